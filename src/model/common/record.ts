@@ -46,7 +46,8 @@ interface RecordStatics<S extends FieldSpec> {
   fromJson(json: unknown): RecordOf<S>;
 }
 
-export type RecordClass<S extends FieldSpec> = ({} extends Init<S>
+// An init object with no required member may be left out.
+export type RecordClass<S extends FieldSpec> = (Record<string, never> extends Init<S>
   ? new (init?: Init<S>) => RecordOf<S>
   : new (init: Init<S>) => RecordOf<S>) &
   RecordStatics<S>;
@@ -82,17 +83,13 @@ interface NestedClass<T extends DataRecord> {
 
 /** A nested record, decoded only when its key holds an object. */
 export function nested<T extends DataRecord>(cls: () => NestedClass<T>): Field<T> {
-  return optional(
-    z.lazy(() => cls().schema) as z.ZodType<T>,
-    (value) => value.toJson(),
-  );
+  return optional(z.lazy(() => cls().schema) as z.ZodType<T>, (value) => value.toJson());
 }
 
 /** A list of records, decoded only when its key holds an array of objects. */
 export function listOf<T extends DataRecord>(cls: () => NestedClass<T>): Field<readonly T[]> {
-  return optional(
-    z.array(z.lazy(() => cls().schema) as z.ZodType<T>) as z.ZodType<readonly T[]>,
-    (list) => list.map((item) => item.toJson()),
+  return optional(z.array(z.lazy(() => cls().schema) as z.ZodType<T>) as z.ZodType<readonly T[]>, (list) =>
+    list.map((item) => item.toJson()),
   );
 }
 
@@ -107,8 +104,7 @@ function deepEqual(a: unknown, b: unknown): boolean {
   const keysA = Object.keys(a);
   const keysB = Object.keys(b);
   return (
-    keysA.length === keysB.length &&
-    keysA.every((k) => deepEqual((a as JsonObject)[k], (b as JsonObject)[k]))
+    keysA.length === keysB.length && keysA.every((k) => deepEqual((a as JsonObject)[k], (b as JsonObject)[k]))
   );
 }
 

@@ -1,0 +1,2 @@
+// Node-side tests (server, wire tests) share nothing with the app's fakes.
+export {};

@@ -1,0 +1,104 @@
+import { type AxiosInstance, create, isAxiosError, isCancel } from 'axios';
+
+import { translate } from '../helper/i18n';
+
+/** Every HTTP client failure falls in exactly one of these. */
+export type ApiFailureKind =
+  'cancelled' | 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badStatus' | 'other';
+
+export interface ApiRequestInfo {
+  readonly method: string;
+  readonly url: string;
+}
+
+export interface ApiResponseInfo {
+  readonly status: number;
+  readonly body: string;
+}
+
+/** A failure of the HTTP client: the request, and the server's answer where there was one. */
+export class ApiFailure extends Error {
+  constructor(
+    readonly kind: ApiFailureKind,
+    readonly request: ApiRequestInfo,
+    readonly response: ApiResponseInfo | null,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ApiFailure';
+  }
+
+  /** The answer's status code, when the server answered. */
+  get status(): number | null {
+    return this.response?.status ?? null;
+  }
+
+  override toString(): string {
+    const answer = this.response ? ` (status ${this.response.status})` : '';
+    return `ApiFailure [${this.kind}] ${this.request.method} ${this.request.url}${answer}: ${this.message}`;
+  }
+}
+
+export function isApiFailure(error: unknown): error is ApiFailure {
+  return error instanceof ApiFailure;
+}
+
+/**
+ * A new HTTP client: no base address, no default headers, no time limits, at most five
+ * redirects, only 2xx counts as success. Bodies arrive as raw text; the caller decodes them,
+ * so a failed answer keeps its body and a malformed one can be told apart.
+ */
+export function certificateClient(): AxiosInstance {
+  return create({
+    timeout: 0,
+    maxRedirects: 5,
+    validateStatus: (status) => status >= 200 && status <= 299,
+    responseType: 'text',
+    transformResponse: [(data: unknown) => data],
+    transitional: { clarifyTimeoutError: true, silentJSONParsing: false, forcedJSONParsing: false },
+  });
+}
+
+function bodyText(data: unknown): string {
+  if (typeof data === 'string') return data;
+  if (data === undefined || data === null) return '';
+  return JSON.stringify(data);
+}
+
+/** Turns whatever axios threw into the matching failure kind. */
+export function toApiFailure(error: unknown, request: ApiRequestInfo): ApiFailure {
+  if (error instanceof ApiFailure) return error;
+  if (isCancel(error)) return new ApiFailure('cancelled', request, null, 'The request was cancelled');
+  if (!isAxiosError(error)) {
+    return new ApiFailure('other', request, null, error instanceof Error ? error.message : String(error));
+  }
+  const response = error.response
+    ? { status: error.response.status, body: bodyText(error.response.data) }
+    : null;
+  if (response) return new ApiFailure('badStatus', request, response, error.message);
+  if (error.code === 'ERR_CANCELED') return new ApiFailure('cancelled', request, null, error.message);
+  if (error.code === 'ETIMEDOUT' || error.code === 'ECONNABORTED') {
+    // axios has one limit for the whole exchange; a request that never got a response timed out
+    // waiting for it.
+    return new ApiFailure('receiveTimeout', request, null, error.message);
+  }
+  return new ApiFailure('other', request, null, error.message || String(error.code ?? 'network error'));
+}
+
+/** The text a screen shows for a failure of the HTTP client. */
+export function errorMessageAdapter(failure: ApiFailure): string {
+  switch (failure.kind) {
+    case 'cancelled':
+      return translate('messages.requestWasCancelled');
+    case 'connectTimeout':
+      return translate('messages.checkYourInternetConnection');
+    case 'receiveTimeout':
+      return translate('messages.receiveTimeoutInConnection');
+    case 'badStatus':
+      return `${translate('messages.receivedInvalidStatusCode')}${failure.status ?? ''}`;
+    case 'sendTimeout':
+      return translate('messages.receiveTimeoutInSendRequest');
+    case 'other':
+      return 'There is a problem..';
+  }
+}

@@ -1,0 +1,46 @@
+import i18next from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+import ar from '../../assets/i18n/ar.json';
+import en from '../../assets/i18n/en.json';
+
+export const supportedLanguages = ['en', 'ar'] as const;
+export type LanguageCode = (typeof supportedLanguages)[number];
+export const fallbackLanguage: LanguageCode = 'en';
+
+export const i18n = i18next.createInstance();
+i18n.use(initReactI18next);
+
+function supported(code: string): LanguageCode {
+  return (supportedLanguages as readonly string[]).includes(code) ? (code as LanguageCode) : fallbackLanguage;
+}
+
+/** Creates the translation service; a key that the current file lacks shows as the key itself. */
+export async function initTranslations(language: string = fallbackLanguage): Promise<void> {
+  if (i18n.isInitialized) {
+    await setTranslationLanguage(language);
+    return;
+  }
+  await i18n.init({
+    resources: { en: { translation: en }, ar: { translation: ar } },
+    lng: supported(language),
+    supportedLngs: [...supportedLanguages],
+    // An unknown language falls back to English, but a missing key is never filled from it.
+    fallbackLng: false,
+    interpolation: { escapeValue: false },
+    returnNull: false,
+    returnEmptyString: false,
+    initAsync: false,
+  });
+}
+
+export async function setTranslationLanguage(language: string): Promise<void> {
+  const code = supported(language);
+  if (i18n.language !== code) await i18n.changeLanguage(code);
+}
+
+/** The text of a dotted key in the current language. */
+export function translate(key: string): string {
+  if (!i18n.isInitialized) return key;
+  return i18n.t(key);
+}

@@ -1,0 +1,128 @@
+import { User } from '../model/user/user';
+import { keyValueStore } from '../platform/key_value_store';
+import { secureStore } from '../platform/secure_store';
+
+/** Store keys; their names are part of what an installed app keeps across updates. */
+export const storeKeys = {
+  user: 'User',
+  token: 'Token',
+  fToken: 'FToken',
+  language: 'Language',
+  receiveNotifications: 'ReceiveNotifications',
+} as const;
+
+const plainKeys = [storeKeys.user, storeKeys.fToken, storeKeys.language, storeKeys.receiveNotifications];
+
+interface Cache {
+  user: string | null;
+  token: string | null;
+  fToken: string | null;
+  language: string | null;
+  receiveNotifications: boolean | null;
+}
+
+let cache: Cache | null = null;
+let loading: Promise<Cache> | null = null;
+
+async function readAll(): Promise<Cache> {
+  const [plain, token] = await Promise.all([
+    keyValueStore.getMany(plainKeys),
+    secureStore.getSecret(storeKeys.token),
+  ]);
+  const flag = plain[storeKeys.receiveNotifications];
+  return {
+    user: plain[storeKeys.user] ?? null,
+    token,
+    fToken: plain[storeKeys.fToken] ?? null,
+    language: plain[storeKeys.language] ?? null,
+    receiveNotifications: flag === 'true' ? true : flag === 'false' ? false : null,
+  };
+}
+
+/**
+ * Loads every key once (start-up); later reads use the loaded values, so the stored user and
+ * language can be read before the first frame.
+ */
+export function loadLocalStore(): Promise<void> {
+  loading = readAll().then((loaded) => (cache = loaded));
+  return loading.then(() => undefined);
+}
+
+async function store(): Promise<Cache> {
+  if (cache) return cache;
+  return loading ?? (loading = readAll().then((loaded) => (cache = loaded)));
+}
+
+function loadedStore(): Cache {
+  if (!cache) throw new Error('The local store is read before it was loaded');
+  return cache;
+}
+
+function decodeUser(text: string | null): User {
+  if (text === null || text === '') return new User();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch (e) {
+    throw new SyntaxError(`Stored "User" is not JSON: ${(e as Error).message}`);
+  }
+  return User.fromJson(json);
+}
+
+/** The stored user; an empty user when nothing usable is stored. Throws on a corrupt record. */
+export async function getCurrentUserValue(): Promise<User> {
+  return decodeUser((await store()).user);
+}
+
+/** The same read, synchronously, for the start-up values before the first frame. */
+export function getCurrentUserValueSync(): User {
+  return decodeUser(loadedStore().user);
+}
+
+export async function setCurrentUserValue(user: User): Promise<void> {
+  const text = JSON.stringify(user.toJson());
+  (await store()).user = text;
+  await keyValueStore.setString(storeKeys.user, text);
+}
+
+/** "Bearer " + the stored token, or null when no token is stored. */
+export async function getBearerTokenValue(): Promise<string | null> {
+  const token = (await store()).token;
+  return token === null ? null : `Bearer ${token}`;
+}
+
+export async function setTokenValue(token: string): Promise<void> {
+  (await store()).token = token;
+  await secureStore.setSecret(storeKeys.token, token);
+}
+
+export async function getFTokenValue(): Promise<string> {
+  return (await store()).fToken ?? '';
+}
+
+export async function setFTokenValue(token: string): Promise<void> {
+  (await store()).fToken = token;
+  await keyValueStore.setString(storeKeys.fToken, token);
+}
+
+export async function getLanguage(): Promise<string> {
+  return (await store()).language ?? 'en';
+}
+
+export function getLanguageSync(): string {
+  return loadedStore().language ?? 'en';
+}
+
+export async function setLanguageValue(code: string): Promise<void> {
+  (await store()).language = code;
+  await keyValueStore.setString(storeKeys.language, code);
+}
+
+export async function getReceiveNotifications(): Promise<boolean> {
+  return (await store()).receiveNotifications ?? true;
+}
+
+export async function setReceiveNotifications(on: boolean): Promise<void> {
+  (await store()).receiveNotifications = on;
+  await keyValueStore.setBool(storeKeys.receiveNotifications, on);
+}
