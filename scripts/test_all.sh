@@ -1,0 +1,39 @@
+#!/usr/bin/env bash
+# Every check the project has, in one command: types, lint, unit/wire tests, native bundles,
+# and the browser journeys. Ends with "N passed, N failed".
+set -u
+cd "$(dirname "$0")/.."
+
+export CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
+export EXPO_PUBLIC_API_BASE_URL="${EXPO_PUBLIC_API_BASE_URL:-http://127.0.0.1:8080/api/}"
+results=test-results
+rm -rf "$results" && mkdir -p "$results"
+steps="$results/steps.txt"
+: > "$steps"
+
+[ -d node_modules ] || npm ci --no-audit --no-fund
+
+step() {
+  local name=$1
+  shift
+  echo "=== $name"
+  if "$@" > "$results/$name.log" 2>&1; then
+    echo "pass $name" >> "$steps"
+    echo "    ok"
+  else
+    echo "fail $name" >> "$steps"
+    echo "    FAILED (last lines of $results/$name.log):"
+    tail -n 40 "$results/$name.log" | sed 's/^/    /'
+  fi
+}
+
+step typecheck npm run --silent typecheck
+step lint npx eslint . --max-warnings 0
+step jest npx jest --ci --json --outputFile="$results/jest.json"
+step export-android npx expo export --platform android --output-dir dist-android
+step export-ios npx expo export --platform ios --output-dir dist-ios
+if [ -f e2e/run.sh ]; then
+  step journeys bash e2e/run.sh
+fi
+
+node scripts/summary.js "$results"
