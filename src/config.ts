@@ -45,3 +45,22 @@ export const supportConfig = {
   phoneNumber: process.env.EXPO_PUBLIC_SUPPORT_NUMBER || '+249912345678',
   whatsappUrl: process.env.EXPO_PUBLIC_WHATSAPP_URL || 'https://wa.me/249912345678',
 };
+
+/** The push-service project's identifiers, per platform (deployment settings, none kept here). */
+export const pushConfig = {
+  android: {
+    apiKey: process.env.EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY ?? '',
+    appId: process.env.EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID ?? '',
+  },
+  ios: {
+    apiKey: process.env.EXPO_PUBLIC_FIREBASE_IOS_API_KEY ?? '',
+    appId: process.env.EXPO_PUBLIC_FIREBASE_IOS_APP_ID ?? '',
+    androidClientId: process.env.EXPO_PUBLIC_FIREBASE_ANDROID_CLIENT_ID ?? '',
+    iosClientId: process.env.EXPO_PUBLIC_FIREBASE_IOS_CLIENT_ID ?? '',
+    iosBundleId: process.env.EXPO_PUBLIC_FIREBASE_IOS_BUNDLE_ID ?? '',
+  },
+  messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID ?? '',
+  projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? '',
+  databaseURL: process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL ?? '',
+  storageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET ?? '',
+};

@@ -1,0 +1,99 @@
+import { ApiClient } from '../../api/api_client';
+import { certificateClient } from '../../api/certificate_client';
+import { getApiBaseUrl } from '../../config';
+import { translate } from '../../helper/i18n';
+import { UpdateUserLanguageBody } from '../../model/user/update_user_language_body';
+import { getBearerTokenValue } from '../../utils/local_data';
+import { Bloc, type Emitter } from '../bloc';
+import { failureMessage } from '../failure_mapping';
+import {
+  CallOTPScreenEvent,
+  ClearUserNotificationsEvent,
+  ErrorUserOTPVerificationEvent,
+  GetNotificationsEvent,
+  LogoutEvent,
+  SuccessfulUserOTPVerificationEvent,
+  UpdateProfileEvent,
+  UpdateUserLanguageEvent,
+  UserInitEvent,
+  type UserEvent,
+} from './user_event';
+import {
+  ClearedUserNotificationsState,
+  ErrorUserState,
+  GotNotificationsState,
+  InitUserState,
+  LoadingUserState,
+  LoggedOutState,
+  UpdatedUserLanguageState,
+  UserProfileUpdated,
+  VerifiedOTPUserState,
+  type UserState,
+} from './user_state';
+
+const pageSize = 10;
+
+/** The signed-in user's account operations: notifications, profile, language. */
+export class UserBloc extends Bloc<UserEvent, UserState> {
+  readonly mClient: ApiClient;
+
+  constructor(client: ApiClient = new ApiClient(certificateClient(), getApiBaseUrl())) {
+    super(new InitUserState());
+    this.mClient = client;
+
+    this.on(UserInitEvent, (_event, emit) => emit(new InitUserState()));
+    this.on(CallOTPScreenEvent, (_event, emit) => emit(new LoadingUserState()));
+    this.on(SuccessfulUserOTPVerificationEvent, (_event, emit) => emit(new VerifiedOTPUserState()));
+    this.on(ErrorUserOTPVerificationEvent, (event, emit) => emit(new ErrorUserState(event.message)));
+
+    this.on(GetNotificationsEvent, (event, emit) =>
+      this.call(emit, 'messages.couldNotGetNotifications', false, async (token) => {
+        return new GotNotificationsState(await this.mClient.getNotifications(token, event.page, pageSize));
+      }),
+    );
+    this.on(ClearUserNotificationsEvent, (_event, emit) =>
+      this.call(emit, 'messages.couldNotClearUserNotifications', true, async (token) => {
+        return new ClearedUserNotificationsState(await this.mClient.clearUserNotifications(token));
+      }),
+    );
+    this.on(UpdateProfileEvent, (event, emit) =>
+      this.call(emit, 'messages.couldNotUpdateUserProfile', false, async (token) => {
+        return new UserProfileUpdated(await this.mClient.updateUserProfile(token, event.updateProfileBody));
+      }),
+    );
+    this.on(UpdateUserLanguageEvent, (event, emit) =>
+      this.call(emit, 'messages.couldNotUpdateUserLanguage', false, async (token) => {
+        const body = new UpdateUserLanguageBody({ languageId: event.languageId });
+        return new UpdatedUserLanguageState(await this.mClient.updateUserLanguage(token, body));
+      }),
+    );
+    this.on(LogoutEvent, (_event, emit) =>
+      this.call(emit, 'messages.couldNotLogout', false, async (token) => {
+        return new LoggedOutState(await this.mClient.logout(token));
+      }),
+    );
+  }
+
+  /**
+   * One server step: loading, then the result or the mapped failure. Without a stored token
+   * nothing is sent; only clearing reports that, the others keep waiting.
+   */
+  private async call(
+    emit: Emitter<UserState>,
+    key: string,
+    reportMissingToken: boolean,
+    request: (token: string) => Promise<UserState>,
+  ): Promise<void> {
+    emit(new LoadingUserState());
+    const token = await getBearerTokenValue();
+    if (token === null) {
+      if (reportMissingToken) emit(new ErrorUserState(translate(key)));
+      return;
+    }
+    try {
+      emit(await request(token));
+    } catch (error) {
+      emit(new ErrorUserState(failureMessage(error, key, 'adapter')));
+    }
+  }
+}
