@@ -1,0 +1,545 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+export const STATION_ROLE = 4;
+export const CUSTOMER_ROLE = 2;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS stations (
+  id INTEGER PRIMARY KEY,
+  code TEXT NOT NULL UNIQUE,
+  english_name TEXT NOT NULL,
+  arabic_name TEXT NOT NULL,
+  english_address TEXT NOT NULL,
+  arabic_address TEXT NOT NULL,
+  longitude REAL,
+  latitude REAL
+);
+
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  first_name TEXT,
+  last_name TEXT,
+  username TEXT UNIQUE,
+  role_id INTEGER NOT NULL,
+  mobile_number TEXT NOT NULL UNIQUE,
+  password_hash TEXT,
+  disabled INTEGER NOT NULL DEFAULT 0,
+  image_url TEXT,
+  company_id INTEGER REFERENCES stations(id),
+  language INTEGER NOT NULL DEFAULT 1
+);
+CREATE INDEX IF NOT EXISTS users_company ON users(company_id);
+
+CREATE TABLE IF NOT EXISTS sessions (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  token_hash TEXT NOT NULL UNIQUE,
+  created_at TEXT NOT NULL
+);
+
+-- A push token belongs to one user at a time, through the session that registered it:
+-- signing out of that session stops the device's pushes.
+CREATE TABLE IF NOT EXISTS push_tokens (
+  token TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  session_id INTEGER REFERENCES sessions(id) ON DELETE CASCADE,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS push_tokens_user ON push_tokens(user_id);
+CREATE INDEX IF NOT EXISTS push_tokens_session ON push_tokens(session_id);
+
+CREATE TABLE IF NOT EXISTS fuel_types (
+  id INTEGER PRIMARY KEY,
+  english_name TEXT NOT NULL,
+  arabic_name TEXT NOT NULL,
+  price_per_litre REAL NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS payments (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES users(id),
+  company_id INTEGER NOT NULL REFERENCES stations(id),
+  date TEXT NOT NULL,
+  fuel_type_id INTEGER NOT NULL REFERENCES fuel_types(id),
+  amount REAL NOT NULL,
+  quiktank REAL NOT NULL,
+  status INTEGER NOT NULL DEFAULT 1,
+  daily_id INTEGER NOT NULL
+);
+-- Serves a day's page newest first straight from the index (rowid breaks ties).
+CREATE INDEX IF NOT EXISTS payments_station_date ON payments(company_id, date);
+
+-- Per-day and per-month totals kept by triggers, so counts and sums never scan payments.
+CREATE TABLE IF NOT EXISTS daily_totals (
+  company_id INTEGER NOT NULL,
+  day TEXT NOT NULL,
+  count INTEGER NOT NULL,
+  amount REAL NOT NULL,
+  last_daily_id INTEGER NOT NULL,
+  PRIMARY KEY (company_id, day)
+) WITHOUT ROWID;
+
+CREATE TABLE IF NOT EXISTS monthly_totals (
+  company_id INTEGER NOT NULL,
+  year INTEGER NOT NULL,
+  month INTEGER NOT NULL,
+  count INTEGER NOT NULL,
+  amount REAL NOT NULL,
+  PRIMARY KEY (company_id, year, month)
+) WITHOUT ROWID;
+
+CREATE TRIGGER IF NOT EXISTS payments_totals_insert AFTER INSERT ON payments BEGIN
+  INSERT INTO daily_totals (company_id, day, count, amount, last_daily_id)
+    VALUES (NEW.company_id, substr(NEW.date, 1, 10), 1, NEW.amount, NEW.daily_id)
+    ON CONFLICT (company_id, day) DO UPDATE SET
+      count = count + 1, amount = amount + excluded.amount,
+      last_daily_id = max(last_daily_id, excluded.last_daily_id);
+  INSERT INTO monthly_totals (company_id, year, month, count, amount)
+    VALUES (NEW.company_id, CAST(substr(NEW.date, 1, 4) AS INTEGER),
+            CAST(substr(NEW.date, 6, 2) AS INTEGER), 1, NEW.amount)
+    ON CONFLICT (company_id, year, month) DO UPDATE SET
+      count = count + 1, amount = amount + excluded.amount;
+END;
+
+CREATE TRIGGER IF NOT EXISTS payments_totals_delete AFTER DELETE ON payments BEGIN
+  UPDATE daily_totals SET count = count - 1, amount = amount - OLD.amount
+    WHERE company_id = OLD.company_id AND day = substr(OLD.date, 1, 10);
+  UPDATE monthly_totals SET count = count - 1, amount = amount - OLD.amount
+    WHERE company_id = OLD.company_id AND year = CAST(substr(OLD.date, 1, 4) AS INTEGER)
+      AND month = CAST(substr(OLD.date, 6, 2) AS INTEGER);
+END;
+
+CREATE TRIGGER IF NOT EXISTS payments_totals_update AFTER UPDATE OF company_id, date, amount ON payments BEGIN
+  UPDATE daily_totals SET count = count - 1, amount = amount - OLD.amount
+    WHERE company_id = OLD.company_id AND day = substr(OLD.date, 1, 10);
+  UPDATE monthly_totals SET count = count - 1, amount = amount - OLD.amount
+    WHERE company_id = OLD.company_id AND year = CAST(substr(OLD.date, 1, 4) AS INTEGER)
+      AND month = CAST(substr(OLD.date, 6, 2) AS INTEGER);
+  INSERT INTO daily_totals (company_id, day, count, amount, last_daily_id)
+    VALUES (NEW.company_id, substr(NEW.date, 1, 10), 1, NEW.amount, NEW.daily_id)
+    ON CONFLICT (company_id, day) DO UPDATE SET
+      count = count + 1, amount = amount + excluded.amount,
+      last_daily_id = max(last_daily_id, excluded.last_daily_id);
+  INSERT INTO monthly_totals (company_id, year, month, count, amount)
+    VALUES (NEW.company_id, CAST(substr(NEW.date, 1, 4) AS INTEGER),
+            CAST(substr(NEW.date, 6, 2) AS INTEGER), 1, NEW.amount)
+    ON CONFLICT (company_id, year, month) DO UPDATE SET
+      count = count + 1, amount = amount + excluded.amount;
+END;
+
+CREATE TABLE IF NOT EXISTS notifications (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  type_id TEXT, date TEXT, time TEXT, title TEXT, content TEXT, notes TEXT,
+  image_url TEXT, price TEXT, liters TEXT, material TEXT, address TEXT,
+  company_id INTEGER, user_name TEXT, user_mobile_no TEXT,
+  transaction_id TEXT, quik_tank TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS notifications_user ON notifications(user_id, id);
+
+CREATE TABLE IF NOT EXISTS reports (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL UNIQUE,
+  company_id INTEGER NOT NULL REFERENCES stations(id),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  title TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  created_at TEXT NOT NULL
+);
+`;
+
+export interface StationRow {
+  id: number;
+  code: string;
+  english_name: string;
+  arabic_name: string;
+  english_address: string;
+  arabic_address: string;
+  longitude: number | null;
+  latitude: number | null;
+}
+
+export interface UserRow {
+  id: number;
+  first_name: string | null;
+  last_name: string | null;
+  username: string | null;
+  role_id: number;
+  mobile_number: string;
+  password_hash: string | null;
+  disabled: number;
+  image_url: string | null;
+  company_id: number | null;
+  language: number;
+}
+
+/** A payment joined with its paying customer (customer columns prefixed "c_"). */
+export interface PaymentRow {
+  id: number;
+  customer_id: number;
+  company_id: number;
+  date: string;
+  fuel_type_id: number;
+  amount: number;
+  quiktank: number;
+  status: number;
+  daily_id: number;
+  c_first_name: string | null;
+  c_last_name: string | null;
+  c_username: string | null;
+  c_role_id: number;
+  c_mobile_number: string;
+  c_disabled: number;
+  c_image_url: string | null;
+  c_company_id: number | null;
+  c_language: number;
+}
+
+export interface NewPayment {
+  customerId: number;
+  companyId: number;
+  date: string;
+  fuelTypeId: number;
+  amount: number;
+  quiktank: number;
+  status?: boolean;
+}
+
+export interface NotificationFields {
+  typeId: string | null;
+  date: string | null;
+  time: string | null;
+  title: string | null;
+  content: string | null;
+  notes: string | null;
+  imageURL: string | null;
+  price: string | null;
+  liters: string | null;
+  material: string | null;
+  address: string | null;
+  companyId: number | null;
+  userName: string | null;
+  userMobileNo: string | null;
+  transactionId: string | null;
+  quikTank: string | null;
+}
+
+export interface NotificationRow {
+  id: number;
+  user_id: number;
+  type_id: string | null;
+  date: string | null;
+  time: string | null;
+  title: string | null;
+  content: string | null;
+  notes: string | null;
+  image_url: string | null;
+  price: string | null;
+  liters: string | null;
+  material: string | null;
+  address: string | null;
+  company_id: number | null;
+  user_name: string | null;
+  user_mobile_no: string | null;
+  transaction_id: string | null;
+  quik_tank: string | null;
+}
+
+export interface FuelTypeRow {
+  id: number;
+  english_name: string;
+  arabic_name: string;
+  price_per_litre: number;
+}
+
+export interface Totals {
+  count: number;
+  amount: number;
+}
+
+export interface MonthTotals extends Totals {
+  year: number;
+  month: number;
+}
+
+export interface ReportRow {
+  name: string;
+  company_id: number;
+  title: string;
+  size: number;
+}
+
+const PAYMENT_COLUMNS = `
+  p.id, p.customer_id, p.company_id, p.date, p.fuel_type_id, p.amount, p.quiktank,
+  p.status, p.daily_id,
+  c.first_name AS c_first_name, c.last_name AS c_last_name, c.username AS c_username,
+  c.role_id AS c_role_id, c.mobile_number AS c_mobile_number, c.disabled AS c_disabled,
+  c.image_url AS c_image_url, c.company_id AS c_company_id, c.language AS c_language`;
+
+export function openDatabase(dbPath: string): Database.Database {
+  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
+  const db = new Database(dbPath);
+  if (dbPath !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = NORMAL');
+  }
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}
+
+/** All SQL of the server, as prepared statements with bound parameters. */
+export class StationStore {
+  readonly db: Database.Database;
+  private readonly s;
+  private readonly insertPaymentTx: (p: NewPayment) => { id: number; dailyId: number };
+  private readonly insertManyTx: (payments: Iterable<NewPayment>) => number;
+
+  constructor(db: Database.Database) {
+    this.db = db;
+    const p = <R = unknown>(sql: string) => db.prepare<unknown[], R>(sql);
+    this.s = {
+      stationCount: p<{ n: number }>('SELECT COUNT(*) AS n FROM stations'),
+      insertStation: p(`INSERT INTO stations
+        (code, english_name, arabic_name, english_address, arabic_address, longitude, latitude)
+        VALUES (?, ?, ?, ?, ?, ?, ?)`),
+      station: p<StationRow>('SELECT * FROM stations WHERE id = ?'),
+      stations: p<StationRow>('SELECT * FROM stations ORDER BY id'),
+      insertUser: p(`INSERT INTO users
+        (first_name, last_name, username, role_id, mobile_number, password_hash, disabled,
+         image_url, company_id, language)
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`),
+      userByMobile: p<UserRow>('SELECT * FROM users WHERE mobile_number = ?'),
+      userByUsername: p<UserRow>('SELECT * FROM users WHERE username = ?'),
+      setMobile: p('UPDATE users SET mobile_number = ? WHERE id = ?'),
+      setPasswordHash: p('UPDATE users SET password_hash = ? WHERE id = ?'),
+      user: p<UserRow>('SELECT * FROM users WHERE id = ?'),
+      customers: p<UserRow>('SELECT * FROM users WHERE role_id <> ? ORDER BY id'),
+      setLanguage: p('UPDATE users SET language = ? WHERE id = ?'),
+      setProfile: p('UPDATE users SET first_name = ?, last_name = NULL, image_url = ? WHERE id = ?'),
+      insertSession: p('INSERT INTO sessions (user_id, token_hash, created_at) VALUES (?, ?, ?)'),
+      sessionByHash: p<{ session_id: number; user_id: number }>(
+        'SELECT id AS session_id, user_id FROM sessions WHERE token_hash = ?',
+      ),
+      deleteSession: p('DELETE FROM sessions WHERE id = ?'),
+      upsertPushToken: p(`INSERT INTO push_tokens (token, user_id, session_id, updated_at)
+        VALUES (?, ?, ?, ?)
+        ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id,
+          session_id = excluded.session_id, updated_at = excluded.updated_at`),
+      stationPushTokens: p<{ token: string; language: number }>(`SELECT t.token, u.language
+        FROM push_tokens t JOIN users u ON u.id = t.user_id
+        WHERE u.company_id = ? AND u.disabled = 0 ORDER BY t.token`),
+      insertFuelType: p('INSERT INTO fuel_types (id, english_name, arabic_name, price_per_litre) VALUES (?, ?, ?, ?)'),
+      fuelTypes: p<FuelTypeRow>('SELECT * FROM fuel_types ORDER BY id'),
+      lastDailyId: p<{ last_daily_id: number }>(
+        'SELECT last_daily_id FROM daily_totals WHERE company_id = ? AND day = ?',
+      ),
+      insertPayment: p(`INSERT INTO payments
+        (customer_id, company_id, date, fuel_type_id, amount, quiktank, status, daily_id)
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`),
+      payment: p<PaymentRow>(`SELECT ${PAYMENT_COLUMNS}
+        FROM payments p JOIN users c ON c.id = p.customer_id WHERE p.id = ?`),
+      paymentsPage: p<PaymentRow>(`SELECT ${PAYMENT_COLUMNS}
+        FROM payments p INDEXED BY payments_station_date JOIN users c ON c.id = p.customer_id
+        WHERE p.company_id = ? AND p.date >= ? AND p.date < ?
+        ORDER BY p.date DESC, p.id DESC LIMIT ? OFFSET ?`),
+      rangeTotals: p<Totals>(`SELECT COALESCE(SUM(count), 0) AS count, COALESCE(SUM(amount), 0) AS amount
+        FROM daily_totals WHERE company_id = ? AND day >= ? AND day <= ?`),
+      monthsPage: p<MonthTotals>(`SELECT year, month, count, amount FROM monthly_totals
+        WHERE company_id = ? AND count > 0 ORDER BY year DESC, month DESC LIMIT ? OFFSET ?`),
+      monthCount: p<{ n: number }>('SELECT COUNT(*) AS n FROM monthly_totals WHERE company_id = ? AND count > 0'),
+      month: p<MonthTotals>(`SELECT year, month, count, amount FROM monthly_totals
+        WHERE company_id = ? AND year = ? AND month = ?`),
+      insertNotification: p(`INSERT INTO notifications
+        (user_id, type_id, date, time, title, content, notes, image_url, price, liters, material,
+         address, company_id, user_name, user_mobile_no, transaction_id, quik_tank, created_at)
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`),
+      notificationExists: p<{ id: number }>(`SELECT id FROM notifications
+        WHERE user_id = ? AND type_id IS ? AND transaction_id = ? LIMIT 1`),
+      notificationsPage: p<NotificationRow>(`SELECT * FROM notifications WHERE user_id = ?
+        ORDER BY id DESC LIMIT ? OFFSET ?`),
+      notificationCount: p<{ n: number }>('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?'),
+      clearNotifications: p('DELETE FROM notifications WHERE user_id = ?'),
+      insertReport: p(`INSERT INTO reports (name, company_id, user_id, title, size, created_at)
+        VALUES (?, ?, ?, ?, ?, ?)`),
+      report: p<ReportRow>('SELECT name, company_id, title, size FROM reports WHERE name = ?'),
+    };
+    // Read and write in one transaction so two payments never share a daily number.
+    const insertOne = (np: NewPayment): { id: number; dailyId: number } => {
+      const last = this.s.lastDailyId.get(np.companyId, np.date.slice(0, 10))?.last_daily_id ?? 0;
+      const dailyId = last + 1;
+      const r = this.s.insertPayment.run(
+        np.customerId, np.companyId, np.date, np.fuelTypeId, np.amount, np.quiktank,
+        np.status === false ? 0 : 1, dailyId,
+      );
+      return { id: Number(r.lastInsertRowid), dailyId };
+    };
+    this.insertPaymentTx = db.transaction(insertOne);
+    this.insertManyTx = db.transaction((payments: Iterable<NewPayment>) => {
+      let n = 0;
+      for (const np of payments) {
+        insertOne(np);
+        n++;
+      }
+      return n;
+    });
+  }
+
+  isEmpty(): boolean {
+    return (this.s.stationCount.get()?.n ?? 0) === 0;
+  }
+
+  insertStation(st: Omit<StationRow, 'id'>): number {
+    const r = this.s.insertStation.run(
+      st.code, st.english_name, st.arabic_name, st.english_address, st.arabic_address,
+      st.longitude, st.latitude,
+    );
+    return Number(r.lastInsertRowid);
+  }
+
+  station(id: number): StationRow | undefined {
+    return this.s.station.get(id);
+  }
+
+  stations(): StationRow[] {
+    return this.s.stations.all();
+  }
+
+  insertUser(u: Omit<UserRow, 'id'>): number {
+    const r = this.s.insertUser.run(
+      u.first_name, u.last_name, u.username, u.role_id, u.mobile_number, u.password_hash,
+      u.disabled, u.image_url, u.company_id, u.language,
+    );
+    return Number(r.lastInsertRowid);
+  }
+
+  userByMobile(mobile: string): UserRow | undefined {
+    return this.s.userByMobile.get(mobile);
+  }
+
+  userByUsername(username: string): UserRow | undefined {
+    return this.s.userByUsername.get(username);
+  }
+
+  setMobile(userId: number, mobile: string): void {
+    this.s.setMobile.run(mobile, userId);
+  }
+
+  setPasswordHash(userId: number, hash: string): void {
+    this.s.setPasswordHash.run(hash, userId);
+  }
+
+  user(id: number): UserRow | undefined {
+    return this.s.user.get(id);
+  }
+
+  customers(): UserRow[] {
+    return this.s.customers.all(STATION_ROLE);
+  }
+
+  setLanguage(userId: number, language: number): void {
+    this.s.setLanguage.run(language, userId);
+  }
+
+  setProfile(userId: number, name: string, imageUrl: string | null): void {
+    this.s.setProfile.run(name, imageUrl, userId);
+  }
+
+  createSession(userId: number, tokenHash: string, now: string): number {
+    return Number(this.s.insertSession.run(userId, tokenHash, now).lastInsertRowid);
+  }
+
+  sessionByHash(tokenHash: string): { session_id: number; user_id: number } | undefined {
+    return this.s.sessionByHash.get(tokenHash);
+  }
+
+  deleteSession(sessionId: number): void {
+    this.s.deleteSession.run(sessionId);
+  }
+
+  registerPushToken(token: string, userId: number, sessionId: number, now: string): void {
+    this.s.upsertPushToken.run(token, userId, sessionId, now);
+  }
+
+  stationPushTokens(companyId: number): { token: string; language: number }[] {
+    return this.s.stationPushTokens.all(companyId);
+  }
+
+  insertFuelType(f: FuelTypeRow): void {
+    this.s.insertFuelType.run(f.id, f.english_name, f.arabic_name, f.price_per_litre);
+  }
+
+  fuelTypes(): FuelTypeRow[] {
+    return this.s.fuelTypes.all();
+  }
+
+  /** Stores a payment with the next daily sequence number of its station and day. */
+  insertPayment(p: NewPayment): { id: number; dailyId: number } {
+    return this.insertPaymentTx(p);
+  }
+
+  /** Many payments in one transaction (seeding); each still gets its daily number. */
+  insertPayments(payments: Iterable<NewPayment>): number {
+    return this.insertManyTx(payments);
+  }
+
+  payment(id: number): PaymentRow | undefined {
+    return this.s.payment.get(id);
+  }
+
+  /** Payments of a station with start <= date < end, newest first. */
+  paymentsPage(companyId: number, start: string, end: string, limit: number, offset: number): PaymentRow[] {
+    return this.s.paymentsPage.all(companyId, start, end, limit, offset);
+  }
+
+  /** Count and gross amount of a station's payments on the days from..to inclusive. */
+  rangeTotals(companyId: number, fromDay: string, toDay: string): Totals {
+    return this.s.rangeTotals.get(companyId, fromDay, toDay) ?? { count: 0, amount: 0 };
+  }
+
+  monthsPage(companyId: number, limit: number, offset: number): MonthTotals[] {
+    return this.s.monthsPage.all(companyId, limit, offset);
+  }
+
+  monthCount(companyId: number): number {
+    return this.s.monthCount.get(companyId)?.n ?? 0;
+  }
+
+  month(companyId: number, year: number, month: number): MonthTotals {
+    return this.s.month.get(companyId, year, month) ?? { year, month, count: 0, amount: 0 };
+  }
+
+  /** Stores a notification unless the same transaction's notice of that kind is already kept. */
+  addNotification(userId: number, n: NotificationFields, now: string): void {
+    if (n.transactionId && this.s.notificationExists.get(userId, n.typeId, n.transactionId)) return;
+    this.s.insertNotification.run(
+      userId, n.typeId, n.date, n.time, n.title, n.content, n.notes, n.imageURL, n.price,
+      n.liters, n.material, n.address, n.companyId, n.userName, n.userMobileNo,
+      n.transactionId, n.quikTank, now,
+    );
+  }
+
+  notificationsPage(userId: number, limit: number, offset: number): NotificationRow[] {
+    return this.s.notificationsPage.all(userId, limit, offset);
+  }
+
+  notificationCount(userId: number): number {
+    return this.s.notificationCount.get(userId)?.n ?? 0;
+  }
+
+  clearNotifications(userId: number): void {
+    this.s.clearNotifications.run(userId);
+  }
+
+  addReport(r: ReportRow & { userId: number }, now: string): void {
+    this.s.insertReport.run(r.name, r.company_id, r.userId, r.title, r.size, now);
+  }
+
+  report(name: string): ReportRow | undefined {
+    return this.s.report.get(name);
+  }
+}

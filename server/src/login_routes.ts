@@ -1,0 +1,59 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { newToken, normalizeMobile, verifyPassword } from './auth';
+import { sendJsonValue, type Context } from './context';
+import { badRequest, HttpError, parseBody } from './http_errors';
+import { userJson } from './records';
+import { localDateTime } from './time';
+
+const LoginBody = z.object({
+  password: z.string().min(1).max(256),
+  mobileNumber: z.string().max(32),
+  language: z.union([z.literal(1), z.literal(2)], { error: 'must be 1 (English) or 2 (Arabic)' }),
+});
+
+/** The envelope the app expects around a sign-in answer; the outcome is its own statusCode. */
+function envelope(value: unknown, statusCode: number) {
+  return { value, formatters: [], contentTypes: [], declaredType: null, statusCode };
+}
+
+export function loginRoutes(api: FastifyInstance, ctx: Context): void {
+  const { store, throttle } = ctx;
+
+  api.post('/Login', { config: { operation: 'Login' } }, async (request) => {
+    const body = parseBody(LoginBody, request.body);
+    const mobile = normalizeMobile(body.mobileNumber);
+    if (!mobile) throw badRequest('mobileNumber must be a 9-digit mobile number');
+
+    const wait = throttle.waitFor(mobile);
+    if (wait > 0) {
+      const seconds = Math.ceil(wait / 1000);
+      throw new HttpError(429, `Too many failed sign-ins for this number; try again in ${Math.ceil(seconds / 60)} min`, {
+        'Retry-After': String(seconds),
+      });
+    }
+    const user = store.userByMobile(mobile);
+    if (!user) {
+      throttle.fail(mobile);
+      throw new HttpError(404, 'No account has this mobile number');
+    }
+    if (!(await verifyPassword(body.password, user.password_hash))) {
+      throttle.fail(mobile);
+      return envelope(null, 400);
+    }
+    throttle.succeed(mobile);
+    if (user.disabled) return envelope(null, 403);
+
+    // The language chosen on the sign-in screen becomes the account's language.
+    store.setLanguage(user.id, body.language);
+    const { token, hash } = newToken();
+    store.createSession(user.id, hash, localDateTime(ctx.now()));
+    const station = user.company_id !== null ? store.station(user.company_id) : undefined;
+    return envelope({ token, userDetails: userJson({ ...user, language: body.language }, station) }, 200);
+  });
+
+  api.get('/Login/ShowSignupInStationApp', { config: { operation: 'ShowSignupInStationApp' } }, async (_request, reply) =>
+    sendJsonValue(reply, ctx.settings.showSignup),
+  );
+}
