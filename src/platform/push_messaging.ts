@@ -17,7 +17,8 @@ let presentation = { alert: true, badge: true, sound: true };
 export const pushMessaging = {
   async initialize(options) {
     // The native config files already create the default app on a release build.
-    if (getApps().length === 0) await initializeApp(options);
+    const chosen = options();
+    if (getApps().length === 0) await initializeApp(chosen);
   },
   async requestPermission(options) {
     const status = await requestPermission(getMessaging(), options);

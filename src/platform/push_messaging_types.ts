@@ -32,7 +32,8 @@ export type PushData = Readonly<Record<string, string | undefined>>;
 
 /** The push-messaging service (Firebase Cloud Messaging on phones). */
 export interface PushMessaging {
-  initialize(options: PushServiceOptions): Promise<void>;
+  /** Options are asked for only where the platform's service needs them. */
+  initialize(options: () => PushServiceOptions): Promise<void>;
   /** The authorisation status that comes back, e.g. "authorized" or "denied". */
   requestPermission(options: PushPermissionOptions): Promise<string>;
   setForegroundPresentationOptions(options: ForegroundPresentation): Promise<void>;

@@ -1,0 +1,50 @@
+import { getApiBaseUrl } from './config';
+import { DefaultFirebaseOptions } from './firebase_options';
+import { initTranslations } from './helper/i18n';
+import { files } from './platform/files';
+import { orientation } from './platform/orientation';
+import { pushMessaging } from './platform/push_messaging';
+import { appValues } from './utils/app_values';
+import { getCurrentUserValueSync, getLanguageSync, loadLocalStore } from './utils/local_data';
+
+/** Extra steps joined into start-up after the permission request (push handling). */
+export const startupHooks: { afterPermission: (() => void)[] } = { afterPermission: [] };
+
+/**
+ * The stored user and language decide the first screen and the interface language. The store is
+ * already loaded, so both are read synchronously and are in place before the first frame.
+ */
+export function readStartValues(): void {
+  try {
+    const user = getCurrentUserValueSync();
+    if (user.id !== null && user.id !== 0) appValues.isLoggedIn = true;
+  } catch (error) {
+    // A corrupt stored user starts the app signed out.
+    console.error('The stored user could not be read:', error);
+  }
+  const code = getLanguageSync();
+  if (code !== '') appValues.appLanguage = code;
+}
+
+/** Prepares every service the screens rely on, in order; a failure stops before the root is shown. */
+export async function startUp(): Promise<void> {
+  getApiBaseUrl();
+  await loadLocalStore();
+  await pushMessaging.initialize(() => DefaultFirebaseOptions.currentPlatform);
+  await files.initializeDownloader();
+  await orientation.lockPortraitUp();
+  const status = await pushMessaging.requestPermission({
+    alert: true,
+    badge: true,
+    sound: true,
+    announcement: false,
+    carPlay: false,
+    criticalAlert: false,
+    provisional: false,
+  });
+  console.log(`User granted permission: ${status}`);
+  await pushMessaging.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+  for (const hook of startupHooks.afterPermission) hook();
+  await initTranslations(getLanguageSync());
+  readStartValues();
+}
