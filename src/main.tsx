@@ -1,22 +1,197 @@
+import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import React from 'react';
-import { Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { AppState, Modal, Platform, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { getApiBaseUrl } from './config';
-import { initTranslations, translate } from './helper/i18n';
-import { getLanguageSync, loadLocalStore } from './utils/local_data';
+import { DismissKeyboard } from './common_widget/custom_text_field_widgets/dismiss_keyboard';
+import { useAppFonts } from './helper/fonts';
+import { i18n, setTranslationLanguage } from './helper/i18n';
+import { ToastHost } from './helper/toast';
+import { localNotifications, NotificationBanner } from './platform/local_notifications';
+import { readStartValues, startUp } from './startup';
+import { registerRoot, setAppLocale } from './utils/app_locale';
+import { appValues } from './utils/app_values';
+import { onSelectNotification } from './utils/notification_tap';
+import { AppNavigator } from './utils/routes';
+import './ui/route_pages';
 
-function QuikTankStationApp() {
+export { showNotification } from './utils/local_notification_display';
+
+export const appTitle = 'Quik Tank Station';
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: '#F1553F', notification: '#333542', background: '#3A3A3F' },
+};
+
+// The "Error" dialog of a failed download's notification, shown over whatever screen is open.
+let errorDialogText: string | null = null;
+const errorDialogListeners = new Set<() => void>();
+function setErrorDialog(text: string | null): void {
+  errorDialogText = text;
+  for (const listener of errorDialogListeners) listener();
+}
+
+function ErrorDialog() {
+  const text = useSyncExternalStore(
+    (onChange) => {
+      errorDialogListeners.add(onChange);
+      return () => errorDialogListeners.delete(onChange);
+    },
+    () => errorDialogText,
+  );
+  const close = () => setErrorDialog(null);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>{translate('labels.settings')}</Text>
+    <Modal transparent visible={text !== null} animationType="fade" onRequestClose={close}>
+      <Pressable style={styles.backdrop} onPress={close} testID="error-dialog-backdrop">
+        <Pressable style={styles.dialog} testID="error-dialog">
+          <Text style={styles.dialogTitle}>Error</Text>
+          <Text style={styles.dialogText}>{text}</Text>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+function handleNotificationTap(payload: string | null, actionSelected: boolean): void {
+  console.log(actionSelected ? 'notification is selected action' : 'notification is selected');
+  onSelectNotification(payload, { showErrorDialog: (text) => setErrorDialog(text) }).catch((error: unknown) =>
+    console.error('Opening the notification failed:', error),
+  );
+}
+
+let rootInitialised = false;
+function initialiseRootOnce(): void {
+  if (rootInitialised) return;
+  rootInitialised = true;
+  localNotifications
+    .initialize(
+      {
+        requestPermissions: { alert: true, sound: true, badge: true },
+        presentInForeground: { alert: true, sound: true, badge: true },
+      },
+      (tap) => handleNotificationTap(tap.payload, tap.actionSelected),
+    )
+    .catch((error: unknown) => console.error('Local notifications could not be set up:', error));
+  AppState.addEventListener('change', (state) => {
+    if (state === 'active') console.log('app state is resumed');
+  });
+}
+
+/** The application root: locale (and so direction), theme, navigation, notification taps. */
+export function QuikTankStationApp() {
+  const [locale, setLocale] = useState(() => appValues.appLanguage);
+  const [initialRouteName] = useState(() => (appValues.isLoggedIn ? '/home_page' : '/language_page'));
+  useAppFonts();
+
+  useEffect(() => {
+    initialiseRootOnce();
+    registerRoot({ changeLanguage: setLocale });
+    return () => registerRoot(null);
+  }, []);
+
+  // Every build re-reads the stored user and language, as at start-up.
+  useEffect(() => readStartValues());
+
+  useEffect(() => {
+    void setTranslationLanguage(locale);
+  }, [locale]);
+
+  const direction = locale === 'ar' ? 'rtl' : 'ltr';
+  // react-native-web maps start/end to fixed sides unless the element carries `dir`.
+  const webDir = (Platform.OS === 'web' ? { dir: direction } : {}) as ViewProps;
+  return (
+    <I18nextProvider i18n={i18n}>
+      <SafeAreaProvider>
+        <GestureHandlerRootView style={styles.fill}>
+          <KeyboardProvider>
+            <View style={[styles.fill, { direction }]} {...webDir} testID="app-root">
+              <StatusBar style="light" />
+              <DismissKeyboard>
+                <AppNavigator
+                  initialRouteName={initialRouteName}
+                  theme={theme}
+                  direction={direction}
+                  title={appTitle}
+                />
+              </DismissKeyboard>
+              <ErrorDialog />
+              <NotificationBanner />
+              <ToastHost />
+            </View>
+          </KeyboardProvider>
+        </GestureHandlerRootView>
+      </SafeAreaProvider>
+    </I18nextProvider>
+  );
+}
+
+/** Switches the mounted root to `locale` (language and direction); does nothing without a root. */
+QuikTankStationApp.setLocale = setAppLocale;
+
+type Boot = { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed'; error: unknown };
+let boot: Boot = { phase: 'starting' };
+const bootListeners = new Set<() => void>();
+
+function StartupFailure({ error }: { error: unknown }) {
+  const message = error instanceof Error ? error.message : String(error);
+  return (
+    <View style={styles.failure} testID="startup-failure">
+      <Text style={styles.failureTitle}>{appTitle} could not start</Text>
+      <Text style={styles.failureText}>{message}</Text>
     </View>
   );
 }
 
-export async function main(): Promise<void> {
-  getApiBaseUrl();
-  await loadLocalStore();
-  await initTranslations(getLanguageSync());
-  registerRootComponent(QuikTankStationApp);
+function Boot() {
+  const state = useSyncExternalStore(
+    (onChange) => {
+      bootListeners.add(onChange);
+      return () => bootListeners.delete(onChange);
+    },
+    () => boot,
+  );
+  if (state.phase === 'failed') return <StartupFailure error={state.error} />;
+  if (state.phase === 'starting') return <View style={styles.starting} />;
+  return <QuikTankStationApp />;
 }
+
+function setBoot(next: Boot): void {
+  boot = next;
+  for (const listener of bootListeners) listener();
+}
+
+/** Entry point: registers the root at once, then runs start-up; a failure is shown, not a blank app. */
+export async function main(): Promise<void> {
+  registerRootComponent(Boot);
+  try {
+    await startUp();
+    setBoot({ phase: 'ready' });
+  } catch (error) {
+    console.error('Start-up failed:', error);
+    setBoot({ phase: 'failed', error });
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  starting: { flex: 1, backgroundColor: '#3A3A3F' },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  dialog: { backgroundColor: 'white', borderRadius: 16, padding: 24, minWidth: 260, maxWidth: 340 },
+  dialogTitle: { fontSize: 18, fontWeight: '700', marginBottom: 12, color: '#333542' },
+  dialogText: { fontSize: 14, color: '#333542' },
+  failure: {
+    flex: 1,
+    backgroundColor: '#3A3A3F',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  failureTitle: { color: '#DCBDA4', fontSize: 20, fontWeight: '700', marginBottom: 12, textAlign: 'center' },
+  failureText: { color: '#FAFAFA', fontSize: 14, textAlign: 'center' },
+});

@@ -43,7 +43,7 @@ async function connect(): Promise<void> {
   };
 }
 
-export const pushMessaging = {
+export const pushMessaging: PushMessaging = {
   initialize: async () => undefined,
   requestPermission: async () => 'authorized',
   setForegroundPresentationOptions: async () => undefined,
@@ -56,4 +56,4 @@ export const pushMessaging = {
     void connect();
     return () => messageListeners.delete(listener);
   },
-} satisfies PushMessaging;
+};

@@ -1,0 +1,53 @@
+import { expect, test } from '@playwright/test';
+
+const root = '[data-testid="app-root"]';
+
+test.describe('application shell', () => {
+  test('a first start shows the language page, left to right, without a back button', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('Language', { exact: true })).toBeVisible();
+    await expect(page.getByText('عربي')).toBeVisible();
+    await expect(page.locator(root)).toHaveAttribute('dir', 'ltr');
+    await expect(page.getByTestId('back-button')).toHaveCount(0);
+    await expect(page).toHaveTitle('Quik Tank Station');
+  });
+
+  test('choosing Arabic stores it and turns the layout right to left at once', async ({ page }) => {
+    await page.goto('/');
+    const english = page.getByTestId('language-en');
+    const arabic = page.getByTestId('language-ar');
+    const before = { en: await english.boundingBox(), ar: await arabic.boundingBox() };
+    expect(before.en!.x).toBeLessThan(before.ar!.x);
+
+    await arabic.click();
+    await expect(page.locator(root)).toHaveAttribute('dir', 'rtl');
+    expect(await page.evaluate(() => window.localStorage.getItem('Language'))).toBe('ar');
+    // The page below now waits for good; a fresh start shows the buttons mirrored.
+    await page.goto('/');
+    await expect(page.getByTestId('language-en')).toBeVisible();
+    const after = { en: await english.boundingBox(), ar: await arabic.boundingBox() };
+    expect(after.en!.x).toBeGreaterThan(after.ar!.x);
+  });
+
+  test('a start with Arabic stored is right to left from the first frame', async ({ page }) => {
+    await page.addInitScript(() => window.localStorage.setItem('Language', 'ar'));
+    const directions: string[] = [];
+    await page.exposeFunction('recordDir', (dir: string) => directions.push(dir));
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        const el = document.querySelector('[data-testid="app-root"]');
+        if (el) (window as unknown as { recordDir(d: string): void }).recordDir(el.getAttribute('dir') ?? '');
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['dir'] });
+    });
+    await page.goto('/');
+    await expect(page.locator(root)).toHaveAttribute('dir', 'rtl');
+    await expect(page.getByTestId('language-ar')).toBeVisible();
+    expect(directions.length).toBeGreaterThan(0);
+    expect(directions.every((d) => d === 'rtl')).toBe(true);
+  });
+
+  test('an unknown route name shows the unknown-route page', async ({ page }) => {
+    await page.goto('/Home_page');
+    await expect(page.getByText('No route defined for /Home_page')).toBeVisible();
+  });
+});

@@ -1,0 +1,140 @@
+import React, { useEffect, useReducer, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { UserBloc } from '../../bloc/user/user_bloc';
+import { UpdateUserLanguageEvent } from '../../bloc/user/user_event';
+import { ErrorUserState, UpdatedUserLanguageState, type UserState } from '../../bloc/user/user_state';
+import { useBloc } from '../../bloc/react';
+import { BackButtonWidget } from '../../common_widget/buttons/back_button_widget';
+import { CustomButton, mainButtonLook } from '../../common_widget/buttons/custom_button';
+import { CustomLoading } from '../../common_widget/buttons/custom_loading';
+import { colors } from '../../helper/colors';
+import { radiusAll20 } from '../../helper/const_styles';
+import { fontFamilyFor } from '../../helper/fonts';
+import { useSizeConfig } from '../../helper/size_config';
+import { changeAppLanguage } from '../../utils/app_locale';
+import { appValues } from '../../utils/app_values';
+import { hideKeyboard } from '../../utils/misc';
+import { pop, pushNamed } from '../../utils/navigator';
+
+/** Shared by every language page: a choice is being applied. */
+export const languagePageValues = { isLoading: false };
+
+const languages = [
+  { label: 'English', code: 'en', languageId: 1 },
+  { label: 'عربي', code: 'ar', languageId: 2 },
+] as const;
+
+export interface LanguagePageProps {
+  fromSettings: boolean;
+}
+
+/** First screen of a signed-out device, and the language row of the settings. */
+export function LanguagePage({ fromSettings }: LanguagePageProps) {
+  useSizeConfig();
+  useTranslation();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const shown = useRef(true);
+
+  const bloc = useBloc(() => new UserBloc(), {
+    listener: (state: UserState) => {
+      if (state instanceof UpdatedUserLanguageState) {
+        pop(appValues.appLanguage);
+      } else if (state instanceof ErrorUserState && shown.current) {
+        languagePageValues.isLoading = false;
+        redraw();
+      }
+    },
+  });
+
+  useEffect(() => {
+    shown.current = true;
+    languagePageValues.isLoading = false;
+    redraw();
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const choose = async (code: string, languageId: number) => {
+    if (shown.current) {
+      languagePageValues.isLoading = true;
+      redraw();
+    }
+    hideKeyboard();
+    await changeAppLanguage(code);
+    if (fromSettings) {
+      if (!bloc.isClosed) bloc.add(new UpdateUserLanguageEvent(languageId));
+    } else {
+      void pushNamed('/login_page');
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="language-page">
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.logoCircle}>
+          <Image
+            source={require('../../../assets/logo.png')}
+            style={styles.logo}
+            accessibilityIgnoresInvertColors
+          />
+        </View>
+        <View style={[styles.panel, radiusAll20]}>
+          {languagePageValues.isLoading ? (
+            <View style={styles.loading}>
+              <CustomLoading />
+            </View>
+          ) : (
+            <>
+              <View style={styles.titleRow}>
+                <Text style={styles.title}>Language</Text>
+                <Text style={styles.title}>اللغة</Text>
+              </View>
+              <View style={styles.buttons}>
+                {languages.map(({ label, code, languageId }) => (
+                  <View key={code} style={styles.button}>
+                    <CustomButton
+                      testID={`language-${code}`}
+                      label={label}
+                      onPress={() => void choose(code, languageId)}
+                      fontSize={12}
+                      {...mainButtonLook()}
+                    />
+                  </View>
+                ))}
+              </View>
+            </>
+          )}
+        </View>
+      </ScrollView>
+      {fromSettings ? (
+        <View style={styles.back}>
+          <BackButtonWidget />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
+  logoCircle: {
+    width: 150,
+    height: 150,
+    borderRadius: 75,
+    overflow: 'hidden',
+    marginBottom: 40,
+    backgroundColor: colors.white,
+  },
+  logo: { width: 150, height: 150 },
+  panel: { alignSelf: 'stretch', marginHorizontal: 20, backgroundColor: colors.white, padding: 20 },
+  loading: { height: 110, justifyContent: 'center' },
+  titleRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 24 },
+  title: { fontSize: 20, fontFamily: fontFamilyFor('700'), fontWeight: '700', color: colors.primaryDark },
+  buttons: { flexDirection: 'row', gap: 12 },
+  button: { flex: 1 },
+  back: { position: 'absolute', top: 0, start: 0 },
+});
