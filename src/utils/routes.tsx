@@ -1,0 +1,251 @@
+import {
+  NavigationContainer,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+  type Theme,
+} from '@react-navigation/native';
+import {
+  createStackNavigator,
+  type StackCardStyleInterpolator,
+  type StackNavigationOptions,
+  type StackScreenProps,
+} from '@react-navigation/stack';
+import { useState, type ComponentType, type ReactElement } from 'react';
+import { Easing, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { OTPVerificationPhoneBody } from '../model/otp/otp_verification_phone_body';
+import { StationPaymentResultBody } from '../model/payment/station_payment_result_body';
+import { ResetPasswordBody } from '../model/user/reset_password_body';
+import {
+  navigationRef,
+  pageScreen,
+  singlePageState,
+  type PageParams,
+  type RootStackParamList,
+} from './navigator';
+
+/** The argument each route name takes; `undefined` means none (a given one is ignored). */
+export interface RouteArguments {
+  '/station_payment_result_page': StationPaymentResultBody;
+  '/signup_page': undefined;
+  '/contactus_page': undefined;
+  '/profile_page': undefined;
+  '/login_page': undefined;
+  '/resetpassword_phonenumber_page': undefined;
+  '/resetpassword_password_page': ResetPasswordBody;
+  '/settings_page': undefined;
+  /** The page's `fromSettings` flag. */
+  '/language_page': boolean;
+  '/otp_validation_page': OTPVerificationPhoneBody;
+  '/home_page': undefined;
+}
+export type RouteName = keyof RouteArguments;
+export type RoutePageProps<N extends RouteName> = { readonly argument: RouteArguments[N] };
+export type RoutePage<N extends RouteName> = ComponentType<RoutePageProps<N>>;
+export type RoutePages = { [N in RouteName]?: RoutePage<N> };
+
+/** The page component of each route name, filled in as the pages are written. */
+export const routePages: RoutePages = {};
+
+export function registerRoutePage<N extends RouteName>(name: N, page: RoutePage<N>): void {
+  routePages[name] = page as RoutePages[N];
+}
+
+type ArgumentReader<A> = (argument: unknown, name: string) => A;
+
+const noArgument: ArgumentReader<undefined> = () => undefined;
+
+const optionalBoolean: ArgumentReader<boolean> = (argument, name) => {
+  if (argument === undefined || argument === null) return false;
+  if (typeof argument !== 'boolean') throw new TypeError(wrongArgument(name, 'boolean', argument));
+  return argument;
+};
+
+function instanceOf<T>(type: abstract new (...args: any[]) => T): ArgumentReader<T> {
+  return (argument, name) => {
+    if (!(argument instanceof type)) throw new TypeError(wrongArgument(name, type.name, argument));
+    return argument;
+  };
+}
+
+function wrongArgument(name: string, expected: string, argument: unknown): string {
+  const actual =
+    argument === null || argument === undefined
+      ? String(argument)
+      : typeof argument === 'object'
+        ? argument.constructor.name
+        : typeof argument;
+  return `Route ${name} expects an argument of type ${expected}, got ${actual}`;
+}
+
+type RouteEntry = {
+  [N in RouteName]: { readonly name: N; readonly read: ArgumentReader<RouteArguments[N]> };
+}[RouteName];
+
+// Compared in this order, exactly and case-sensitively; the first equal name wins.
+const routeTable: readonly RouteEntry[] = [
+  { name: '/station_payment_result_page', read: instanceOf(StationPaymentResultBody) },
+  { name: '/signup_page', read: noArgument },
+  { name: '/contactus_page', read: noArgument },
+  { name: '/profile_page', read: noArgument },
+  { name: '/login_page', read: noArgument },
+  { name: '/resetpassword_phonenumber_page', read: noArgument },
+  { name: '/resetpassword_password_page', read: instanceOf(ResetPasswordBody) },
+  { name: '/settings_page', read: noArgument },
+  { name: '/language_page', read: optionalBoolean },
+  { name: '/otp_validation_page', read: instanceOf(OTPVerificationPhoneBody) },
+  { name: '/home_page', read: noArgument },
+];
+
+export function UnknownRoutePage({ name }: { name: string }) {
+  return (
+    <View style={styles.unknownPage}>
+      <Text>{`No route defined for ${name}`}</Text>
+    </View>
+  );
+}
+
+export const AppRouter = {
+  /**
+   * The page for a route name. An unknown name, or one whose page is not written yet, gives the
+   * unknown-route page; an argument of the wrong type throws (every caller passes the right one).
+   */
+  generateRoute(settings: PageParams): ReactElement {
+    const entry = routeTable.find((candidate) => candidate.name === settings.name);
+    if (!entry) return <UnknownRoutePage name={settings.name} />;
+    const argument = entry.read(settings.argument, entry.name);
+    const Page = routePages[entry.name] as ComponentType<{ argument: unknown }> | undefined;
+    if (!Page) return <UnknownRoutePage name={settings.name} />;
+    return <Page argument={argument} />;
+  },
+};
+
+// The card rides up from one screen height below, linearly with its progress, and back down.
+const slideFromBottom: StackCardStyleInterpolator = ({ current, layouts }) => ({
+  cardStyle: {
+    transform: [
+      {
+        translateY: current.progress.interpolate({
+          inputRange: [0, 1],
+          outputRange: [layouts.screen.height, 0],
+        }),
+      },
+    ],
+  },
+});
+
+type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
+
+const linear300: TransitionSpec = { animation: 'timing', config: { duration: 300, easing: Easing.linear } };
+
+export const pageOptions: StackNavigationOptions = {
+  headerShown: false,
+  gestureEnabled: false,
+  // Without an explicit animation the web stack does not animate at all.
+  animation: 'default',
+  cardStyleInterpolator: slideFromBottom,
+  transitionSpec: { open: linear300, close: linear300 },
+  // The default overlay is opaque black when the interpolator gives it no style: the page
+  // below must stay visible while the card slides.
+  cardOverlayEnabled: false,
+};
+
+/** The web address of a page is its route name; a boolean argument travels in the query. */
+export function pathFromPage({ name, argument }: PageParams): string {
+  const path = encodeURI(name.startsWith('/') ? name : `/${name}`);
+  return typeof argument === 'boolean' ? `${path}?argument=${argument}` : path;
+}
+
+export function pageFromPath(path: string): PageParams | undefined {
+  const [pathname = '', query = ''] = path.split('?');
+  let name = pathname;
+  try {
+    name = decodeURI(pathname);
+  } catch {
+    // A malformed escape: keep the address as typed, it opens the unknown-route page.
+  }
+  if (name === '' || name === '/') return undefined;
+  const flag = /(?:^|&)argument=(true|false)(?:&|$)/.exec(query)?.[1];
+  return flag === undefined ? { name } : { name, argument: flag === 'true' };
+}
+
+function topPage(state: PartialState<NavigationState> | NavigationState): PageParams | undefined {
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  return route?.params as PageParams | undefined;
+}
+
+// The browser's address and history follow the stack: back closes the top page, and a reset
+// rewrites history so that back never returns to a removed page.
+const webLinking: LinkingOptions<RootStackParamList> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  getStateFromPath: (path) => {
+    const page = pageFromPath(path);
+    return page && singlePageState(page.name, page.argument);
+  },
+  getPathFromState: (state) => {
+    const page = topPage(state);
+    return page ? pathFromPage(page) : '/';
+  },
+  // An address without a history record (forward into an entry from before a reload) replaces
+  // the stack with its page rather than being navigated to.
+  getActionFromState: () => undefined,
+};
+
+function startState(initialRouteName: string, followAddress: boolean) {
+  if (Platform.OS === 'web' && followAddress && typeof window !== 'undefined') {
+    const page = pageFromPath(window.location.pathname + window.location.search);
+    if (page) return singlePageState(page.name, page.argument);
+  }
+  return singlePageState(initialRouteName);
+}
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+function PageScreen({ route }: StackScreenProps<RootStackParamList, typeof pageScreen>) {
+  return AppRouter.generateRoute(route.params);
+}
+
+export interface AppNavigatorProps {
+  /** The one page of the first stack; used once, when the navigator mounts. */
+  initialRouteName: string;
+  /** Web build: an address other than "/" opens its own route instead (a reload keeps the page). */
+  followAddress?: boolean;
+  /** Web build: the browser tab's title for every page. */
+  title?: string;
+  theme?: Theme;
+  direction?: 'ltr' | 'rtl';
+}
+
+/**
+ * The app's navigation container and its page stack, bound to `navigationRef` so that the
+ * facade in `navigator.ts` works from anywhere.
+ */
+export function AppNavigator({
+  initialRouteName,
+  followAddress = true,
+  title,
+  theme,
+  direction,
+}: AppNavigatorProps) {
+  const [initialState] = useState(() => startState(initialRouteName, followAddress));
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      initialState={initialState}
+      linking={webLinking}
+      theme={theme}
+      direction={direction}
+      documentTitle={title === undefined ? { enabled: false } : { formatter: () => title }}
+    >
+      <Stack.Navigator screenOptions={pageOptions}>
+        <Stack.Screen name={pageScreen} component={PageScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  unknownPage: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+});
