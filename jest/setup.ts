@@ -17,3 +17,5 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 jest.mock('../src/platform/secure_store', () => require('./fakes/secure_store'));
 
 process.env.EXPO_PUBLIC_API_BASE_URL ??= 'http://127.0.0.1:8080/api/';
+jest.mock('../src/platform/toast', () => require('./fakes/toast'));
+jest.mock('../src/platform/local_notifications', () => require('./fakes/local_notifications'));

@@ -28,16 +28,18 @@ const languages = [
 
 export interface LanguagePageProps {
   fromSettings: boolean;
+  /** Tests hand in a container with a fake server client. */
+  createBloc?: () => UserBloc;
 }
 
 /** First screen of a signed-out device, and the language row of the settings. */
-export function LanguagePage({ fromSettings }: LanguagePageProps) {
+export function LanguagePage({ fromSettings, createBloc = () => new UserBloc() }: LanguagePageProps) {
   useSizeConfig();
   useTranslation();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const shown = useRef(true);
 
-  const bloc = useBloc(() => new UserBloc(), {
+  const bloc = useBloc(createBloc, {
     listener: (state: UserState) => {
       if (state instanceof UpdatedUserLanguageState) {
         pop(appValues.appLanguage);

@@ -1,0 +1,89 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { clearSecretsForTest } from '../../../jest/fakes/secure_store';
+import { ApiClient } from '../../api/api_client';
+import { ApiFailure } from '../../api/certificate_client';
+import { UserBloc } from '../../bloc/user/user_bloc';
+import { i18n, initTranslations } from '../../helper/i18n';
+import { appValues } from '../../utils/app_values';
+import { loadLocalStore, setTokenValue } from '../../utils/local_data';
+import { pop, pushNamed } from '../../utils/navigator';
+import { LanguagePage } from './language_page';
+
+jest.mock('../../utils/navigator', () => ({
+  pop: jest.fn(() => true),
+  pushNamed: jest.fn(() => Promise.resolve(undefined)),
+}));
+
+function blocAnswering(answer: () => Promise<unknown>) {
+  const sent: unknown[][] = [];
+  const client = {
+    updateUserLanguage: (...args: unknown[]) => (sent.push(args), answer()),
+  } as unknown as ApiClient;
+  return { create: () => new UserBloc(client), sent };
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+beforeAll(() => initTranslations('en'));
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  clearSecretsForTest();
+  await loadLocalStore();
+  await setTokenValue('tok');
+  appValues.appLanguage = 'en';
+  await i18n.changeLanguage('en');
+});
+
+describe('LanguagePage', () => {
+  it('on a first start: stores Arabic, switches the language and opens the login page', async () => {
+    const { create, sent } = blocAnswering(async () => true);
+    render(<LanguagePage fromSettings={false} createBloc={create} />);
+    expect(screen.queryByTestId('back-button')).toBeNull();
+    fireEvent.press(screen.getByTestId('language-ar'));
+    await settle();
+    expect(await AsyncStorage.getItem('Language')).toBe('ar');
+    expect(appValues.appLanguage).toBe('ar');
+    expect(i18n.language).toBe('ar');
+    expect(pushNamed).toHaveBeenCalledWith('/login_page');
+    expect(sent).toHaveLength(0);
+    expect(screen.queryByTestId('language-ar')).toBeNull(); // still waiting
+  });
+
+  it.each([true, false])(
+    'from settings: sends the language and closes with it (server says %s)',
+    async (answer) => {
+      const { create, sent } = blocAnswering(async () => answer);
+      render(<LanguagePage fromSettings createBloc={create} />);
+      expect(screen.getByTestId('back-button')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('language-ar'));
+      await settle();
+      expect((sent[0]![1] as { languageId: number }).languageId).toBe(2);
+      expect(pop).toHaveBeenCalledWith('ar');
+      expect(pushNamed).not.toHaveBeenCalled();
+    },
+  );
+
+  it('from settings: a server failure brings the buttons back and keeps the new language', async () => {
+    const failure = new ApiFailure(
+      'badStatus',
+      { method: 'PUT', url: 'x' },
+      { status: 500, body: '' },
+      '500',
+    );
+    const { create } = blocAnswering(async () => {
+      throw failure;
+    });
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    render(<LanguagePage fromSettings createBloc={create} />);
+    fireEvent.press(screen.getByTestId('language-ar'));
+    await settle();
+    expect(screen.getByTestId('language-en')).toBeTruthy();
+    expect(pop).not.toHaveBeenCalled();
+    expect(appValues.appLanguage).toBe('ar');
+    jest.restoreAllMocks();
+  });
+});
