@@ -1,0 +1,107 @@
+import React from 'react';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors } from '../../helper/colors';
+import { radiusAll14 } from '../../helper/const_styles';
+import { mediumBackground } from '../../helper/font_styles';
+import { fontFamilyFor, type FontWeight } from '../../helper/fonts';
+import { hu } from '../../helper/size_config';
+
+export interface CustomButtonProps {
+  /** Already translated (or a fixed literal). */
+  label: string;
+  onPress: () => void;
+  fillColor: string;
+  borderColor: string;
+  labelColor: string;
+  fontSize: number;
+  fontWeight: FontWeight;
+  /** Logical pixels; 45 height units when absent. */
+  height?: number;
+  testID?: string;
+}
+
+/** The rounded text button of every main action. Never disabled: screens hide it while they work. */
+export function CustomButton({
+  label,
+  onPress,
+  fillColor,
+  borderColor,
+  labelColor,
+  fontSize,
+  fontWeight,
+  height,
+  testID,
+}: CustomButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+      style={({ pressed }) => [
+        styles.box,
+        radiusAll14,
+        { height: height ?? hu(45), backgroundColor: fillColor, borderColor },
+        pressed && Platform.OS !== 'android' ? styles.pressed : null,
+      ]}
+    >
+      <Text
+        style={[mediumBackground(), { color: labelColor, fontSize, fontFamily: fontFamilyFor(fontWeight) }]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export type ButtonLook = Pick<
+  CustomButtonProps,
+  'fillColor' | 'borderColor' | 'labelColor' | 'fontWeight' | 'height'
+>;
+
+// Looks are functions: the log-out height is in height units, read when the screen renders.
+
+/** Accent fill and border, white label. */
+export const mainButtonLook = (): ButtonLook => ({
+  fillColor: colors.accent,
+  borderColor: colors.accent,
+  labelColor: colors.white,
+  fontWeight: '400',
+});
+
+/** White fill, accent border and label. */
+export const inverseButtonLook = (): ButtonLook => ({
+  fillColor: colors.white,
+  borderColor: colors.accent,
+  labelColor: colors.accent,
+  fontWeight: '400',
+});
+
+/** The home tab's date-filter button. */
+export const filterButtonLook = (): ButtonLook => ({
+  fillColor: colors.accent,
+  borderColor: colors.white,
+  labelColor: colors.nearWhite,
+  fontWeight: '400',
+});
+
+/** The settings screen's log-out button, 60 height units high. */
+export const logOutButtonLook = (): ButtonLook => ({
+  fillColor: colors.white,
+  borderColor: colors.white,
+  labelColor: colors.black,
+  fontWeight: '700',
+  height: hu(60),
+});
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: 'stretch',
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,14 @@
+import { createContext, useContext, type RefObject } from 'react';
+import type { TextInput } from 'react-native';
+
+/** Lets the keyboard toolbar know which of the screen's fields holds the focus. */
+export interface KeyboardFocusReporter {
+  focused(focusNode: RefObject<TextInput | null>): void;
+  blurred(focusNode: RefObject<TextInput | null>): void;
+}
+
+export const KeyboardFocusReporterContext = createContext<KeyboardFocusReporter | null>(null);
+
+export function useKeyboardFocusReporter(): KeyboardFocusReporter | null {
+  return useContext(KeyboardFocusReporterContext);
+}

@@ -1,0 +1,115 @@
+import { appValues } from '../utils/app_values';
+import {
+  convertArabicToEnglishNumbers,
+  isArabic,
+  normalizeMobileNumber,
+  validateMobile,
+  validateMobile2,
+  validateName,
+  validatePassword,
+} from './shared_methods';
+
+describe('validateMobile', () => {
+  it.each([
+    ['0912345678', true], // ten digits beginning with 0
+    ['912345678', true], // nine digits
+    ['+912345678', true], // "+9" prefix and eight digits
+    ['+812345678', false], // a plus must be followed by 9
+    ['+12345678', false],
+    ['123456', false], // six digits
+    ['1234567', true], // seven digits, the shortest
+    ['09' + '123456789012', true], // prefix and twelve digits: 14 characters
+    ['09' + '1234567890123', false], // one digit more
+    ['٠٩١٢٣٤٥٦٧٨', false], // Arabic-Indic digits are not ASCII digits
+    ['0912 345678', false],
+    ['0912345678\n', false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('%j → %s', (text, valid) => {
+    expect(validateMobile(text)).toBe(valid);
+  });
+});
+
+describe('validateMobile2 looks at the length and the first character only', () => {
+  it.each([
+    ['123456789', true],
+    ['abcdefghi', true],
+    ['0123456789', true],
+    ['1123456789', false],
+    ['12345678', false],
+    ['01234567890', false],
+    ['', false],
+  ])('%j → %s', (text, valid) => {
+    expect(validateMobile2(text)).toBe(valid);
+  });
+});
+
+describe('validatePassword', () => {
+  it.each([
+    ['abcdef', false], // six characters
+    ['abcdefg', true], // seven
+    ['abc defg', false], // a space anywhere
+    [' abcdefg', false],
+    ['abcdefg ', false],
+    ['abc\tdefg', true], // other white space does not count
+    ['       ', false],
+    [null, false],
+    [undefined, false],
+  ])('%j → %s', (text, valid) => {
+    expect(validatePassword(text)).toBe(valid);
+  });
+});
+
+describe('validateName', () => {
+  it.each([
+    ['Ahmed', true],
+    ['   ', true],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('%j → %s', (text, valid) => {
+    expect(validateName(text)).toBe(valid);
+  });
+});
+
+describe('normalizeMobileNumber', () => {
+  it.each([
+    ['0912345678', '912345678'], // ten beginning with 0: the last nine
+    ['912345678', '912345678'], // nine: unchanged
+    ['1912345678', ''], // ten beginning with another character
+    ['+912345678', ''], // ten, beginning with +
+    ['12345678', ''],
+    ['09123456789', ''],
+    ['', ''],
+  ])('%j → %j', (text, normalized) => {
+    expect(normalizeMobileNumber(text)).toBe(normalized);
+  });
+});
+
+describe('convertArabicToEnglishNumbers', () => {
+  it.each([
+    ['٠١٢٣٤٥٦٧٨٩', '0123456789'],
+    ['٠٩١٢٣٤٥٦٧٨', '0912345678'],
+    ['+٩١٢3٤5', '+912345'], // mixed digits
+    ['0912345678', '0912345678'], // nothing to replace
+    ['۰۱۲۳', '۰۱۲۳'], // extended Arabic-Indic digits stay as they are
+    ['رقم ٥', 'رقم 5'],
+  ])('%j → %j', (text, converted) => {
+    expect(convertArabicToEnglishNumbers(text)).toBe(converted);
+  });
+});
+
+describe('isArabic', () => {
+  afterEach(() => {
+    appValues.appLanguage = 'en';
+  });
+
+  it('follows the app language at each call', () => {
+    expect(isArabic()).toBe(false);
+    appValues.appLanguage = 'ar';
+    expect(isArabic()).toBe(true);
+    appValues.appLanguage = 'en';
+    expect(isArabic()).toBe(false);
+  });
+});

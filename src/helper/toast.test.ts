@@ -1,0 +1,22 @@
+import { clearToastsForTest, shownToasts } from '../../jest/fakes/toast';
+import { SizeConfig } from './size_config';
+import { pushToast } from './toast';
+
+SizeConfig.init({ width: 780, height: 1688, scale: 1, fontScale: 1 });
+beforeEach(clearToastsForTest);
+
+describe('pushToast', () => {
+  it.each(['Saved', ''])('asks for a short toast at the bottom with %j unchanged', (message) => {
+    expect(pushToast(message)).toBeUndefined();
+    expect(shownToasts).toEqual([
+      {
+        message,
+        durationMs: 1000,
+        position: 'bottom',
+        backgroundColor: 'rgba(0, 0, 0, 0.541)',
+        textColor: '#FFFFFF',
+        fontSize: 26, // 13 height units
+      },
+    ]);
+  });
+});

@@ -1,0 +1,84 @@
+// The adapter itself, against a stand-in for expo-notifications (the rest of the app uses the fake adapter).
+import type * as NotificationsModule from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import type { LocalNotifications, LocalNotificationTap } from './local_notifications_types';
+
+jest.mock('expo-notifications', () => {
+  // The library's own constants, without loading its push-token side effects.
+  return {
+    AndroidImportance: jest.requireActual('expo-notifications/build/NotificationChannelManager.types')
+      .AndroidImportance,
+    AndroidNotificationPriority: jest.requireActual('expo-notifications/build/Notifications.types')
+      .AndroidNotificationPriority,
+    DEFAULT_ACTION_IDENTIFIER: jest.requireActual('expo-notifications/build/NotificationsEmitter')
+      .DEFAULT_ACTION_IDENTIFIER,
+    setNotificationHandler: jest.fn(),
+    addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+    requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
+    setNotificationChannelAsync: jest.fn(async () => null),
+    scheduleNotificationAsync: jest.fn(async () => '0'),
+  };
+});
+
+const lib = jest.requireMock<jest.Mocked<typeof NotificationsModule>>('expo-notifications');
+const { localNotifications } = jest.requireActual<{ localNotifications: LocalNotifications }>(
+  './local_notifications',
+);
+
+const request = {
+  id: 0,
+  title: 'Success',
+  body: 'Downloaded',
+  payload: '{"isSuccess":true,"filePath":"/r.pdf","error":null}',
+  android: { channelId: 'channel id', channelName: 'channel name', importance: 'max', priority: 'high' },
+} as const;
+const settings = {
+  requestPermissions: { alert: true, sound: true, badge: true },
+  presentInForeground: { alert: true, sound: true, badge: true },
+};
+
+afterEach(() => {
+  Platform.OS = 'ios';
+});
+
+it('on Android creates the max-importance channel and shows the notification under id "0" with the payload', async () => {
+  Platform.OS = 'android';
+  await localNotifications.show(request);
+  await localNotifications.show(request);
+  expect(lib.setNotificationChannelAsync).toHaveBeenCalledTimes(1);
+  expect(lib.setNotificationChannelAsync).toHaveBeenCalledWith('channel id', {
+    name: 'channel name',
+    importance: lib.AndroidImportance.MAX,
+  });
+  expect(lib.scheduleNotificationAsync).toHaveBeenLastCalledWith({
+    identifier: '0',
+    content: {
+      title: 'Success',
+      body: 'Downloaded',
+      data: { payload: request.payload },
+      priority: lib.AndroidNotificationPriority.HIGH,
+    },
+    trigger: { channelId: 'channel id' },
+  });
+});
+
+it('hands a tap to the listener with its payload, telling an action apart from the notification itself', async () => {
+  const taps: LocalNotificationTap[] = [];
+  await localNotifications.initialize(settings, (tap) => taps.push(tap));
+  expect(lib.requestPermissionsAsync).toHaveBeenCalledWith({
+    ios: { allowAlert: true, allowSound: true, allowBadge: true, allowCriticalAlerts: false },
+  });
+  const listener = lib.addNotificationResponseReceivedListener.mock.calls[0]![0];
+  const response = (actionIdentifier: string, data: object) =>
+    ({ actionIdentifier, notification: { request: { content: { data } } } }) as never;
+
+  listener(response(lib.DEFAULT_ACTION_IDENTIFIER, { payload: request.payload }));
+  listener(response('open', { payload: request.payload }));
+  listener(response(lib.DEFAULT_ACTION_IDENTIFIER, {}));
+  expect(taps).toEqual([
+    { payload: request.payload, actionSelected: false },
+    { payload: request.payload, actionSelected: true },
+    { payload: null, actionSelected: false },
+  ]);
+});

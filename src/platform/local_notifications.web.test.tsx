@@ -1,0 +1,43 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import type { LocalNotificationTap } from './local_notifications_types';
+import { localNotifications, NotificationBanner } from './local_notifications.web';
+
+const settings = {
+  requestPermissions: { alert: true, sound: true, badge: true },
+  presentInForeground: { alert: true, sound: true, badge: true },
+};
+const android = {
+  channelId: 'channel id',
+  channelName: 'channel name',
+  importance: 'max',
+  priority: 'high',
+} as const;
+
+it('shows the latest notification as a banner; a tap hands its payload to the listener', async () => {
+  const taps: LocalNotificationTap[] = [];
+  await localNotifications.initialize(settings, (tap) => taps.push(tap));
+  render(<NotificationBanner />);
+  expect(screen.queryByTestId('local-notification-banner')).toBeNull();
+
+  await act(() =>
+    localNotifications.show({ id: 0, title: 'Success', body: 'one', payload: 'first', android }),
+  );
+  await act(() =>
+    localNotifications.show({ id: 0, title: 'Failed', body: 'two', payload: 'second', android }),
+  );
+  expect(screen.getByText('Failed')).toBeTruthy();
+  expect(screen.queryByText('Success')).toBeNull();
+
+  fireEvent.press(screen.getByTestId('local-notification-banner'));
+  expect(taps).toEqual([{ payload: 'second', actionSelected: false }]);
+  expect(screen.queryByTestId('local-notification-banner')).toBeNull();
+
+  await act(() =>
+    localNotifications.show({ id: 0, title: 'Success', body: 'three', payload: 'third', android }),
+  );
+  fireEvent.press(screen.getByTestId('local-notification-banner-close'));
+  expect(screen.queryByTestId('local-notification-banner')).toBeNull();
+  expect(taps).toHaveLength(1);
+});

@@ -1,0 +1,95 @@
+import React, { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../helper/colors';
+import { fontFamilyFor } from '../helper/fonts';
+import { translate } from '../helper/i18n';
+import type {
+  LocalNotificationRequest,
+  LocalNotifications,
+  LocalNotificationsPlatform,
+  LocalNotificationTapListener,
+} from './local_notifications_types';
+
+// A browser preview has no notification area: the latest notification is an in-app banner
+// (one slot, so a new notification replaces the previous one, as the same id does on a phone).
+let current: LocalNotificationRequest | null = null;
+let tapListener: LocalNotificationTapListener | undefined;
+const subscribers = new Set<() => void>();
+
+function setCurrent(next: LocalNotificationRequest | null): void {
+  current = next;
+  subscribers.forEach((notify) => notify());
+}
+
+function subscribe(notify: () => void): () => void {
+  subscribers.add(notify);
+  return () => subscribers.delete(notify);
+}
+
+export const localNotifications = {
+  async initialize(_settings, onTap) {
+    tapListener = onTap;
+  },
+  async show(request) {
+    setCurrent(request);
+  },
+} satisfies LocalNotifications;
+
+export const NotificationBanner: LocalNotificationsPlatform['NotificationBanner'] =
+  function NotificationBanner() {
+    const shown = useSyncExternalStore(subscribe, () => current);
+    if (shown == null) return null;
+
+    const open = () => {
+      setCurrent(null);
+      tapListener?.({ payload: shown.payload, actionSelected: false });
+    };
+
+    return (
+      <View style={styles.layer}>
+        <View style={styles.banner}>
+          <Pressable
+            testID="local-notification-banner"
+            accessibilityRole="button"
+            onPress={open}
+            style={styles.texts}
+          >
+            <Text style={styles.title} numberOfLines={1}>
+              {shown.title}
+            </Text>
+            <Text style={styles.body} numberOfLines={2}>
+              {shown.body}
+            </Text>
+          </Pressable>
+          <Pressable
+            testID="local-notification-banner-close"
+            accessibilityRole="button"
+            accessibilityLabel={translate('buttons.close')}
+            onPress={() => setCurrent(null)}
+            style={styles.close}
+          >
+            <Text style={styles.closeMark}>×</Text>
+          </Pressable>
+        </View>
+      </View>
+    );
+  };
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 8, left: 8, right: 8, zIndex: 1000, alignItems: 'center' },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: '100%',
+    maxWidth: 420,
+    borderRadius: 14,
+    backgroundColor: colors.white,
+    boxShadow: '0px 4px 16px rgba(0, 0, 0, 0.25)',
+  },
+  texts: { flex: 1, paddingVertical: 10, paddingHorizontal: 14 },
+  title: { fontFamily: fontFamilyFor('700'), fontSize: 14, color: colors.primaryDark },
+  body: { fontFamily: fontFamilyFor('400'), fontSize: 13, color: colors.primaryDark, marginTop: 2 },
+  close: { paddingHorizontal: 14, alignSelf: 'stretch', justifyContent: 'center' },
+  closeMark: { fontSize: 20, color: colors.eyeIcon },
+});

@@ -1,0 +1,27 @@
+import { Keyboard } from 'react-native';
+
+import { formatter, hideKeyboard } from './misc';
+
+describe('formatter ("#,##0", en-US)', () => {
+  it.each([
+    [0, '0'],
+    [999, '999'],
+    [1000, '1,000'],
+    [1234567, '1,234,567'],
+    [1234.4, '1,234'],
+    [1234.5, '1,235'], // rounded, half away from zero
+    [0.5, '1'],
+    [-1234.5, '-1,235'],
+    [-0.4, '0'],
+    [12345678901, '12,345,678,901'],
+  ])('%p → %s', (value, text) => {
+    expect(formatter.format(value)).toBe(text);
+  });
+});
+
+it('hideKeyboard dismisses the keyboard, which blurs the focused field', () => {
+  const dismiss = jest.spyOn(Keyboard, 'dismiss');
+  hideKeyboard();
+  expect(dismiss).toHaveBeenCalledTimes(1);
+  dismiss.mockRestore();
+});
