@@ -9,6 +9,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  icon: './assets/icon.png',
   scheme: 'quiktankstation',
   ios: {
     bundleIdentifier: process.env.IOS_BUNDLE_ID ?? 'app.quiktank.station',
@@ -18,10 +19,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: process.env.ANDROID_PACKAGE ?? 'app.quiktank.station',
     versionCode: 1,
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#DCBDA4' },
   },
   web: {
     name: 'Quik Tank Station',
     bundler: 'metro',
+    favicon: './assets/favicon.png',
   },
   plugins: ['expo-secure-store', 'expo-screen-orientation'],
 });

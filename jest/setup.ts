@@ -15,6 +15,9 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 
 // Platform adapters: the app talks to these, never to the native libraries.
 jest.mock('../src/platform/secure_store', () => require('./fakes/secure_store'));
+jest.mock('../src/platform/files', () => require('./fakes/files'));
+jest.mock('../src/platform/push_messaging', () => require('./fakes/push_messaging'));
+jest.mock('../src/platform/orientation', () => require('./fakes/orientation'));
 
 process.env.EXPO_PUBLIC_API_BASE_URL ??= 'http://127.0.0.1:8080/api/';
 jest.mock('../src/platform/toast', () => require('./fakes/toast'));
