@@ -8,16 +8,23 @@ export E2E_PORT=$port
 export EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:$port/api/"
 export CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 
+mkdir -p test-results
 npx expo export --platform web --output-dir dist-web-e2e
 
+# node itself (not a wrapper) so that stopping $server stops the server.
 HOST=127.0.0.1 PORT=$port STATION_DB=:memory: WEB_DIST=dist-web-e2e PREVIEW_PUSH=1 \
-  npx tsx server/src/main.ts > test-results/e2e-server.log 2>&1 &
+  node --import tsx server/src/main.ts > test-results/e2e-server.log 2>&1 &
 server=$!
 trap 'kill $server 2> /dev/null || true' EXIT
 
-for _ in $(seq 1 120); do
-  curl -fsS "http://127.0.0.1:$port/api/Login/ShowSignupInStationApp" > /dev/null 2>&1 && break
-  sleep 0.5
-done
+node -e '
+  const url = process.argv[1];
+  const deadline = Date.now() + 60000;
+  (async function wait() {
+    try { if ((await fetch(url)).ok) return; } catch {}
+    if (Date.now() > deadline) { console.error("the reference server did not start"); process.exit(1); }
+    setTimeout(wait, 250);
+  })();
+' "http://127.0.0.1:$port/api/Login/ShowSignupInStationApp"
 
 npx playwright test
