@@ -58,6 +58,9 @@ export async function buildServer(options: Partial<ServerSettings> = {}): Promis
     // Request lines would carry push tokens in /dev/push addresses.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: settings.bodyLimit,
+    // A connection still busy at close (a download just ending) would otherwise hold the
+    // server open until its keep-alive timeout runs out.
+    forceCloseConnections: true,
   });
   const faults = new Faults();
   const push = new PushChannel();

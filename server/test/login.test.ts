@@ -1,0 +1,111 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { DISABLED_CUSTOMER_MOBILE } from '../src/seed';
+import { call, CUSTOMER, DEMO, type Running, signIn, startServer } from './helpers';
+
+const login = (s: Running, mobileNumber: unknown, password: unknown, language: unknown = 1) =>
+  call(s.api, 'Login', { method: 'POST', body: { password, mobileNumber, language } });
+
+const USER_KEYS = ['id', 'firstName', 'lastName', 'username', 'roleId', 'mobileNumber', 'disabled', 'imageURL',
+  'companyId', 'company', 'language'];
+const STATION_KEYS = ['id', 'arabicName', 'englishName', 'code', 'arabicAddress', 'englishAddress', 'longitude',
+  'latitude', 'isFavorite'];
+
+describe('sign-in', () => {
+  let s: Running;
+  beforeAll(async () => {
+    s = await startServer({ loginMaxFailures: 3 });
+  });
+  afterAll(() => s.close());
+
+  it('answers the envelope with a working token and the user with its station', async () => {
+    const r = await login(s, DEMO.mobile, DEMO.password, 2);
+    expect(r.status).toBe(200);
+    expect(Object.keys(r.json)).toEqual(['value', 'formatters', 'contentTypes', 'declaredType', 'statusCode']);
+    expect(r.json).toMatchObject({ formatters: [], contentTypes: [], declaredType: null, statusCode: 200 });
+    const user = r.json.value.userDetails;
+    expect(Object.keys(user)).toEqual(USER_KEYS);
+    expect(Object.keys(user.company)).toEqual(STATION_KEYS);
+    expect(user).toMatchObject({ roleId: 4, mobileNumber: DEMO.mobile, companyId: user.company.id, language: 2 });
+    expect(user.company.arabicName).toMatch(/[\u0600-\u06ff]/);
+
+    const notes = await call(s.api, 'User/GetNotifications?page=1&pageSize=10', { token: r.json.value.token });
+    expect(notes.status).toBe(200);
+  });
+
+  it.each([
+    ['a leading 0', `0${DEMO.mobile}`],
+    ['+249', `+249${DEMO.mobile}`],
+    ['00249', `00249${DEMO.mobile}`],
+    ['Arabic-Indic digits', DEMO.mobile.replace(/\d/g, (d) => String.fromCharCode(0x0660 + Number(d)))],
+  ])('accepts the mobile number with %s', async (_name, mobile) => {
+    const r = await login(s, mobile, DEMO.password);
+    expect(r.json.statusCode).toBe(200);
+  });
+
+  it('refuses a wrong password inside a 200 answer, and an unknown number with 404', async () => {
+    const wrong = await login(s, DEMO.mobile, 'not-the-password');
+    expect(wrong.status).toBe(200);
+    expect(wrong.json).toEqual({ value: null, formatters: [], contentTypes: [], declaredType: null, statusCode: 400 });
+
+    const unknown = await login(s, '987654321', DEMO.password);
+    expect(unknown.status).toBe(404);
+    expect(typeof unknown.json.message).toBe('string');
+  });
+
+  it('signs a customer in (the app refuses the role) but never a disabled account', async () => {
+    const customer = await login(s, CUSTOMER.mobile, CUSTOMER.password);
+    expect(customer.json.statusCode).toBe(200);
+    expect(customer.json.value.userDetails).toMatchObject({ roleId: 2, company: null, companyId: null });
+
+    const disabled = await login(s, DISABLED_CUSTOMER_MOBILE, CUSTOMER.password);
+    expect(disabled.json).toMatchObject({ statusCode: 403, value: null });
+  });
+
+  it('throttles a number after repeated failures, even for the right password, and only that number', async () => {
+    const victim = '911111111';
+    for (let i = 0; i < 3; i++) expect((await login(s, victim, 'wrong-password')).json.statusCode).toBe(400);
+    const locked = await login(s, victim, DEMO.password);
+    expect(locked.status).toBe(429);
+    expect(Number(locked.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(locked.json.message).toMatch(/try again/);
+    expect((await login(s, DEMO.mobile, DEMO.password)).json.statusCode).toBe(200);
+  });
+
+  it('answers whether sign-up is offered as a JSON boolean', async () => {
+    const r = await call(s.api, 'Login/ShowSignupInStationApp');
+    expect(r.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(r.text).toBe('false');
+    const other = await startServer({ showSignup: true });
+    try {
+      expect((await call(other.api, 'Login/ShowSignupInStationApp')).text).toBe('true');
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('an existing database file', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'station-db-'));
+  const dbPath = path.join(dir, 'station.sqlite');
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('keeps its data and follows a changed DEMO_PASSWORD', async () => {
+    const first = await startServer({ dbPath });
+    const token = await signIn(first.api, DEMO);
+    await call(first.api, 'User/AddNotification', { method: 'POST', token, body: { typeId: '1', title: 'kept' } });
+    await first.close();
+
+    const second = await startServer({ dbPath, demoPassword: 'changed-secret' });
+    try {
+      expect((await login(second, DEMO.mobile, DEMO.password)).json.statusCode).toBe(400);
+      const fresh = await signIn(second.api, { mobile: DEMO.mobile, password: 'changed-secret' });
+      const notes = await call(second.api, 'User/GetNotifications?page=1&pageSize=10', { token: fresh });
+      expect(notes.json.notifications.map((n: { title: string }) => n.title)).toEqual(['kept']);
+    } finally {
+      await second.close();
+    }
+  });
+});
