@@ -6,6 +6,7 @@ import { pushCalls, pushFake, resetPushForTest } from '../jest/fakes/push_messag
 import { clearSecretsForTest } from '../jest/fakes/secure_store';
 import { translate } from './helper/i18n';
 import { appValues } from './utils/app_values';
+import { notifications } from './utils/notifications';
 import { startUp } from './startup';
 
 beforeEach(async () => {
@@ -16,6 +17,11 @@ beforeEach(async () => {
   orientationCalls.length = 0;
   appValues.isLoggedIn = false;
   appValues.appLanguage = 'en';
+  // Push handling that never finishes: start-up must still reach the root.
+  jest.spyOn(notifications, 'init').mockImplementation(() => {
+    pushCalls.push({ name: 'notifications.init', args: [] });
+    return new Promise(() => {});
+  });
 });
 
 describe('start-up', () => {
@@ -26,6 +32,7 @@ describe('start-up', () => {
       'initialize',
       'requestPermission',
       'setForegroundPresentationOptions',
+      'notifications.init',
     ]);
     expect(pushCalls[1]!.args[0]).toEqual({
       alert: true,

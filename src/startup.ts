@@ -6,9 +6,7 @@ import { orientation } from './platform/orientation';
 import { pushMessaging } from './platform/push_messaging';
 import { appValues } from './utils/app_values';
 import { getCurrentUserValueSync, getLanguageSync, loadLocalStore } from './utils/local_data';
-
-/** Extra steps joined into start-up after the permission request (push handling). */
-export const startupHooks: { afterPermission: (() => void)[] } = { afterPermission: [] };
+import { notifications } from './utils/notifications';
 
 /**
  * The stored user and language decide the first screen and the interface language. The store is
@@ -44,7 +42,8 @@ export async function startUp(): Promise<void> {
   });
   console.log(`User granted permission: ${status}`);
   await pushMessaging.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
-  for (const hook of startupHooks.afterPermission) hook();
+  // Push handling waits on the user and the network; the first screen does not wait for it.
+  notifications.init().catch((error: unknown) => console.error('Push handling could not start:', error));
   await initTranslations(getLanguageSync());
   readStartValues();
 }

@@ -1,5 +1,153 @@
-import type { NotificationBody } from '../model/notification/notification_body';
+import { ApiClient } from '../api/api_client';
+import { certificateClient } from '../api/certificate_client';
+import { getApiBaseUrl } from '../config';
+import { pushToast } from '../helper/toast';
+import { NotificationBody } from '../model/notification/notification_body';
+import type { User } from '../model/user/user';
+import { UpdateFirebaseTokenBody } from '../model/user/update_firebase_token_body';
+import { pushMessaging } from '../platform/push_messaging';
+import type { PushData, PushMessaging } from '../platform/push_messaging_types';
 import { Broadcast } from '../streams/broadcast';
+import { getBearerTokenValue, getCurrentUserValue, setFTokenValue } from './local_data';
 
 /** One record per push message received while the app is in front; the tabs reload on it. */
 export const notificationsController = new Broadcast<NotificationBody>();
+
+/** Push and APNs tokens identify the device: only their start goes to the log. */
+export function shortToken(token: string | null): string {
+  if (token === null) return 'null';
+  return token.length <= 8 ? token : `${token.slice(0, 8)}…`;
+}
+
+const isSignedIn = (user: User) => user.id !== null && user.id > 0;
+
+/** A message's value as text; absent and null count as the empty text. */
+function textOf(data: PushData, key: string): string {
+  const value = (data as Record<string, unknown>)[key];
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** Thrown for a "companyId" that is not a whole number; the message is then dropped. */
+export class BadCompanyIdError extends Error {
+  constructor(value: string) {
+    super(`"companyId" is not a whole number: "${value}"`);
+    this.name = 'BadCompanyIdError';
+  }
+}
+
+function companyIdOf(data: PushData): number | null {
+  const text = textOf(data, 'companyId');
+  if (text === '') return null;
+  const value = /^[+-]?\d+$/.test(text) ? Number(text) : NaN;
+  if (!Number.isSafeInteger(value)) throw new BadCompanyIdError(text);
+  return value;
+}
+
+/** The record of one push message's data; `userId` is the signed-in user's, or 0. */
+export function notificationBodyFromData(data: PushData, user: User): NotificationBody {
+  return new NotificationBody({
+    imageURL: textOf(data, 'imageURL'),
+    title: textOf(data, 'title'),
+    content: textOf(data, 'body'),
+    notes: textOf(data, 'notes'),
+    typeId: textOf(data, 'Type'),
+    date: textOf(data, 'date'),
+    time: textOf(data, 'time'),
+    price: textOf(data, 'price'),
+    liters: textOf(data, 'liters'),
+    address: textOf(data, 'address'),
+    material: textOf(data, 'material'),
+    transactionId: textOf(data, 'transactionId'),
+    quikTank: textOf(data, 'quikTank'),
+    userName: textOf(data, 'userName'),
+    userMobileNo: textOf(data, 'userMobileNo'),
+    companyId: companyIdOf(data),
+    userId: user.id ?? 0,
+  });
+}
+
+const allPermissions = {
+  alert: true,
+  announcement: true,
+  badge: true,
+  carPlay: true,
+  criticalAlert: true,
+  provisional: true,
+  sound: true,
+};
+
+/** The push token, and the messages that arrive while the app is in front. One per process. */
+export class Notifications {
+  private static instance: Notifications | null = null;
+
+  readonly messaging: PushMessaging = pushMessaging;
+  private client: ApiClient | null = null;
+
+  constructor() {
+    const existing = Notifications.instance;
+    if (existing) return existing;
+    Notifications.instance = this;
+  }
+
+  // Made on first use, so that importing the signal never reads the server setting; a bad
+  // setting is reported by start-up instead.
+  get mClient(): ApiClient {
+    this.client ??= new ApiClient(certificateClient(), getApiBaseUrl());
+    return this.client;
+  }
+
+  /** Permission, the message stream, then the tokens. Start-up does not wait for it. */
+  async init(): Promise<void> {
+    const status = await this.messaging.getNotificationSettings();
+    if (status !== 'authorized') await this.messaging.requestPermission(allPermissions);
+    this.messaging.onMessage((data) => void this.run('The push message', () => this.onMessage(data)));
+    const apnsToken = await this.messaging.getAPNSToken();
+    console.log(`apns token: ${shortToken(apnsToken)}`);
+    void this.run('The push token', async () => {
+      const token = await this.messaging.getToken();
+      if (token !== null) await this.onToken(token);
+    });
+    this.messaging.onTokenRefresh((token) => void this.run('The push token', () => this.onToken(token)));
+  }
+
+  /** Keeps the token, and registers it for the signed-in user; otherwise the next sign-in does. */
+  async onToken(token: string): Promise<void> {
+    console.log(`firebase token: ${shortToken(token)}`);
+    await setFTokenValue(token);
+    const user = await getCurrentUserValue();
+    if (!isSignedIn(user)) return;
+    const authorization = await getBearerTokenValue();
+    if (authorization === null) return;
+    const answer = await this.mClient.updateFirebaseToken(
+      authorization,
+      new UpdateFirebaseTokenBody({ firebaseToken: token }),
+    );
+    console.log(answer);
+  }
+
+  /** Toast, keep a payment (kind "1") on the server for the signed-in user, then tell the tabs. */
+  async onMessage(data: PushData): Promise<void> {
+    const user = await getCurrentUserValue();
+    console.log(`1 - notification message: ${JSON.stringify(data)}`);
+    const body = notificationBodyFromData(data, user);
+    const toast = (data as Record<string, unknown>).body;
+    if (toast !== undefined && toast !== null) pushToast(String(toast));
+    if (isSignedIn(user) && body.typeId === '1') {
+      const authorization = await getBearerTokenValue();
+      if (authorization !== null) await this.mClient.addNotification(authorization, body);
+    }
+    notificationsController.add(body);
+  }
+
+  // Each message and token is handled in its own run; a failure ends that run only.
+  private async run(what: string, step: () => Promise<void>): Promise<void> {
+    try {
+      await step();
+    } catch (error) {
+      console.log('Error', `${what} was not handled: ${String(error)}`);
+    }
+  }
+}
+
+/** The app's one `Notifications`. */
+export const notifications = new Notifications();
