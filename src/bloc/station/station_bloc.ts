@@ -1,0 +1,134 @@
+import { format } from 'date-fns';
+
+import { ApiClient } from '../../api/api_client';
+import { certificateClient } from '../../api/certificate_client';
+import { getApiBaseUrl } from '../../config';
+import { translate } from '../../helper/i18n';
+import { getBearerTokenValue } from '../../utils/local_data';
+import { Bloc, type Emitter } from '../bloc';
+import { failureMessage } from '../failure_mapping';
+import {
+  ClearStationTransactionsEvent,
+  GetMonthlyPaymentTransactionPDFEvent,
+  GetMonthlyStationPaymentTransactionsEvent,
+  GetPaymentTransactionsPDFEvent,
+  GetStationPaymentTransactionsEvent,
+  GetTotalStationPaymentTransactionsEvent,
+  InitStationEvent,
+  type StationEvent,
+} from './station_event';
+import {
+  ClearedStationTransactionsState,
+  ErrorStationState,
+  GotMonthlyPaymentTransactionPDFState,
+  GotMonthlyStationPaymentTransactionsState,
+  GotPaymentTransactionPDFState,
+  GotStationPaymentTransactionsState,
+  GotTotalStationPaymentTransactionsState,
+  InitStationState,
+  LoadingStationState,
+  type StationState,
+} from './station_state';
+
+const pageSize = 10;
+
+/**
+ * The calendar day the server filters by. date-fns formats with its built-in en-US locale, so
+ * the digits stay ASCII and the calendar Gregorian whatever the interface language.
+ */
+export function serverDay(date: Date): string {
+  return format(date, 'yyyy-MM-dd');
+}
+
+/** The station's payments, totals and reports, for the home and transactions tabs. */
+export class StationBloc extends Bloc<StationEvent, StationState> {
+  readonly mClient: ApiClient;
+
+  constructor(client: ApiClient = new ApiClient(certificateClient(), getApiBaseUrl())) {
+    super(new InitStationState());
+    this.mClient = client;
+
+    this.on(InitStationEvent, (_event, emit) => emit(new InitStationState()));
+
+    this.on(GetStationPaymentTransactionsEvent, (event, emit) =>
+      this.call(emit, 'messages.couldNotLoadTransaction', async (token) => {
+        const page = await this.mClient.getStationPaymentTransactions(
+          token,
+          event.page,
+          pageSize,
+          true,
+          serverDay(event.filterFromDate),
+          serverDay(event.filterToDate),
+        );
+        return new GotStationPaymentTransactionsState(page);
+      }),
+    );
+    this.on(GetTotalStationPaymentTransactionsEvent, (event, emit) =>
+      this.call(emit, 'messages.couldNotLoadTotalTransactions', async (token) => {
+        const totals = await this.mClient.getTotalStationPaymentTransactions(
+          token,
+          true,
+          serverDay(event.filterFromDate),
+          serverDay(event.filterToDate),
+        );
+        return new GotTotalStationPaymentTransactionsState(totals);
+      }),
+    );
+    this.on(GetMonthlyStationPaymentTransactionsEvent, (event, emit) =>
+      this.call(emit, 'messages.couldNotLoadTransaction', async (token) => {
+        const page = await this.mClient.getMonthlyStationPaymentTransactions(token, event.page, pageSize);
+        return new GotMonthlyStationPaymentTransactionsState(page);
+      }),
+    );
+    this.on(GetPaymentTransactionsPDFEvent, (event, emit) =>
+      this.call(emit, 'messages.couldNotGetPaymentTransactionPDF', async (token) => {
+        const report = await this.mClient.getPaymentTransactionPDF(
+          token,
+          true,
+          serverDay(event.filterFromDate),
+          serverDay(event.filterToDate),
+        );
+        return new GotPaymentTransactionPDFState(report);
+      }),
+    );
+    this.on(GetMonthlyPaymentTransactionPDFEvent, (event, emit) =>
+      this.call(emit, 'messages.couldNotGetPaymentTransactionPDF', async (token) => {
+        const report = await this.mClient.getMonthlyCompanyPaymentTransactionsPDF(
+          token,
+          event.monthlyPaymentTransactions,
+        );
+        return new GotMonthlyPaymentTransactionPDFState(report);
+      }),
+    );
+    this.on(ClearStationTransactionsEvent, (_event, emit) =>
+      this.call(emit, 'messages.couldNotClearUserNotifications', async (token) => {
+        return new ClearedStationTransactionsState(await this.mClient.clearUserTransactions(token));
+      }),
+    );
+  }
+
+  /**
+   * One server step: loading, then the result or the mapped failure. Without a stored token
+   * nothing is sent and the handler's own message is the answer.
+   */
+  private async call(
+    emit: Emitter<StationState>,
+    key: string,
+    request: (token: string) => Promise<StationState>,
+  ): Promise<void> {
+    emit(new LoadingStationState());
+    const token = await getBearerTokenValue();
+    if (token === null) {
+      emit(new ErrorStationState(translate(key)));
+      return;
+    }
+    let result: StationState;
+    try {
+      result = await request(token);
+    } catch (error) {
+      emit(new ErrorStationState(failureMessage(error, key, 'key')));
+      return;
+    }
+    emit(result);
+  }
+}
