@@ -22,3 +22,5 @@ jest.mock('../src/platform/orientation', () => require('./fakes/orientation'));
 process.env.EXPO_PUBLIC_API_BASE_URL ??= 'http://127.0.0.1:8080/api/';
 jest.mock('../src/platform/toast', () => require('./fakes/toast'));
 jest.mock('../src/platform/local_notifications', () => require('./fakes/local_notifications'));
+jest.mock('../src/platform/package_info', () => require('./fakes/package_info'));
+jest.mock('../src/platform/url_launcher', () => require('./fakes/url_launcher'));

@@ -43,7 +43,8 @@ export function getApiBaseUrl(): string {
 export const supportConfig = {
   email: process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@quiktank.app',
   phoneNumber: process.env.EXPO_PUBLIC_SUPPORT_NUMBER || '+249912345678',
-  whatsappUrl: process.env.EXPO_PUBLIC_WHATSAPP_URL || 'https://wa.me/249912345678',
+  /** The messenger's click-to-chat address, ending in a slash; the number is appended to it. */
+  whatsappUrl: process.env.EXPO_PUBLIC_WHATSAPP_URL || 'https://wa.me/',
 };
 
 /** The push-service project's identifiers, per platform (deployment settings, none kept here). */
