@@ -69,7 +69,9 @@ export async function buildServer(options: Partial<ServerSettings> = {}): Promis
     settings,
     store,
     push,
-    throttle: new SignInThrottle(settings.loginMaxFailures, settings.loginLockMs, () => settings.now().getTime()),
+    throttle: new SignInThrottle(settings.loginMaxFailures, settings.loginLockMs, () =>
+      settings.now().getTime(),
+    ),
     reports: new ReportWriter(settings.reportsDir, store, settings.now),
     publicUrl,
     now: settings.now,

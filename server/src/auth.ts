@@ -53,9 +53,7 @@ const ARABIC_INDIC_ZERO = 0x0660;
  * +249 or 00249 and Arabic-Indic digits are accepted. Null when it is not a mobile number.
  */
 export function normalizeMobile(text: string): string | null {
-  const ascii = text
-    .trim()
-    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - ARABIC_INDIC_ZERO));
+  const ascii = text.trim().replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - ARABIC_INDIC_ZERO));
   const m = /^(?:\+249|00249|0)?(\d{9})$/.exec(ascii);
   return m?.[1] ?? null;
 }

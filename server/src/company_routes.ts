@@ -20,7 +20,10 @@ export function dayFilter(request: FastifyRequest): DayFilter | null {
   const byDate = boolParam(q, 'filterByDate', false);
   const from = textParam(q, 'filterFromDate');
   const to = textParam(q, 'filterToDate');
-  for (const [name, value] of [['filterFromDate', from], ['filterToDate', to]] as const) {
+  for (const [name, value] of [
+    ['filterFromDate', from],
+    ['filterToDate', to],
+  ] as const) {
     if (value !== undefined && !isDay(value)) throw badRequest(`${name} must be a date written yyyy-MM-dd`);
   }
   if (!byDate) return null;
@@ -47,7 +50,9 @@ export function companyRoutes(api: FastifyInstance, ctx: Context): void {
   const auth = { preHandler: authenticate(store) };
   const reportUrl = (name: string) => ({ url: `${ctx.publicUrl()}/reports/${name}.pdf` });
 
-  api.get('/Company/GetStationPaymentTransactions', { ...auth, config: { operation: 'GetStationPaymentTransactions' } },
+  api.get(
+    '/Company/GetStationPaymentTransactions',
+    { ...auth, config: { operation: 'GetStationPaymentTransactions' } },
     async (request) => {
       const { station } = callerStation(request, store);
       const { page, pageSize } = paging(request);
@@ -60,18 +65,22 @@ export function companyRoutes(api: FastifyInstance, ctx: Context): void {
         stationPaymentTransactions: rows.map(paymentJson),
         paginationInfo: paginationInfo(page, pageSize, total),
       };
-    });
+    },
+  );
 
-  api.get('/Company/GetTotalStationPaymentTransactions',
+  api.get(
+    '/Company/GetTotalStationPaymentTransactions',
     { ...auth, config: { operation: 'GetTotalStationPaymentTransactions' } },
     async (request) => {
       const { station } = callerStation(request, store);
       const filter = dayFilter(request) ?? ALL_TIME;
       // Gross: the sum of the payments' amounts, service fees included.
       return totalsJson(store.rangeTotals(station.id, filter.from, filter.to));
-    });
+    },
+  );
 
-  api.get('/Company/GetMonthlyStationPaymentTransactions',
+  api.get(
+    '/Company/GetMonthlyStationPaymentTransactions',
     { ...auth, config: { operation: 'GetMonthlyStationPaymentTransactions' } },
     async (request) => {
       const { station } = callerStation(request, store);
@@ -83,21 +92,26 @@ export function companyRoutes(api: FastifyInstance, ctx: Context): void {
         monthlyStationPaymentTransactions: rows.map(monthJson),
         paginationInfo: paginationInfo(page, pageSize, total),
       };
-    });
+    },
+  );
 
-  api.get('/Company/GetStationPaymentTransactionsPDF',
+  api.get(
+    '/Company/GetStationPaymentTransactionsPDF',
     { ...auth, config: { operation: 'GetStationPaymentTransactionsPDF' } },
     async (request) => {
       const { user, station } = callerStation(request, store);
       const filter = dayFilter(request);
       return reportUrl(await reports.paymentsReport(user.id, station, filter));
-    });
+    },
+  );
 
-  api.post('/Company/GetMonthlyCompanyPaymentTransactionsPDF',
+  api.post(
+    '/Company/GetMonthlyCompanyPaymentTransactionsPDF',
     { ...auth, config: { operation: 'GetMonthlyCompanyPaymentTransactionsPDF' } },
     async (request) => {
       const { user, station } = callerStation(request, store);
       const months = parseBody(MonthsBody, request.body);
       return reportUrl(await reports.monthsReport(user.id, station, months));
-    });
+    },
+  );
 }

@@ -55,9 +55,13 @@ export function callerOf(request: FastifyRequest): Caller {
 }
 
 /** The caller's own station; only station staff may read station data. */
-export function callerStation(request: FastifyRequest, store: StationStore): { user: UserRow; station: StationRow } {
+export function callerStation(
+  request: FastifyRequest,
+  store: StationStore,
+): { user: UserRow; station: StationRow } {
   const { user } = callerOf(request);
-  const station = user.role_id === STATION_ROLE && user.company_id !== null ? store.station(user.company_id) : undefined;
+  const station =
+    user.role_id === STATION_ROLE && user.company_id !== null ? store.station(user.company_id) : undefined;
   if (!station) throw new HttpError(403, 'Only the staff of a station can read station data');
   return { user, station };
 }

@@ -333,7 +333,9 @@ export class StationStore {
       stationPushTokens: p<{ token: string; language: number }>(`SELECT t.token, u.language
         FROM push_tokens t JOIN users u ON u.id = t.user_id
         WHERE u.company_id = ? AND u.disabled = 0 ORDER BY t.token`),
-      insertFuelType: p('INSERT INTO fuel_types (id, english_name, arabic_name, price_per_litre) VALUES (?, ?, ?, ?)'),
+      insertFuelType: p(
+        'INSERT INTO fuel_types (id, english_name, arabic_name, price_per_litre) VALUES (?, ?, ?, ?)',
+      ),
       fuelTypes: p<FuelTypeRow>('SELECT * FROM fuel_types ORDER BY id'),
       lastDailyId: p<{ last_daily_id: number }>(
         'SELECT last_daily_id FROM daily_totals WHERE company_id = ? AND day = ?',
@@ -351,7 +353,9 @@ export class StationStore {
         FROM daily_totals WHERE company_id = ? AND day >= ? AND day <= ?`),
       monthsPage: p<MonthTotals>(`SELECT year, month, count, amount FROM monthly_totals
         WHERE company_id = ? AND count > 0 ORDER BY year DESC, month DESC LIMIT ? OFFSET ?`),
-      monthCount: p<{ n: number }>('SELECT COUNT(*) AS n FROM monthly_totals WHERE company_id = ? AND count > 0'),
+      monthCount: p<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM monthly_totals WHERE company_id = ? AND count > 0',
+      ),
       month: p<MonthTotals>(`SELECT year, month, count, amount FROM monthly_totals
         WHERE company_id = ? AND year = ? AND month = ?`),
       insertNotification: p(`INSERT INTO notifications
@@ -373,8 +377,14 @@ export class StationStore {
       const last = this.s.lastDailyId.get(np.companyId, np.date.slice(0, 10))?.last_daily_id ?? 0;
       const dailyId = last + 1;
       const r = this.s.insertPayment.run(
-        np.customerId, np.companyId, np.date, np.fuelTypeId, np.amount, np.quiktank,
-        np.status === false ? 0 : 1, dailyId,
+        np.customerId,
+        np.companyId,
+        np.date,
+        np.fuelTypeId,
+        np.amount,
+        np.quiktank,
+        np.status === false ? 0 : 1,
+        dailyId,
       );
       return { id: Number(r.lastInsertRowid), dailyId };
     };
@@ -395,8 +405,13 @@ export class StationStore {
 
   insertStation(st: Omit<StationRow, 'id'>): number {
     const r = this.s.insertStation.run(
-      st.code, st.english_name, st.arabic_name, st.english_address, st.arabic_address,
-      st.longitude, st.latitude,
+      st.code,
+      st.english_name,
+      st.arabic_name,
+      st.english_address,
+      st.arabic_address,
+      st.longitude,
+      st.latitude,
     );
     return Number(r.lastInsertRowid);
   }
@@ -411,8 +426,16 @@ export class StationStore {
 
   insertUser(u: Omit<UserRow, 'id'>): number {
     const r = this.s.insertUser.run(
-      u.first_name, u.last_name, u.username, u.role_id, u.mobile_number, u.password_hash,
-      u.disabled, u.image_url, u.company_id, u.language,
+      u.first_name,
+      u.last_name,
+      u.username,
+      u.role_id,
+      u.mobile_number,
+      u.password_hash,
+      u.disabled,
+      u.image_url,
+      u.company_id,
+      u.language,
     );
     return Number(r.lastInsertRowid);
   }
@@ -517,9 +540,24 @@ export class StationStore {
   addNotification(userId: number, n: NotificationFields, now: string): void {
     if (n.transactionId && this.s.notificationExists.get(userId, n.typeId, n.transactionId)) return;
     this.s.insertNotification.run(
-      userId, n.typeId, n.date, n.time, n.title, n.content, n.notes, n.imageURL, n.price,
-      n.liters, n.material, n.address, n.companyId, n.userName, n.userMobileNo,
-      n.transactionId, n.quikTank, now,
+      userId,
+      n.typeId,
+      n.date,
+      n.time,
+      n.title,
+      n.content,
+      n.notes,
+      n.imageURL,
+      n.price,
+      n.liters,
+      n.material,
+      n.address,
+      n.companyId,
+      n.userName,
+      n.userMobileNo,
+      n.transactionId,
+      n.quikTank,
+      now,
     );
   }
 

@@ -25,7 +25,7 @@ const PushBody = z.object({
 export function devRoutes(app: FastifyInstance, ctx: Context, demoStationId: number): void {
   app.get('/dev/push', async (request, reply) => {
     const token = textParam(request.query as Record<string, unknown>, 'token');
-    if (!token || token.length > 4096) throw badRequest('token (the device\'s push token) is required');
+    if (!token || token.length > 4096) throw badRequest("token (the device's push token) is required");
     reply.hijack();
     reply.raw.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
@@ -49,7 +49,8 @@ export function devRoutes(app: FastifyInstance, ctx: Context, demoStationId: num
     const companyId = body.companyId ?? demoStationId;
     if (!ctx.store.station(companyId)) throw badRequest(`No station has id ${companyId}`);
     let delivered = 0;
-    for (const { token } of ctx.store.stationPushTokens(companyId)) delivered += ctx.push.send(token, body.data);
+    for (const { token } of ctx.store.stationPushTokens(companyId))
+      delivered += ctx.push.send(token, body.data);
     return { delivered };
   });
 }

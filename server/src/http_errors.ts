@@ -22,7 +22,11 @@ function single(q: Query, name: string): string | undefined {
   return v;
 }
 
-export function wholeParam(q: Query, name: string, opts: { min: number; max: number; fallback: number }): number {
+export function wholeParam(
+  q: Query,
+  name: string,
+  opts: { min: number; max: number; fallback: number },
+): number {
   const v = single(q, name);
   if (v === undefined || v === '') return opts.fallback;
   if (!/^\d{1,9}$/.test(v) || Number(v) < opts.min || Number(v) > opts.max) {

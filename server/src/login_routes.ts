@@ -29,9 +29,13 @@ export function loginRoutes(api: FastifyInstance, ctx: Context): void {
     const wait = throttle.waitFor(mobile);
     if (wait > 0) {
       const seconds = Math.ceil(wait / 1000);
-      throw new HttpError(429, `Too many failed sign-ins for this number; try again in ${Math.ceil(seconds / 60)} min`, {
-        'Retry-After': String(seconds),
-      });
+      throw new HttpError(
+        429,
+        `Too many failed sign-ins for this number; try again in ${Math.ceil(seconds / 60)} min`,
+        {
+          'Retry-After': String(seconds),
+        },
+      );
     }
     const user = store.userByMobile(mobile);
     if (!user) {
@@ -53,7 +57,9 @@ export function loginRoutes(api: FastifyInstance, ctx: Context): void {
     return envelope({ token, userDetails: userJson({ ...user, language: body.language }, station) }, 200);
   });
 
-  api.get('/Login/ShowSignupInStationApp', { config: { operation: 'ShowSignupInStationApp' } }, async (_request, reply) =>
-    sendJsonValue(reply, ctx.settings.showSignup),
+  api.get(
+    '/Login/ShowSignupInStationApp',
+    { config: { operation: 'ShowSignupInStationApp' } },
+    async (_request, reply) => sendJsonValue(reply, ctx.settings.showSignup),
   );
 }

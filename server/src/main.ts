@@ -22,8 +22,10 @@ async function main(): Promise<void> {
     `  Sign in:    mobile ${settings.demoMobile}, password ${settings.demoPassword}`,
     `  2nd station user: mobile ${settings.secondStationMobile} (same password)`,
   ];
-  if (settings.previewPush) lines.push(`  Push:       ${base}/dev/push?token=<push token> (POST ${base}/dev/payments to pay)`);
-  if (settings.simulatePaymentsEvery > 0) lines.push(`  A payment every ${settings.simulatePaymentsEvery} s at the demo station`);
+  if (settings.previewPush)
+    lines.push(`  Push:       ${base}/dev/push?token=<push token> (POST ${base}/dev/payments to pay)`);
+  if (settings.simulatePaymentsEvery > 0)
+    lines.push(`  A payment every ${settings.simulatePaymentsEvery} s at the demo station`);
   if (settings.webDist) lines.push(`  Web app:    ${base}/ (from ${settings.webDist})`);
   console.log(lines.join('\n'));
 

@@ -49,7 +49,10 @@ class TablePdf {
 
   heading(lines: { text: string; size: number; bold?: boolean }[]): void {
     for (const l of lines) {
-      this.doc.font(l.bold ? 'Helvetica-Bold' : 'Helvetica').fontSize(l.size).text(l.text, this.left, this.y);
+      this.doc
+        .font(l.bold ? 'Helvetica-Bold' : 'Helvetica')
+        .fontSize(l.size)
+        .text(l.text, this.left, this.y);
       this.y = this.doc.y + 4;
     }
     this.y += 8;
@@ -57,8 +60,16 @@ class TablePdf {
 
   table(columns: Column[], rows: string[][]): void {
     const header = () => {
-      this.row(columns, columns.map((c) => c.title), true);
-      this.doc.moveTo(this.left, this.y - 2).lineTo(this.left + 515, this.y - 2).lineWidth(0.5).stroke();
+      this.row(
+        columns,
+        columns.map((c) => c.title),
+        true,
+      );
+      this.doc
+        .moveTo(this.left, this.y - 2)
+        .lineTo(this.left + 515, this.y - 2)
+        .lineWidth(0.5)
+        .stroke();
     };
     header();
     for (const r of rows) {
@@ -141,34 +152,46 @@ export class ReportWriter {
   }
 
   /** Every payment of the period (null: of all time), oldest first. Answers the file's name. */
-  async paymentsReport(userId: number, station: StationRow, filter: { from: string; to: string } | null): Promise<string> {
+  async paymentsReport(
+    userId: number,
+    station: StationRow,
+    filter: { from: string; to: string } | null,
+  ): Promise<string> {
     const range = filter ?? { from: '0000-01-01', to: '9999-12-30' };
     const totals = this.store.rangeTotals(station.id, range.from, range.to);
     if (totals.count > MAX_REPORT_ROWS) {
-      throw new HttpError(400, `The period holds ${totals.count} payments; a report takes at most ${MAX_REPORT_ROWS}. Choose a shorter period.`);
+      throw new HttpError(
+        400,
+        `The period holds ${totals.count} payments; a report takes at most ${MAX_REPORT_ROWS}. Choose a shorter period.`,
+      );
     }
     const { start, end } = dayRange(range.from, range.to);
     const rows: PaymentRow[] = this.store.paymentsPage(station.id, start, end, MAX_REPORT_ROWS, 0).reverse();
     const period = !filter
       ? 'all payments'
-      : filter.from === filter.to ? dayText(filter.from) : `${dayText(filter.from)} to ${dayText(filter.to)}`;
+      : filter.from === filter.to
+        ? dayText(filter.from)
+        : `${dayText(filter.from)} to ${dayText(filter.to)}`;
     const now = this.now();
     const pdf = new TablePdf('Payment report', now);
     pdf.heading(stationLines(station, 'Payment report', period, now));
     let fees = 0;
-    pdf.table(PAYMENT_COLUMNS, rows.map((p) => {
-      fees += p.quiktank;
-      const name = [p.c_first_name, p.c_last_name].filter(Boolean).join(' ');
-      return [
-        `#${p.daily_id}`,
-        p.date.replace('T', ' '),
-        `${p.customer_id} ${name}`.trim(),
-        FUEL_TYPES.find((f) => f.id === p.fuel_type_id)?.english_name ?? String(p.fuel_type_id),
-        amountText(p.amount),
-        amountText(p.quiktank),
-        amountText(p.amount - p.quiktank),
-      ];
-    }));
+    pdf.table(
+      PAYMENT_COLUMNS,
+      rows.map((p) => {
+        fees += p.quiktank;
+        const name = [p.c_first_name, p.c_last_name].filter(Boolean).join(' ');
+        return [
+          `#${p.daily_id}`,
+          p.date.replace('T', ' '),
+          `${p.customer_id} ${name}`.trim(),
+          FUEL_TYPES.find((f) => f.id === p.fuel_type_id)?.english_name ?? String(p.fuel_type_id),
+          amountText(p.amount),
+          amountText(p.quiktank),
+          amountText(p.amount - p.quiktank),
+        ];
+      }),
+    );
     pdf.lines([
       `Payments: ${totals.count}`,
       `Total amount: ${amountText(totals.amount)} SDG`,
@@ -180,23 +203,33 @@ export class ReportWriter {
   }
 
   /** One row per asked month, in calendar order, with the grand total. */
-  async monthsReport(userId: number, station: StationRow, months: { year: number; month: number }[]): Promise<string> {
-    const unique = [...new Map(months.map((m) => [m.year * 100 + m.month, m])).values()]
-      .sort((a, b) => a.year - b.year || a.month - b.month);
+  async monthsReport(
+    userId: number,
+    station: StationRow,
+    months: { year: number; month: number }[],
+  ): Promise<string> {
+    const unique = [...new Map(months.map((m) => [m.year * 100 + m.month, m])).values()].sort(
+      (a, b) => a.year - b.year || a.month - b.month,
+    );
     const rows: MonthTotals[] = unique.map((m) => this.store.month(station.id, m.year, m.month));
     const first = unique[0]!;
     const last = unique[unique.length - 1]!;
     const label = (m: { year: number; month: number }) => `${monthName(m.month)} ${m.year}`;
-    const period = unique.length === 1 ? label(first) : `${label(first)} to ${label(last)} (${unique.length} months)`;
+    const period =
+      unique.length === 1 ? label(first) : `${label(first)} to ${label(last)} (${unique.length} months)`;
     const now = this.now();
     const pdf = new TablePdf('Monthly report', now);
     pdf.heading(stationLines(station, 'Monthly report', period, now));
-    pdf.table(MONTH_COLUMNS, rows.map((m) => [label(m), String(m.count), amountText(m.amount)]));
+    pdf.table(
+      MONTH_COLUMNS,
+      rows.map((m) => [label(m), String(m.count), amountText(m.amount)]),
+    );
     const count = rows.reduce((n, m) => n + m.count, 0);
     const amount = rows.reduce((n, m) => n + m.amount, 0);
     pdf.lines([`Payments: ${count}`, `Total amount: ${amountText(amount)} SDG`]);
     const pad = (n: number) => String(n).padStart(2, '0');
-    const slug = `${first.year}-${pad(first.month)}` + (unique.length > 1 ? `_${last.year}-${pad(last.month)}` : '');
+    const slug =
+      `${first.year}-${pad(first.month)}` + (unique.length > 1 ? `_${last.year}-${pad(last.month)}` : '');
     return this.keep(await pdf.finish(), userId, station.id, `months-${slug}`);
   }
 
@@ -206,7 +239,10 @@ export class ReportWriter {
     // Written aside and renamed, so a half-written file is never served.
     await fs.promises.writeFile(`${file}.part`, pdf);
     await fs.promises.rename(`${file}.part`, file);
-    this.store.addReport({ name, company_id: companyId, userId, title, size: pdf.length }, localDateTime(this.now()));
+    this.store.addReport(
+      { name, company_id: companyId, userId, title, size: pdf.length },
+      localDateTime(this.now()),
+    );
     return name;
   }
 

@@ -13,10 +13,36 @@ const DISABLED_USERNAME = 'khalid.osman';
 /** A customer account that exists but may not sign in. */
 export const DISABLED_CUSTOMER_MOBILE = '933333333';
 
-const FIRST_NAMES = ['Mohamed', 'Fatima', 'Osman', 'Amna', 'Yousif', 'Mariam', 'Abdelrahman', 'Hiba',
-  'Mustafa', 'Rania', 'Elfatih', 'Samah', 'Hamza', 'Nada', 'Tariq', 'Reem'];
-const LAST_NAMES = ['Ali', 'Abdalla', 'Mahmoud', 'Elamin', 'Babiker', 'Idris', 'Musa', 'Adam',
-  'Elsheikh', 'Hamid'];
+const FIRST_NAMES = [
+  'Mohamed',
+  'Fatima',
+  'Osman',
+  'Amna',
+  'Yousif',
+  'Mariam',
+  'Abdelrahman',
+  'Hiba',
+  'Mustafa',
+  'Rania',
+  'Elfatih',
+  'Samah',
+  'Hamza',
+  'Nada',
+  'Tariq',
+  'Reem',
+];
+const LAST_NAMES = [
+  'Ali',
+  'Abdalla',
+  'Mahmoud',
+  'Elamin',
+  'Babiker',
+  'Idris',
+  'Musa',
+  'Adam',
+  'Elsheikh',
+  'Hamid',
+];
 
 interface SeedAccount {
   username: string;
@@ -32,8 +58,14 @@ function requireMobile(name: string, value: string): string {
 function seededAccounts(settings: ServerSettings): SeedAccount[] {
   return [
     { username: DEMO_USERNAME, mobile: requireMobile('DEMO_MOBILE', settings.demoMobile) },
-    { username: SECOND_USERNAME, mobile: requireMobile('second station mobile', settings.secondStationMobile) },
-    { username: CUSTOMER_USERNAME, mobile: requireMobile('demo customer mobile', settings.demoCustomerMobile) },
+    {
+      username: SECOND_USERNAME,
+      mobile: requireMobile('second station mobile', settings.secondStationMobile),
+    },
+    {
+      username: CUSTOMER_USERNAME,
+      mobile: requireMobile('demo customer mobile', settings.demoCustomerMobile),
+    },
     { username: DISABLED_USERNAME, mobile: DISABLED_CUSTOMER_MOBILE },
   ];
 }
@@ -69,16 +101,30 @@ export function seedDatabase(store: StationStore, settings: ServerSettings): voi
     });
     const password = hashPasswordSync(settings.demoPassword);
     const person = (
-      first: string, last: string, account: SeedAccount, role: number, company: number | null,
-      hash: string | null, isDisabled = false,
+      first: string,
+      last: string,
+      account: SeedAccount,
+      role: number,
+      company: number | null,
+      hash: string | null,
+      isDisabled = false,
     ): Omit<UserRow, 'id'> => ({
-      first_name: first, last_name: last, username: account.username, role_id: role,
-      mobile_number: account.mobile, password_hash: hash, disabled: isDisabled ? 1 : 0,
-      image_url: null, company_id: company, language: 1,
+      first_name: first,
+      last_name: last,
+      username: account.username,
+      role_id: role,
+      mobile_number: account.mobile,
+      password_hash: hash,
+      disabled: isDisabled ? 1 : 0,
+      image_url: null,
+      company_id: company,
+      language: 1,
     });
     store.insertUser(person('Ahmed', 'Hassan', demo, STATION_ROLE, demoStation, password));
     store.insertUser(person('Omer', 'Salih', second, STATION_ROLE, secondStation, password));
-    const customerIds = [store.insertUser(person('Sara', 'Ibrahim', customer, CUSTOMER_ROLE, null, password))];
+    const customerIds = [
+      store.insertUser(person('Sara', 'Ibrahim', customer, CUSTOMER_ROLE, null, password)),
+    ];
     store.insertUser(person('Khalid', 'Osman', disabled, CUSTOMER_ROLE, null, password, true));
     // Customers of the customer app: they sign in there with one-time codes, so no password here.
     for (let i = 0; i < 30; i++) {
@@ -89,9 +135,13 @@ export function seedDatabase(store: StationStore, settings: ServerSettings): voi
       const first = FIRST_NAMES[i % FIRST_NAMES.length]!;
       const last = LAST_NAMES[Math.floor(random() * LAST_NAMES.length)]!;
       const username = `${first}.${last}.${i + 1}`.toLowerCase();
-      customerIds.push(store.insertUser(person(first, last, { username, mobile }, CUSTOMER_ROLE, null, null)));
+      customerIds.push(
+        store.insertUser(person(first, last, { username, mobile }, CUSTOMER_ROLE, null, null)),
+      );
     }
-    store.insertPayments(seedPayments(random, now, settings.seedPaymentDays, customerIds, demoStation, secondStation));
+    store.insertPayments(
+      seedPayments(random, now, settings.seedPaymentDays, customerIds, demoStation, secondStation),
+    );
   })();
 }
 
@@ -100,7 +150,12 @@ export function seedDatabase(store: StationStore, settings: ServerSettings): voi
  * none the day before, and more than 10 so far today.
  */
 function* seedPayments(
-  random: () => number, now: Date, days: number, customers: number[], demoStation: number, secondStation: number,
+  random: () => number,
+  now: Date,
+  days: number,
+  customers: number[],
+  demoStation: number,
+  secondStation: number,
 ): Generator<NewPayment> {
   const today = localDay(now);
   const nowTime = localDateTime(now).slice(11);

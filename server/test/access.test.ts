@@ -26,7 +26,12 @@ afterAll(() => s.close());
 describe('without a valid token', () => {
   const wellFormedButUnknown = 'A'.repeat(43);
   it.each(PROTECTED)('%s %s answers 401 with a message', async (method, path, body) => {
-    for (const headers of [{}, { Authorization: `Bearer ${wellFormedButUnknown}` }, { Authorization: 'Basic abc' }]) {
+    const variants: Record<string, string>[] = [
+      {},
+      { Authorization: `Bearer ${wellFormedButUnknown}` },
+      { Authorization: 'Basic abc' },
+    ];
+    for (const headers of variants) {
       const r = await call(s.api, path, { method, body, headers });
       expect(r.status).toBe(401);
       expect(typeof r.json.message).toBe('string');
@@ -35,7 +40,7 @@ describe('without a valid token', () => {
   });
 });
 
-it('refuses a token after its logout, while the same user\'s other session keeps working', async () => {
+it("refuses a token after its logout, while the same user's other session keeps working", async () => {
   const first = await signIn(s.api, DEMO);
   const second = await signIn(s.api, DEMO);
   const out = await call(s.api, 'User/Logout', { token: first });
@@ -71,7 +76,11 @@ describe('scoping', () => {
   });
 
   it('keeps notifications per user', async () => {
-    await call(s.api, 'User/AddNotification', { method: 'POST', token: demo, body: { typeId: '1', title: 'demo only' } });
+    await call(s.api, 'User/AddNotification', {
+      method: 'POST',
+      token: demo,
+      body: { typeId: '1', title: 'demo only' },
+    });
     const theirs = await call(s.api, 'User/GetNotifications?page=1&pageSize=10', { token: other });
     expect(theirs.json.notifications).toEqual([]);
     await call(s.api, 'User/ClearNotifications', { token: other });
@@ -88,7 +97,9 @@ describe('scoping', () => {
   });
 
   it('serves a report to anyone holding its address, and nothing for a guessed one', async () => {
-    const { url } = (await call(s.api, `Company/GetStationPaymentTransactionsPDF?${dayQuery(TODAY)}`, { token: demo })).json;
+    const { url } = (
+      await call(s.api, `Company/GetStationPaymentTransactionsPDF?${dayQuery(TODAY)}`, { token: demo })
+    ).json;
     expect(url).toMatch(new RegExp(`^${s.origin}/reports/[0-9a-f]{32}\\.pdf$`));
     expect((await fetch(url)).status).toBe(200);
     for (const guess of ['0'.repeat(32) + '.pdf', '..%2F..%2Fpackage.json', 'x.pdf']) {

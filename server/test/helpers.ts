@@ -11,8 +11,14 @@ import { DEFAULT_SETTINGS, type ServerSettings } from '../src/config';
 export const NOW = new Date(2024, 2, 15, 14, 30, 0);
 export const TODAY = '2024-03-15';
 export const DEMO = { mobile: DEFAULT_SETTINGS.demoMobile, password: DEFAULT_SETTINGS.demoPassword };
-export const SECOND = { mobile: DEFAULT_SETTINGS.secondStationMobile, password: DEFAULT_SETTINGS.demoPassword };
-export const CUSTOMER = { mobile: DEFAULT_SETTINGS.demoCustomerMobile, password: DEFAULT_SETTINGS.demoPassword };
+export const SECOND = {
+  mobile: DEFAULT_SETTINGS.secondStationMobile,
+  password: DEFAULT_SETTINGS.demoPassword,
+};
+export const CUSTOMER = {
+  mobile: DEFAULT_SETTINGS.demoCustomerMobile,
+  password: DEFAULT_SETTINGS.demoPassword,
+};
 
 export interface Running {
   app: StationServer;
@@ -50,7 +56,13 @@ export interface Answer {
 export async function call(
   api: string,
   pathAndQuery: string,
-  opts: { method?: string; token?: string | null; body?: unknown; rawBody?: string; headers?: Record<string, string> } = {},
+  opts: {
+    method?: string;
+    token?: string | null;
+    body?: unknown;
+    rawBody?: string;
+    headers?: Record<string, string>;
+  } = {},
 ): Promise<Answer> {
   const headers: Record<string, string> = { ...opts.headers };
   if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
@@ -73,12 +85,17 @@ export async function call(
   return { status: res.status, headers: res.headers, text, json };
 }
 
-export async function signIn(api: string, who: { mobile: string; password: string }, language = 1): Promise<string> {
+export async function signIn(
+  api: string,
+  who: { mobile: string; password: string },
+  language = 1,
+): Promise<string> {
   const r = await call(api, 'Login', {
     method: 'POST',
     body: { password: who.password, mobileNumber: who.mobile, language },
   });
-  if (r.status !== 200 || r.json?.statusCode !== 200) throw new Error(`sign-in failed: ${r.status} ${r.text}`);
+  if (r.status !== 200 || r.json?.statusCode !== 200)
+    throw new Error(`sign-in failed: ${r.status} ${r.text}`);
   return r.json.value.token as string;
 }
 
@@ -109,7 +126,11 @@ export class PushStream {
             const frame = buffer.slice(0, cut);
             buffer = buffer.slice(cut + 2);
             if (frame.startsWith(': connected')) resolve(stream);
-            const data = frame.split('\n').filter((l) => l.startsWith('data: ')).map((l) => l.slice(6)).join('\n');
+            const data = frame
+              .split('\n')
+              .filter((l) => l.startsWith('data: '))
+              .map((l) => l.slice(6))
+              .join('\n');
             if (data) stream.push(JSON.parse(data));
           }
         });

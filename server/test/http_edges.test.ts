@@ -9,12 +9,16 @@ import { call, dayQuery, DEMO, type Running, signIn, startServer, TODAY } from '
 function rawGet(origin: string, rawPath: string): Promise<{ status: number; body: string; type: string }> {
   const { hostname, port } = new URL(origin);
   return new Promise((resolve, reject) => {
-    http.get({ hostname, port, path: rawPath }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (c: string) => (body += c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body, type: String(res.headers['content-type']) }));
-    }).on('error', reject);
+    http
+      .get({ hostname, port, path: rawPath }, (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (body += c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, body, type: String(res.headers['content-type']) }),
+        );
+      })
+      .on('error', reject);
   });
 }
 
@@ -60,20 +64,27 @@ describe('cross-origin calls from the web build', () => {
   });
   afterAll(() => s.close());
 
-  it.each(['/api/Login', `/api/Company/GetStationPaymentTransactions?page=1`, '/reports/abc.pdf', '/dev/push', '/dev/payments'])(
-    'answers the preflight of %s',
-    async (p) => {
-      const r = await fetch(`${s.origin}${p}`, {
-        method: 'OPTIONS',
-        headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'PUT', 'Access-Control-Request-Headers': 'authorization,content-type' },
-      });
-      expect(r.status).toBe(204);
-      expect(r.headers.get('access-control-allow-origin')).toBe('*');
-      expect(r.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
-      expect(r.headers.get('access-control-allow-headers')).toMatch(/Content-Type/);
-      expect(r.headers.get('access-control-allow-methods')).toMatch(/PUT/);
-    },
-  );
+  it.each([
+    '/api/Login',
+    `/api/Company/GetStationPaymentTransactions?page=1`,
+    '/reports/abc.pdf',
+    '/dev/push',
+    '/dev/payments',
+  ])('answers the preflight of %s', async (p) => {
+    const r = await fetch(`${s.origin}${p}`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'PUT',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
+    });
+    expect(r.status).toBe(204);
+    expect(r.headers.get('access-control-allow-origin')).toBe('*');
+    expect(r.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+    expect(r.headers.get('access-control-allow-headers')).toMatch(/Content-Type/);
+    expect(r.headers.get('access-control-allow-methods')).toMatch(/PUT/);
+  });
 
   it('marks answers of every kind as readable from any origin', async () => {
     const token = await signIn(s.api, DEMO);
@@ -86,7 +97,9 @@ describe('cross-origin calls from the web build', () => {
     expect(answers.map((a) => a.status)).toEqual([200, 401, 404, 400]);
     for (const a of answers) expect(a.headers.get('access-control-allow-origin')).toBe('*');
 
-    const { url } = (await call(s.api, `Company/GetStationPaymentTransactionsPDF?${dayQuery(TODAY)}`, { token })).json;
+    const { url } = (
+      await call(s.api, `Company/GetStationPaymentTransactionsPDF?${dayQuery(TODAY)}`, { token })
+    ).json;
     const pdf = await fetch(url);
     await pdf.arrayBuffer();
     expect(pdf.headers.get('access-control-allow-origin')).toBe('*');
@@ -113,15 +126,32 @@ describe('fault injection', () => {
   it.each([
     ['a status', { status: 500 }, 500, (t: string) => expect(JSON.parse(t).message).toMatch(/Injected/)],
     ['an empty body', { body: 'empty' as const }, 200, (t: string) => expect(t).toBe('')],
-    ['a malformed body', { body: 'malformed' as const }, 200, (t: string) => expect(() => JSON.parse(t)).toThrow()],
-    ['a given body and status', { status: 404, body: '{"message":"gone"}' }, 404, (t: string) => expect(t).toBe('{"message":"gone"}')],
-    ['only a delay', { delayMs: 20 }, 200, (t: string) => expect(JSON.parse(t).paginationInfo.pageNo).toBe(1)],
+    [
+      'a malformed body',
+      { body: 'malformed' as const },
+      200,
+      (t: string) => expect(() => JSON.parse(t)).toThrow(),
+    ],
+    [
+      'a given body and status',
+      { status: 404, body: '{"message":"gone"}' },
+      404,
+      (t: string) => expect(t).toBe('{"message":"gone"}'),
+    ],
+    [
+      'only a delay',
+      { delayMs: 20 },
+      200,
+      (t: string) => expect(JSON.parse(t).paginationInfo.pageNo).toBe(1),
+    ],
   ])('answers with %s for the chosen operation only', async (_what, fault, status, check) => {
     s.app.faults.set('GetStationPaymentTransactions', fault);
     const r = await call(s.api, path, { token });
     expect(r.status).toBe(status);
     check(r.text);
-    expect((await call(s.api, `Company/GetTotalStationPaymentTransactions?${dayQuery(TODAY)}`, { token })).status).toBe(200);
+    expect(
+      (await call(s.api, `Company/GetTotalStationPaymentTransactions?${dayQuery(TODAY)}`, { token })).status,
+    ).toBe(200);
   });
 
   it('goes back to normal once cleared', async () => {

@@ -8,10 +8,30 @@ import { call, CUSTOMER, DEMO, type Running, signIn, startServer } from './helpe
 const login = (s: Running, mobileNumber: unknown, password: unknown, language: unknown = 1) =>
   call(s.api, 'Login', { method: 'POST', body: { password, mobileNumber, language } });
 
-const USER_KEYS = ['id', 'firstName', 'lastName', 'username', 'roleId', 'mobileNumber', 'disabled', 'imageURL',
-  'companyId', 'company', 'language'];
-const STATION_KEYS = ['id', 'arabicName', 'englishName', 'code', 'arabicAddress', 'englishAddress', 'longitude',
-  'latitude', 'isFavorite'];
+const USER_KEYS = [
+  'id',
+  'firstName',
+  'lastName',
+  'username',
+  'roleId',
+  'mobileNumber',
+  'disabled',
+  'imageURL',
+  'companyId',
+  'company',
+  'language',
+];
+const STATION_KEYS = [
+  'id',
+  'arabicName',
+  'englishName',
+  'code',
+  'arabicAddress',
+  'englishAddress',
+  'longitude',
+  'latitude',
+  'isFavorite',
+];
 
 describe('sign-in', () => {
   let s: Running;
@@ -23,15 +43,28 @@ describe('sign-in', () => {
   it('answers the envelope with a working token and the user with its station', async () => {
     const r = await login(s, DEMO.mobile, DEMO.password, 2);
     expect(r.status).toBe(200);
-    expect(Object.keys(r.json)).toEqual(['value', 'formatters', 'contentTypes', 'declaredType', 'statusCode']);
+    expect(Object.keys(r.json)).toEqual([
+      'value',
+      'formatters',
+      'contentTypes',
+      'declaredType',
+      'statusCode',
+    ]);
     expect(r.json).toMatchObject({ formatters: [], contentTypes: [], declaredType: null, statusCode: 200 });
     const user = r.json.value.userDetails;
     expect(Object.keys(user)).toEqual(USER_KEYS);
     expect(Object.keys(user.company)).toEqual(STATION_KEYS);
-    expect(user).toMatchObject({ roleId: 4, mobileNumber: DEMO.mobile, companyId: user.company.id, language: 2 });
+    expect(user).toMatchObject({
+      roleId: 4,
+      mobileNumber: DEMO.mobile,
+      companyId: user.company.id,
+      language: 2,
+    });
     expect(user.company.arabicName).toMatch(/[\u0600-\u06ff]/);
 
-    const notes = await call(s.api, 'User/GetNotifications?page=1&pageSize=10', { token: r.json.value.token });
+    const notes = await call(s.api, 'User/GetNotifications?page=1&pageSize=10', {
+      token: r.json.value.token,
+    });
     expect(notes.status).toBe(200);
   });
 
@@ -48,7 +81,13 @@ describe('sign-in', () => {
   it('refuses a wrong password inside a 200 answer, and an unknown number with 404', async () => {
     const wrong = await login(s, DEMO.mobile, 'not-the-password');
     expect(wrong.status).toBe(200);
-    expect(wrong.json).toEqual({ value: null, formatters: [], contentTypes: [], declaredType: null, statusCode: 400 });
+    expect(wrong.json).toEqual({
+      value: null,
+      formatters: [],
+      contentTypes: [],
+      declaredType: null,
+      statusCode: 400,
+    });
 
     const unknown = await login(s, '987654321', DEMO.password);
     expect(unknown.status).toBe(404);
@@ -95,7 +134,11 @@ describe('an existing database file', () => {
   it('keeps its data and follows a changed DEMO_PASSWORD', async () => {
     const first = await startServer({ dbPath });
     const token = await signIn(first.api, DEMO);
-    await call(first.api, 'User/AddNotification', { method: 'POST', token, body: { typeId: '1', title: 'kept' } });
+    await call(first.api, 'User/AddNotification', {
+      method: 'POST',
+      token,
+      body: { typeId: '1', title: 'kept' },
+    });
     await first.close();
 
     const second = await startServer({ dbPath, demoPassword: 'changed-secret' });

@@ -17,10 +17,12 @@ let stationId: number;
 beforeAll(async () => {
   s = await startServer();
   token = await signIn(s.api, DEMO);
-  stationId = (await call(s.api, 'Login', {
-    method: 'POST',
-    body: { password: DEMO.password, mobileNumber: DEMO.mobile, language: 1 },
-  })).json.value.userDetails.companyId;
+  stationId = (
+    await call(s.api, 'Login', {
+      method: 'POST',
+      body: { password: DEMO.password, mobileNumber: DEMO.mobile, language: 1 },
+    })
+  ).json.value.userDetails.companyId;
 });
 afterAll(() => s.close());
 
@@ -33,11 +35,18 @@ const get = async (path: string) => {
 async function walkDay(from: string, to: string, pageSize: number) {
   const rows: Payment[] = [];
   for (let page = 1; ; page++) {
-    const r = await get(`Company/GetStationPaymentTransactions?page=${page}&pageSize=${pageSize}&${dayQuery(from, to)}`);
+    const r = await get(
+      `Company/GetStationPaymentTransactions?page=${page}&pageSize=${pageSize}&${dayQuery(from, to)}`,
+    );
     const info = r.paginationInfo;
     const totalPages = Math.ceil(info.totalItems / pageSize);
     expect(info).toEqual({
-      hasNext: page < totalPages, hasPrevious: page > 1, pageNo: page, pageSize, totalItems: info.totalItems, totalPages,
+      hasNext: page < totalPages,
+      hasPrevious: page > 1,
+      pageNo: page,
+      pageSize,
+      totalItems: info.totalItems,
+      totalPages,
     });
     rows.push(...r.stationPaymentTransactions);
     if (!info.hasNext) return { rows, totalItems: info.totalItems as number };
@@ -51,23 +60,27 @@ describe('a day of payments', () => {
     [TODAY, 10],
     [yesterday, 10],
     [yesterday, 7],
-  ])('%s in pages of %i: every payment once, newest first, agreeing with the totals', async (day, pageSize) => {
-    const { rows, totalItems } = await walkDay(day, day, pageSize);
-    const totals = await get(`Company/GetTotalStationPaymentTransactions?${dayQuery(day)}`);
-    expect(rows).toHaveLength(totalItems);
-    expect(new Set(rows.map((p) => p.id)).size).toBe(rows.length);
-    expect(totals).toEqual({ count: rows.length, amount: sum(rows.map((p) => p.amount)) });
-    for (const [i, p] of rows.entries()) {
-      expect(p.date.slice(0, 10)).toBe(day);
-      expect(p.companyId).toBe(stationId);
-      if (i > 0) expect(p.date <= rows[i - 1]!.date).toBe(true);
-    }
-    // The daily number counts the day's payments in time order.
-    expect(rows.map((p) => p.dailyId)).toEqual(rows.map((_, i) => rows.length - i));
-  });
+  ])(
+    '%s in pages of %i: every payment once, newest first, agreeing with the totals',
+    async (day, pageSize) => {
+      const { rows, totalItems } = await walkDay(day, day, pageSize);
+      const totals = await get(`Company/GetTotalStationPaymentTransactions?${dayQuery(day)}`);
+      expect(rows).toHaveLength(totalItems);
+      expect(new Set(rows.map((p) => p.id)).size).toBe(rows.length);
+      expect(totals).toEqual({ count: rows.length, amount: sum(rows.map((p) => p.amount)) });
+      for (const [i, p] of rows.entries()) {
+        expect(p.date.slice(0, 10)).toBe(day);
+        expect(p.companyId).toBe(stationId);
+        if (i > 0) expect(p.date <= rows[i - 1]!.date).toBe(true);
+      }
+      // The daily number counts the day's payments in time order.
+      expect(rows.map((p) => p.dailyId)).toEqual(rows.map((_, i) => rows.length - i));
+    },
+  );
 
   it('is seeded with more than 10 payments today, more than 30 yesterday and none the day before', async () => {
-    const count = async (day: string) => (await get(`Company/GetTotalStationPaymentTransactions?${dayQuery(day)}`)).count;
+    const count = async (day: string) =>
+      (await get(`Company/GetTotalStationPaymentTransactions?${dayQuery(day)}`)).count;
     expect(await count(TODAY)).toBeGreaterThan(10);
     expect(await count(yesterday)).toBeGreaterThan(30);
     expect(await count(addDays(TODAY, -2))).toBe(0);
@@ -85,10 +98,20 @@ describe('a date range', () => {
     // A quiet period before the seeded months, with payments on the edges of 29 February 2020.
     const customerId = s.app.store.customers()[0]!.id;
     for (const [date, amount] of [
-      ['2020-02-28T23:59:59', 1000], ['2020-02-29T00:00:00', 2000], ['2020-02-29T12:00:00', 4000],
-      ['2020-02-29T23:59:59', 8000], ['2020-03-01T00:00:00', 16000],
+      ['2020-02-28T23:59:59', 1000],
+      ['2020-02-29T00:00:00', 2000],
+      ['2020-02-29T12:00:00', 4000],
+      ['2020-02-29T23:59:59', 8000],
+      ['2020-03-01T00:00:00', 16000],
     ] as const) {
-      s.app.store.insertPayment({ customerId, companyId: stationId, date, fuelTypeId: 1, amount, quiktank: 50 });
+      s.app.store.insertPayment({
+        customerId,
+        companyId: stationId,
+        date,
+        fuelTypeId: 1,
+        amount,
+        quiktank: 50,
+      });
     }
   });
 
@@ -100,7 +123,10 @@ describe('a date range', () => {
   ])('%s includes both end days', async (_what, from, to, count, amount) => {
     const { rows } = await walkDay(from, to, 10);
     expect(rows).toHaveLength(count);
-    expect(await get(`Company/GetTotalStationPaymentTransactions?${dayQuery(from, to)}`)).toEqual({ count, amount });
+    expect(await get(`Company/GetTotalStationPaymentTransactions?${dayQuery(from, to)}`)).toEqual({
+      count,
+      amount,
+    });
   });
 });
 
@@ -124,15 +150,25 @@ describe('monthly totals', () => {
     expect(sum(months.map((m) => m.amount))).toBeCloseTo(all.amount, 2);
 
     const feb = months.find((m) => m.year === 2024 && m.month === 2)!;
-    expect(await get(`Company/GetTotalStationPaymentTransactions?${dayQuery('2024-02-01', '2024-02-29')}`))
-      .toEqual({ count: feb.count, amount: feb.amount });
+    expect(
+      await get(`Company/GetTotalStationPaymentTransactions?${dayQuery('2024-02-01', '2024-02-29')}`),
+    ).toEqual({ count: feb.count, amount: feb.amount });
   });
 
   it('follow a newly stored payment', async () => {
-    const before = (await get('Company/GetMonthlyStationPaymentTransactions?page=1&pageSize=1')).monthlyStationPaymentTransactions[0];
+    const before = (await get('Company/GetMonthlyStationPaymentTransactions?page=1&pageSize=1'))
+      .monthlyStationPaymentTransactions[0];
     const customerId = s.app.store.customers()[0]!.id;
-    s.app.store.insertPayment({ customerId, companyId: stationId, date: `${TODAY}T14:29:00`, fuelTypeId: 2, amount: 5000, quiktank: 100 });
-    const after = (await get('Company/GetMonthlyStationPaymentTransactions?page=1&pageSize=1')).monthlyStationPaymentTransactions[0];
+    s.app.store.insertPayment({
+      customerId,
+      companyId: stationId,
+      date: `${TODAY}T14:29:00`,
+      fuelTypeId: 2,
+      amount: 5000,
+      quiktank: 100,
+    });
+    const after = (await get('Company/GetMonthlyStationPaymentTransactions?page=1&pageSize=1'))
+      .monthlyStationPaymentTransactions[0];
     expect(after).toEqual({ ...before, count: before.count + 1, amount: before.amount + 5000 });
   });
 });

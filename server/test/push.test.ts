@@ -1,11 +1,40 @@
-import { call, dayQuery, DEMO, PushStream, type Running, SECOND, signIn, startServer, TODAY } from './helpers';
+import {
+  call,
+  dayQuery,
+  DEMO,
+  PushStream,
+  type Running,
+  SECOND,
+  signIn,
+  startServer,
+  TODAY,
+} from './helpers';
 
-const PUSH_KEYS = ['Type', 'address', 'body', 'companyId', 'date', 'imageURL', 'liters', 'material', 'notes', 'price',
-  'quikTank', 'time', 'title', 'transactionId', 'userMobileNo', 'userName'];
+const PUSH_KEYS = [
+  'Type',
+  'address',
+  'body',
+  'companyId',
+  'date',
+  'imageURL',
+  'liters',
+  'material',
+  'notes',
+  'price',
+  'quikTank',
+  'time',
+  'title',
+  'transactionId',
+  'userMobileNo',
+  'userName',
+];
 
 const post = (s: Running, path: string, body: unknown) =>
-  fetch(`${s.origin}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-    .then(async (r) => ({ status: r.status, json: await r.json() }));
+  fetch(`${s.origin}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  }).then(async (r) => ({ status: r.status, json: (await r.json()) as any }));
 
 describe('the preview push channel', () => {
   let s: Running;
@@ -27,7 +56,10 @@ describe('the preview push channel', () => {
     s = await startServer({ previewPush: true });
     demo = await signIn(s.api, DEMO);
     other = await signIn(s.api, SECOND);
-    for (const [token, firebaseToken] of [[demo, 'web-demo'], [other, 'web-other']]) {
+    for (const [token, firebaseToken] of [
+      [demo, 'web-demo'],
+      [other, 'web-other'],
+    ]) {
       await call(s.api, 'User/UpdateFirebaseToken', { method: 'PUT', token, body: { firebaseToken } });
     }
   });
@@ -36,11 +68,13 @@ describe('the preview push channel', () => {
     await s.close();
   });
 
-  it('delivers a simulated payment to the station\'s devices only, as a map of texts', async () => {
+  it("delivers a simulated payment to the station's devices only, as a map of texts", async () => {
     const mine = await open('web-demo');
     const theirs = await open('web-other');
     const nobody = await open('web-unregistered');
-    const before = (await call(s.api, `Company/GetTotalStationPaymentTransactions?${dayQuery(TODAY)}`, { token: demo })).json;
+    const before = (
+      await call(s.api, `Company/GetTotalStationPaymentTransactions?${dayQuery(TODAY)}`, { token: demo })
+    ).json;
 
     const paid = await post(s, '/dev/payments', {});
     expect(paid.status).toBe(201);
@@ -63,14 +97,18 @@ describe('the preview push channel', () => {
     });
     expect(data.body).toContain(`#${payment.dailyId}`);
 
-    const page = (await call(s.api, `Company/GetStationPaymentTransactions?page=1&pageSize=10&${dayQuery(TODAY)}`, { token: demo })).json;
+    const page = (
+      await call(s.api, `Company/GetStationPaymentTransactions?page=1&pageSize=10&${dayQuery(TODAY)}`, {
+        token: demo,
+      })
+    ).json;
     expect(page.stationPaymentTransactions[0]).toEqual(payment);
 
     await expectNothingPending('web-other', theirs);
     await expectNothingPending('web-unregistered', nobody);
   });
 
-  it('words the message in the receiving user\'s language and honours the given amount', async () => {
+  it("words the message in the receiving user's language and honours the given amount", async () => {
     const theirs = await open('web-other');
     await call(s.api, 'User/UpdateUserLanguage', { method: 'PUT', token: other, body: { languageId: 2 } });
     const stationId = s.app.store.userByMobile(SECOND.mobile)!.company_id;

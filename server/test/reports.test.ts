@@ -7,12 +7,15 @@ import { call, dayQuery, DEMO, type Running, signIn, startServer, TODAY } from '
 /** The text a page shows: pdfkit writes it as hex strings inside TJ arrays, one array per line. */
 function pageLines(page: PDFPage): string[] {
   const contents = page.node.Contents();
-  const streams = contents instanceof PDFArray ? contents.asArray().map((r) => page.doc.context.lookup(r)) : [contents];
+  const streams =
+    contents instanceof PDFArray ? contents.asArray().map((r) => page.doc.context.lookup(r)) : [contents];
   const source = streams
     .map((st) => Buffer.from(decodePDFRawStream(st as PDFRawStream).decode()).toString('latin1'))
     .join('\n');
   return [...source.matchAll(/\[([^\]]*)\]\s*TJ/g)].map((m) =>
-    [...m[1]!.matchAll(/<([0-9a-fA-F]*)>/g)].map((h) => Buffer.from(h[1]!, 'hex').toString('latin1')).join(''),
+    [...m[1]!.matchAll(/<([0-9a-fA-F]*)>/g)]
+      .map((h) => Buffer.from(h[1]!, 'hex').toString('latin1'))
+      .join(''),
   );
 }
 
@@ -49,7 +52,9 @@ const dayReport = async (from: string, to = from) => {
 describe('the payments report', () => {
   it('names the station and the day and has one row per payment, oldest first, with the totals', async () => {
     const day = addDays(TODAY, -1);
-    const totals = (await call(s.api, `Company/GetTotalStationPaymentTransactions?${dayQuery(day)}`, { token })).json;
+    const totals = (
+      await call(s.api, `Company/GetTotalStationPaymentTransactions?${dayQuery(day)}`, { token })
+    ).json;
     const { lines } = await dayReport(day);
     const all = lines.flat();
     expect(all).toContain('Al Riyadh Fuel Station (QT-KRT-001)');
@@ -63,10 +68,16 @@ describe('the payments report', () => {
   it('runs over as many pages as it needs, repeating the table header', async () => {
     const customerId = s.app.store.customers()[0]!.id;
     const day = '2021-06-01';
-    s.app.store.insertPayments(Array.from({ length: 120 }, (_, i) => ({
-      customerId, companyId: stationId, date: `${day}T08:${String(Math.floor(i / 2)).padStart(2, '0')}:0${i % 2}`,
-      fuelTypeId: 1, amount: 10000, quiktank: 200,
-    })));
+    s.app.store.insertPayments(
+      Array.from({ length: 120 }, (_, i) => ({
+        customerId,
+        companyId: stationId,
+        date: `${day}T08:${String(Math.floor(i / 2)).padStart(2, '0')}:0${i % 2}`,
+        fuelTypeId: 1,
+        amount: 10000,
+        quiktank: 200,
+      })),
+    );
     const { lines, pages } = await dayReport(day);
     expect(pages).toBeGreaterThan(2);
     for (const page of lines) expect(page).toContain('Date and time');
@@ -82,11 +93,19 @@ describe('the payments report', () => {
 
   it('refuses a period too long for one report instead of cutting it', async () => {
     const customerId = s.app.store.customers()[0]!.id;
-    s.app.store.insertPayments(Array.from({ length: MAX_REPORT_ROWS + 1 }, (_, i) => ({
-      customerId, companyId: stationId, date: `2019-01-01T00:00:${String(i % 60).padStart(2, '0')}`,
-      fuelTypeId: 1, amount: 2000, quiktank: 50,
-    })));
-    const r = await call(s.api, `Company/GetStationPaymentTransactionsPDF?${dayQuery('2019-01-01')}`, { token });
+    s.app.store.insertPayments(
+      Array.from({ length: MAX_REPORT_ROWS + 1 }, (_, i) => ({
+        customerId,
+        companyId: stationId,
+        date: `2019-01-01T00:00:${String(i % 60).padStart(2, '0')}`,
+        fuelTypeId: 1,
+        amount: 2000,
+        quiktank: 50,
+      })),
+    );
+    const r = await call(s.api, `Company/GetStationPaymentTransactionsPDF?${dayQuery('2019-01-01')}`, {
+      token,
+    });
     expect(r.status).toBe(400);
     expect(r.json.message).toMatch(/shorter period/);
   });
@@ -94,19 +113,33 @@ describe('the payments report', () => {
 
 describe('the monthly report', () => {
   it('has one row per asked month in calendar order, with the totals of those months', async () => {
-    const months = (await call(s.api, 'Company/GetMonthlyStationPaymentTransactions?page=1&pageSize=100', { token }))
-      .json.monthlyStationPaymentTransactions as { year: number; month: number; count: number; amount: number }[];
+    const months = (
+      await call(s.api, 'Company/GetMonthlyStationPaymentTransactions?page=1&pageSize=100', { token })
+    ).json.monthlyStationPaymentTransactions as {
+      year: number;
+      month: number;
+      count: number;
+      amount: number;
+    }[];
     const feb = months.find((m) => m.year === 2024 && m.month === 2)!;
     const jan = months.find((m) => m.year === 2024 && m.month === 1)!;
     const r = await call(s.api, 'Company/GetMonthlyCompanyPaymentTransactionsPDF', {
-      method: 'POST', token,
-      body: [{ year: 2024, month: 2 }, { year: 2024, month: 1 }, { year: 2024, month: 2 }, { year: 2010, month: 5 }],
+      method: 'POST',
+      token,
+      body: [
+        { year: 2024, month: 2 },
+        { year: 2024, month: 1 },
+        { year: 2024, month: 2 },
+        { year: 2010, month: 5 },
+      ],
     });
     expect(r.status).toBe(200);
     const all = (await download(local(r.json.url))).lines.flat();
     const rows = all.filter((l) => /^[A-Z][a-z]+ \d{4}$/.test(l));
     expect(rows).toEqual(['May 2010', 'January 2024', 'February 2024']);
     expect(all).toContain(`Payments: ${jan.count + feb.count}`);
-    expect(all).toContain(`Total amount: ${new Intl.NumberFormat('en-US').format(jan.amount + feb.amount)} SDG`);
+    expect(all).toContain(
+      `Total amount: ${new Intl.NumberFormat('en-US').format(jan.amount + feb.amount)} SDG`,
+    );
   });
 });
