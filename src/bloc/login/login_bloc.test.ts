@@ -1,0 +1,190 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { clearSecretsForTest } from '../../../jest/fakes/secure_store';
+import type { ApiClient } from '../../api/api_client';
+import { ApiFailure } from '../../api/certificate_client';
+import { initTranslations, translate } from '../../helper/i18n';
+import { DecodeError } from '../../model/common/decode_error';
+import { LoginBody } from '../../model/login/login_body';
+import { LoginUser } from '../../model/login/login_user';
+import { loadLocalStore, setFTokenValue } from '../../utils/local_data';
+import { setErrorReporter } from '../bloc';
+import { LoginBloc } from './login_bloc';
+import { GetShowSignupInStationApp, InitLoginEvent, LoginUserEvent, type LoginEvent } from './login_event';
+import {
+  ErrorLoginState,
+  GotShowSignupInStationApp,
+  InitLoginState,
+  SuccessLoginState,
+  type LoginState,
+} from './login_state';
+
+type Op = 'loginUser' | 'showSignupInStationApp' | 'updateFirebaseToken';
+type Answer = () => Promise<unknown>;
+
+const request = { method: 'PUT', url: 'http://127.0.0.1/api/x' };
+const noAnswer = new ApiFailure('other', request, null, 'connection refused');
+const status = (code: number) =>
+  new ApiFailure('badStatus', request, { status: code, body: '' }, `status ${code}`);
+const fails =
+  (error: unknown): Answer =>
+  () =>
+    Promise.reject(error);
+
+const stationUser = { id: 7, firstName: 'Sara', roleId: 4, mobileNumber: '912345678' };
+const reply = (overrides: object = {}, value: object | null = {}) =>
+  LoginUser.fromJson({
+    value: value && { token: 'tok-1', userDetails: stationUser, ...value },
+    statusCode: 200,
+    ...overrides,
+  });
+const body = new LoginBody({ password: 'station123', mobileNumber: '912345678', language: 1 });
+
+function fakeClient(answers: Partial<Record<Op, Answer>>) {
+  const calls: { op: string; args: unknown[] }[] = [];
+  const client = new Proxy({} as ApiClient, {
+    get:
+      (_target, op: string) =>
+      (...args: unknown[]) => {
+        calls.push({ op, args });
+        const answer = answers[op as Op];
+        return answer ? answer() : Promise.reject(new Error(`unexpected call ${op}`));
+      },
+  });
+  return { client, calls };
+}
+
+async function run(answers: Partial<Record<Op, Answer>>, ...events: LoginEvent[]) {
+  const { client, calls } = fakeClient(answers);
+  const bloc = new LoginBloc(client);
+  const states: LoginState[] = [];
+  bloc.subscribe((s) => states.push(s));
+  for (const event of events) bloc.add(event);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return { bloc, states, calls, names: states.map((s) => s.constructor.name) };
+}
+
+const incorrect = () => translate('messages.phoneNumberOrPasswordIncorrect');
+
+beforeAll(() => initTranslations('en'));
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  clearSecretsForTest();
+  await loadLocalStore();
+  await setFTokenValue('push-abc');
+});
+
+describe('LoginBloc', () => {
+  it('a new container still reports InitLoginState once, then answers the sign-up question', async () => {
+    const { states, names, calls } = await run(
+      { showSignupInStationApp: async () => true },
+      new InitLoginEvent(),
+      new GetShowSignupInStationApp(),
+    );
+    expect(names).toEqual(['InitLoginState', 'LoadingLoginState', 'GotShowSignupInStationApp']);
+    expect(states[0]).toBeInstanceOf(InitLoginState);
+    expect(states[2]!.equals(new GotShowSignupInStationApp(true))).toBe(true);
+    expect(calls.map((c) => c.op)).toEqual(['showSignupInStationApp']);
+  });
+
+  it.each([
+    ['the stored push token', 'push-abc'],
+    ['an empty push token when none is stored', null],
+  ])('accepts a station user: registers %s under the fresh token, then succeeds', async (_name, stored) => {
+    if (stored === null) {
+      await AsyncStorage.clear();
+      await loadLocalStore();
+    }
+    const answer = reply();
+    const { states, names, calls } = await run(
+      { loginUser: async () => answer, updateFirebaseToken: async () => 'ok' },
+      new LoginUserEvent(body),
+    );
+    expect(names).toEqual(['LoadingLoginState', 'SuccessLoginState']);
+    expect((states[1] as SuccessLoginState).loginUser).toBe(answer);
+    expect(calls.map((c) => c.op)).toEqual(['loginUser', 'updateFirebaseToken']);
+    expect(calls[0]!.args).toEqual([body]);
+    const [authorization, tokenBody] = calls[1]!.args as [string, { firebaseToken: string }];
+    expect(authorization).toBe('Bearer tok-1');
+    expect(tokenBody.firebaseToken).toBe(stored ?? '');
+  });
+
+  it.each([
+    ['a role other than 4', reply({}, { userDetails: { ...stationUser, roleId: 3 } })],
+    ['a body status of 400 under HTTP 200', reply({ statusCode: 400 })],
+    ['no body status', reply({ statusCode: null })],
+    ['no value', reply({}, null)],
+    ['no user details', reply({}, { userDetails: null })],
+    ['no token', reply({}, { token: null })],
+  ])('refuses %s without registering a push token', async (_name, answer) => {
+    const { states, names, calls } = await run({ loginUser: async () => answer }, new LoginUserEvent(body));
+    expect(names).toEqual(['LoadingLoginState', 'ErrorLoginState']);
+    expect((states[1] as ErrorLoginState).message).toBe(incorrect());
+    expect(calls.map((c) => c.op)).toEqual(['loginUser']);
+  });
+
+  const bad500 = () => `${translate('messages.receivedInvalidStatusCode')}500`;
+  it.each<[string, Partial<Record<Op, Answer>>, LoginEvent, () => string, boolean]>([
+    ['sign-in 404', { loginUser: fails(status(404)) }, new LoginUserEvent(body), incorrect, false],
+    [
+      'sign-in without network',
+      { loginUser: fails(noAnswer) },
+      new LoginUserEvent(body),
+      () => 'There is a problem..',
+      false,
+    ],
+    ['sign-in 500', { loginUser: fails(status(500)) }, new LoginUserEvent(body), bad500, true],
+    [
+      'token update 404',
+      { loginUser: async () => reply(), updateFirebaseToken: fails(status(404)) },
+      new LoginUserEvent(body),
+      incorrect,
+      false,
+    ],
+    [
+      'token update 500',
+      { loginUser: async () => reply(), updateFirebaseToken: fails(status(500)) },
+      new LoginUserEvent(body),
+      bad500,
+      true,
+    ],
+    [
+      'sign-up question 400',
+      { showSignupInStationApp: fails(status(400)) },
+      new GetShowSignupInStationApp(),
+      incorrect,
+      false,
+    ],
+    [
+      'sign-up question without network',
+      { showSignupInStationApp: fails(noAnswer) },
+      new GetShowSignupInStationApp(),
+      () => 'There is a problem..',
+      false,
+    ],
+  ])('maps %s', async (_name, answers, event, message, logged) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { states, names } = await run(answers, event);
+    expect(names).toEqual(['LoadingLoginState', 'ErrorLoginState']);
+    expect((states[1] as ErrorLoginState).message).toBe(message());
+    const errorLines = log.mock.calls.filter(([line]) => String(line).startsWith('Error'));
+    expect(errorLines).toHaveLength(logged ? 1 : 0);
+    if (logged) expect(String(errorLines[0]![0])).toContain('status 500');
+    log.mockRestore();
+  });
+
+  it('leaves a malformed reply to the error reporting and stays loading', async () => {
+    const reported: unknown[] = [];
+    const previous = setErrorReporter((error) => reported.push(error));
+    const malformed = new DecodeError(
+      'value.userDetails.roleId: expected integer',
+      'value.userDetails.roleId',
+    );
+    const { bloc, names, calls } = await run({ loginUser: fails(malformed) }, new LoginUserEvent(body));
+    setErrorReporter(previous);
+    expect(names).toEqual(['LoadingLoginState']);
+    expect(bloc.state.constructor.name).toBe('LoadingLoginState');
+    expect(reported).toEqual([malformed]);
+    expect(calls.map((c) => c.op)).toEqual(['loginUser']);
+  });
+});

@@ -1,0 +1,183 @@
+import React from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import MenuIcon from '../../../assets/svg/menu.svg';
+import ProfileIcon from '../../../assets/svg/profile.svg';
+import { colors } from '../../helper/colors';
+import { radiusAll10 } from '../../helper/const_styles';
+import { fontFamilyFor } from '../../helper/fonts';
+import { translate } from '../../helper/i18n';
+import { updateDownloadModeStreamController } from '../../streams/streams';
+import { homePageValues } from '../../ui/home/home_page_values';
+import { hideKeyboard, showLogoutAlertDialog } from '../../utils/misc';
+import { pushNamed } from '../../utils/navigator';
+import { useOverlayScope, type OverlayContext } from '../app_widgets/screen_overlay';
+
+/** The standard app bar height, below the status bar. */
+export const homeAppBarHeight = 56;
+const menuEntryHeight = 48;
+
+/** Each menu entry carries the route it stands for; "/login_page" asks to sign out first. */
+const menuEntries = [
+  { labelKey: 'labels.settings', value: '/settings_page', testID: 'home-menu-settings' },
+  { labelKey: 'labels.contactUs', value: '/contactus_page', testID: 'home-menu-contact-us' },
+  { labelKey: 'labels.logout', value: '/login_page', testID: 'home-menu-logout' },
+] as const;
+
+/** Acts on a chosen menu value; a value none of the entries carries does nothing. */
+function _onMenuSelected(value: string, context: OverlayContext): void {
+  hideKeyboard();
+  switch (value) {
+    case '/settings_page':
+    case '/contactus_page':
+      void pushNamed(value);
+      break;
+    case '/login_page':
+      showLogoutAlertDialog(context);
+      break;
+  }
+}
+
+function _toggleDownloadMode(): void {
+  homePageValues.downloadMode = !homePageValues.downloadMode;
+  updateDownloadModeStreamController.add(homePageValues.downloadMode);
+}
+
+/**
+ * The home page's top bar: menu, download button (home and transactions tabs only) and profile.
+ * It reads the tab from `homePageValues`, so the page redraws it on every tab change.
+ */
+export function HomeAppBarWidget() {
+  useTranslation();
+  const overlay = useOverlayScope();
+  const insets = useSafeAreaInsets();
+  const showsDownload = homePageValues.currentTabIndex === 0 || homePageValues.currentTabIndex === 1;
+
+  const openMenu = () => {
+    overlay.show((close) => (
+      <HomeMenu
+        top={insets.top + 4}
+        onClose={close}
+        onSelected={(value) => {
+          close();
+          _onMenuSelected(value, overlay);
+        }}
+      />
+    ));
+  };
+
+  const openProfile = () => {
+    hideKeyboard();
+    void pushNamed('/profile_page');
+  };
+
+  return (
+    <View
+      testID="home-app-bar"
+      style={[styles.bar, { paddingTop: insets.top, height: homeAppBarHeight + insets.top }]}
+    >
+      <Pressable
+        testID="home-menu-button"
+        accessibilityRole="button"
+        onPress={openMenu}
+        style={styles.iconButton}
+      >
+        <MenuIcon color={colors.nearWhite} width={24} height={24} />
+      </Pressable>
+      <View style={styles.spacer} />
+      {showsDownload ? (
+        <Pressable
+          testID="home-download-button"
+          accessibilityRole="button"
+          onPress={_toggleDownloadMode}
+          style={[styles.download, radiusAll10]}
+        >
+          <Image
+            source={require('../../../assets/download_icon.png')}
+            style={styles.downloadIcon}
+            accessibilityIgnoresInvertColors
+          />
+          <Text style={styles.downloadLabel}>{translate('buttons.download')}</Text>
+        </Pressable>
+      ) : (
+        <View testID="home-download-space" />
+      )}
+      <Pressable
+        testID="home-profile-button"
+        accessibilityRole="button"
+        onPress={openProfile}
+        style={styles.iconButton}
+      >
+        <ProfileIcon color={colors.nearWhite} width={26} height={26} />
+      </Pressable>
+    </View>
+  );
+}
+
+interface HomeMenuProps {
+  top: number;
+  onClose: () => void;
+  onSelected: (value: string) => void;
+}
+
+/** The pop-up menu over the menu button; a tap beside it closes it. */
+function HomeMenu({ top, onClose, onSelected }: HomeMenuProps) {
+  useTranslation();
+  return (
+    <View style={StyleSheet.absoluteFill} testID="home-menu">
+      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} />
+      <View style={[styles.menu, { top }]} accessibilityRole="menu">
+        {menuEntries.map(({ labelKey, value, testID }) => (
+          <Pressable
+            key={value}
+            testID={testID}
+            accessibilityRole="menuitem"
+            onPress={() => onSelected(value)}
+            style={styles.menuEntry}
+          >
+            <Text style={styles.menuLabel}>{translate(labelKey)}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    backgroundColor: colors.pageBackground,
+  },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  spacer: { flex: 1 },
+  download: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: 40,
+    paddingHorizontal: 10,
+    marginHorizontal: 4,
+    backgroundColor: colors.tile,
+  },
+  downloadIcon: { width: 25, height: 25 },
+  downloadLabel: { color: colors.accent, fontSize: 12, fontFamily: fontFamilyFor('700') },
+  menu: {
+    position: 'absolute',
+    start: 8,
+    minWidth: 180,
+    paddingVertical: 8,
+    borderRadius: 4,
+    backgroundColor: colors.pageBackground,
+    elevation: 8,
+    shadowColor: colors.black,
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  menuEntry: { height: menuEntryHeight, justifyContent: 'center', paddingHorizontal: 16 },
+  menuLabel: { color: colors.white, fontSize: 14, fontFamily: fontFamilyFor('500') },
+});

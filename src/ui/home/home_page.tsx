@@ -1,0 +1,106 @@
+import React, { useReducer, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import HomeIcon from '../../../assets/svg/homebutton.svg';
+import NotificationsIcon from '../../../assets/svg/notificationsbutton.svg';
+import TransactionsIcon from '../../../assets/svg/transactionsbutton.svg';
+import { OverlayScope, useScreenOverlay } from '../../common_widget/app_widgets/screen_overlay';
+import { HomeAppBarWidget } from '../../common_widget/custom_app_bar/home_app_bar_widget';
+import { colors } from '../../helper/colors';
+import { translate } from '../../helper/i18n';
+import { useSizeConfig } from '../../helper/size_config';
+import { hideKeyboard } from '../../utils/misc';
+import { homePageValues } from './home_page_values';
+import { homeTabPages } from './home_tabs';
+
+export { homePageValues } from './home_page_values';
+
+export const bottomBarHeight = 62;
+
+const tabButtons = [
+  { Icon: HomeIcon, labelKey: 'labels.stationInfo' },
+  { Icon: TransactionsIcon, labelKey: 'labels.transactions' },
+  { Icon: NotificationsIcon, labelKey: 'labels.notifications' },
+] as const;
+
+/** Shows tab `index`; download mode always ends with a tab change, without telling the tabs. */
+function _selectTab(index: number): void {
+  homePageValues.selectedIndex = index;
+  homePageValues.currentTabIndex = index;
+  homePageValues.downloadMode = false;
+}
+
+/** The signed-in user's workplace: top bar, one of three tab pages, bottom bar. */
+export function HomePage() {
+  useSizeConfig();
+  useTranslation();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const overlay = useScreenOverlay();
+  // A new home page starts on the home tab, as a tap on its button would, whatever an
+  // earlier session left in the shared values.
+  useState(() => _selectTab(0));
+  // Built once: the same element for the tab already shown keeps it untouched, another index
+  // mounts that tab afresh.
+  const [pages] = useState(() => homeTabPages.map((Page, index) => <Page key={index} />));
+
+  const onTab = (index: number) => {
+    hideKeyboard();
+    _selectTab(index);
+    redraw();
+  };
+
+  return (
+    <OverlayScope.Provider value={overlay.context}>
+      <View style={styles.page} testID="home-page">
+        <HomeAppBarWidget />
+        <View style={styles.body}>{pages[homePageValues.selectedIndex]}</View>
+        <HomeBottomBar selectedIndex={homePageValues.selectedIndex} onTab={onTab} />
+        {overlay.layer}
+      </View>
+    </OverlayScope.Provider>
+  );
+}
+
+function HomeBottomBar({ selectedIndex, onTab }: { selectedIndex: number; onTab: (index: number) => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      testID="home-bottom-bar"
+      style={[styles.bar, { height: bottomBarHeight + insets.bottom, paddingBottom: insets.bottom }]}
+    >
+      {tabButtons.map(({ Icon, labelKey }, index) => {
+        const selected = index === selectedIndex;
+        return (
+          <React.Fragment key={labelKey}>
+            {index > 0 ? <View style={styles.separator} /> : null}
+            <Pressable
+              testID={`home-tab-${index}`}
+              accessibilityRole="tab"
+              accessibilityLabel={translate(labelKey)}
+              accessibilityState={{ selected }}
+              onPress={() => onTab(index)}
+              style={styles.tabButton}
+            >
+              <Icon
+                testID={`home-tab-${index}-icon`}
+                color={selected ? colors.accent : colors.inactiveGrey}
+                width={26}
+                height={26}
+              />
+            </Pressable>
+          </React.Fragment>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  body: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'stretch', backgroundColor: colors.bar },
+  tabButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  separator: { width: StyleSheet.hairlineWidth, marginVertical: 14, backgroundColor: colors.inactiveGrey },
+});

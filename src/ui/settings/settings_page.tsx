@@ -1,0 +1,138 @@
+import React, { useEffect, useReducer, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import ArrowIcon from '../../../assets/svg/arrow.svg';
+import { useScreenOverlay } from '../../common_widget/app_widgets/screen_overlay';
+import { BackButtonWidget } from '../../common_widget/buttons/back_button_widget';
+import { CustomButton, logOutButtonLook } from '../../common_widget/buttons/custom_button';
+import { argb, colors } from '../../helper/colors';
+import { radiusAll20 } from '../../helper/const_styles';
+import { fontFamilyFor } from '../../helper/fonts';
+import { translate } from '../../helper/i18n';
+import { isArabic } from '../../helper/shared_methods';
+import { hu, useSizeConfig } from '../../helper/size_config';
+import { appValues } from '../../utils/app_values';
+import { getReceiveNotifications, setReceiveNotifications } from '../../utils/local_data';
+import { hideKeyboard, showLogoutAlertDialog } from '../../utils/misc';
+import { pushNamed } from '../../utils/navigator';
+
+// The switch's track while on: the accent, lighter, as the thumb sits on it.
+const activeTrack = argb(0x80dcbda4);
+
+/** The notification switch, the interface language and signing out. */
+export function SettingsPage() {
+  useSizeConfig();
+  useTranslation();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Off until the store answers, so the switch never shows a value nobody stored.
+  const [receiveNotifications, setReceive] = useState(false);
+  const shown = useRef(true);
+  const overlay = useScreenOverlay();
+
+  useEffect(() => {
+    shown.current = true;
+    getReceiveNotifications()
+      .then((stored) => {
+        if (shown.current) setReceive(stored);
+      })
+      .catch((error: unknown) => console.error('The notification switch could not be read:', error));
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const onSwitch = () => {
+    hideKeyboard();
+    const next = !receiveNotifications;
+    setReceive(next);
+    void setReceiveNotifications(next);
+  };
+
+  const openLanguage = async () => {
+    hideKeyboard();
+    const code = await pushNamed<unknown>('/language_page', true);
+    if (typeof code !== 'string') return;
+    _setAppLanguage(code);
+    if (shown.current) redraw();
+  };
+
+  const logOut = () => {
+    hideKeyboard();
+    showLogoutAlertDialog(overlay.context);
+  };
+
+  const arabic = isArabic();
+  return (
+    <View style={styles.page} testID="settings-page">
+      <ScrollView contentContainerStyle={[styles.content, { paddingTop: hu(120) }]}>
+        <Text style={styles.title}>{translate('labels.settings')}</Text>
+        <View style={[styles.card, radiusAll20, { marginTop: hu(20), marginBottom: hu(30) }]}>
+          <Text style={styles.caption}>{translate('labels.applicationSettings')}</Text>
+          <View style={[styles.row, { minHeight: hu(50) }]}>
+            <Text style={styles.rowLabel}>{translate('labels.notifications')}</Text>
+            <Switch
+              testID="settings-notifications-switch"
+              accessibilityLabel={translate('labels.notifications')}
+              value={receiveNotifications}
+              onValueChange={onSwitch}
+              thumbColor={receiveNotifications ? colors.accent : colors.white}
+              trackColor={{ false: colors.secondaryGrey, true: activeTrack }}
+            />
+          </View>
+          <View style={styles.divider} />
+          <Pressable
+            testID="settings-language-row"
+            accessibilityRole="button"
+            onPress={() => void openLanguage()}
+            style={[styles.row, { minHeight: hu(50) }]}
+          >
+            <Text style={styles.rowLabel}>{translate('labels.language')}</Text>
+            <View style={styles.rowEnd}>
+              <Text style={styles.languageName} testID="settings-language-name">
+                {arabic ? 'عربي' : 'English'}
+              </Text>
+              <ArrowIcon
+                testID="settings-language-arrow"
+                width={20}
+                height={20}
+                style={arabic ? styles.mirrored : undefined}
+              />
+            </View>
+          </Pressable>
+        </View>
+        <CustomButton
+          testID="settings-log-out"
+          label={translate('buttons.logOut')}
+          onPress={logOut}
+          fontSize={12}
+          {...logOutButtonLook()}
+        />
+      </ScrollView>
+      <View style={styles.back}>
+        <BackButtonWidget />
+      </View>
+      {overlay.layer}
+    </View>
+  );
+}
+
+/** The language page has switched the app already; this keeps the shared value in step with it. */
+function _setAppLanguage(code: string): void {
+  appValues.appLanguage = code;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 40 },
+  title: { color: colors.accent, fontSize: 20, fontFamily: fontFamilyFor('700'), alignSelf: 'flex-start' },
+  card: { backgroundColor: colors.card, paddingHorizontal: 16, paddingVertical: 14 },
+  caption: { color: colors.secondaryGrey, fontSize: 12, fontFamily: fontFamilyFor('500'), marginBottom: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  rowLabel: { color: colors.white, fontSize: 14, fontFamily: fontFamilyFor('500') },
+  rowEnd: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  languageName: { color: colors.white, fontSize: 14, fontFamily: fontFamilyFor('500') },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.black, marginVertical: 4 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  back: { position: 'absolute', top: 0, start: 0 },
+});
