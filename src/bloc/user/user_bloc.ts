@@ -12,6 +12,7 @@ import {
   ErrorUserOTPVerificationEvent,
   GetNotificationsEvent,
   LogoutEvent,
+  ResetPasswordEvent,
   SuccessfulUserOTPVerificationEvent,
   UpdateProfileEvent,
   UpdateUserLanguageEvent,
@@ -45,6 +46,8 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     this.on(CallOTPScreenEvent, (_event, emit) => emit(new LoadingUserState()));
     this.on(SuccessfulUserOTPVerificationEvent, (_event, emit) => emit(new VerifiedOTPUserState()));
     this.on(ErrorUserOTPVerificationEvent, (event, emit) => emit(new ErrorUserState(event.message)));
+    // The server offers no password reset yet: the page waits here until it does.
+    this.on(ResetPasswordEvent, (_event, emit) => emit(new LoadingUserState()));
 
     this.on(GetNotificationsEvent, (event, emit) =>
       this.call(emit, 'messages.couldNotGetNotifications', false, async (token) => {

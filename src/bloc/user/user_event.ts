@@ -1,4 +1,5 @@
 import { Equatable } from '../equatable';
+import type { ResetPasswordBody } from '../../model/user/reset_password_body';
 import type { UpdateProfileBody } from '../../model/user/update_profile_body';
 
 export abstract class UserEvent extends Equatable {}
@@ -45,6 +46,19 @@ export class CheckUserByPhoneEvent extends UserEvent {
   }
   override get props() {
     return [this.mobileNumber];
+  }
+}
+
+/** A new password for the number of `resetPasswordBody`, typed twice and equal. */
+export class ResetPasswordEvent extends UserEvent {
+  constructor(
+    readonly resetPasswordBody: ResetPasswordBody,
+    readonly newPassword: string,
+  ) {
+    super();
+  }
+  override get props() {
+    return [this.resetPasswordBody, this.newPassword];
   }
 }
 

@@ -53,6 +53,16 @@ export class ErrorUserState extends UserState {
   }
 }
 
+/** The server's reply text to a password reset; "Updated successfully." means it was reset. */
+export class PasswordResetState extends UserState {
+  constructor(readonly reply: string) {
+    super();
+  }
+  override get props() {
+    return [this.reply];
+  }
+}
+
 /** The one-time code sent to the user's number was verified. */
 export class VerifiedOTPUserState extends UserState {}
 

@@ -1,0 +1,136 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { View, type TextInput } from 'react-native';
+
+import { useBloc, useBlocState } from '../../bloc/react';
+import { UserBloc } from '../../bloc/user/user_bloc';
+import { CallOTPScreenEvent, CheckUserByPhoneEvent, UserInitEvent } from '../../bloc/user/user_event';
+import {
+  ErrorUserState,
+  LoadingUserState,
+  VerifiedOTPUserState,
+  type UserState,
+} from '../../bloc/user/user_state';
+import { BackButtonWidget } from '../../common_widget/buttons/back_button_widget';
+import { CustomButton, mainButtonLook } from '../../common_widget/buttons/custom_button';
+import { CustomLoading } from '../../common_widget/buttons/custom_loading';
+import { CustomTextFieldWidget } from '../../common_widget/custom_text_field_widgets/custom_text_field_widget';
+import { KeyboardToolbarScrollView } from '../../common_widget/custom_text_field_widgets/keyboard_toolbar';
+import { translate } from '../../helper/i18n';
+import {
+  convertArabicToEnglishNumbers,
+  normalizeMobileNumber,
+  validateMobile,
+} from '../../helper/shared_methods';
+import { useSizeConfig } from '../../helper/size_config';
+import { pushToast } from '../../helper/toast';
+import { ResetPasswordBody } from '../../model/user/reset_password_body';
+import { hideKeyboard } from '../../utils/misc';
+import { pushNamed } from '../../utils/navigator';
+import { resetPasswordStyles } from './reset_password_styles';
+
+export interface ResetPasswordPhoneNumberPageProps {
+  /** Tests hand in a container with a fake server client. */
+  createBloc?: () => UserBloc;
+}
+
+/** First step of a forgotten password: the number whose one-time code is to be verified. */
+export function ResetPassword_PhoneNumberPage({
+  createBloc = () => new UserBloc(),
+}: ResetPasswordPhoneNumberPageProps) {
+  useSizeConfig();
+  useTranslation();
+  // The number sent for checking, for the new-password page once its code is verified.
+  const checkedNumber = useRef('');
+  const bloc = useBloc(createBloc, {
+    start: (created) => created.add(new UserInitEvent()),
+    listener: (state: UserState) => {
+      if (state instanceof ErrorUserState) {
+        pushToast(state.message);
+      } else if (state instanceof VerifiedOTPUserState) {
+        pushToast(translate('messages.otpCodeIsVerified'));
+        void pushNamed('/resetpassword_password_page', new ResetPasswordBody(checkedNumber.current));
+      }
+    },
+  });
+  const state = useBlocState(bloc);
+  return <BuildUI bloc={bloc} state={state} onChecked={(number) => (checkedNumber.current = number)} />;
+}
+
+interface BuildUIProps {
+  bloc: UserBloc;
+  state: UserState;
+  onChecked: (mobileNumber: string) => void;
+}
+
+function BuildUI({ bloc, state, onChecked }: BuildUIProps) {
+  const [phone, setPhone] = useState('');
+  const phoneNode = useRef<TextInput>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const resetPassword = () => {
+    if (phone === '') {
+      pushToast(translate('messages.theseFieldsMustBeFilledIn'));
+      return;
+    }
+    if (!validateMobile(phone)) {
+      phoneNode.current?.focus();
+      return;
+    }
+    if (shown.current) hideKeyboard();
+    if (!bloc.isClosed) bloc.add(new CallOTPScreenEvent());
+    const mobileNumber = convertArabicToEnglishNumbers(normalizeMobileNumber(phone));
+    onChecked(mobileNumber);
+    if (!bloc.isClosed) bloc.add(new CheckUserByPhoneEvent(mobileNumber));
+  };
+
+  const styles = resetPasswordStyles();
+  return (
+    <View style={styles.page} testID="reset-password-phone-page">
+      <KeyboardToolbarScrollView
+        config={{
+          items: [{ focusNode: phoneNode, label: translate('buttons.apply'), onPress: resetPassword }],
+        }}
+        contentContainerStyle={styles.content}
+      >
+        <View style={styles.card}>
+          <CustomTextFieldWidget
+            testID="reset-phone"
+            value={phone}
+            onChangeText={setPhone}
+            focusNode={phoneNode}
+            hint={translate('labels.phoneNumber')}
+            onSubmit={resetPassword}
+            returnKeyType="go"
+            keyboardType="phone-pad"
+            validator={validateMobile}
+            errorText={translate('messages.phoneNumberValidation')}
+            buildKey={state}
+          />
+          <View style={styles.action}>
+            {state instanceof LoadingUserState ? (
+              <CustomLoading />
+            ) : (
+              <CustomButton
+                testID="reset-next-button"
+                label={translate('buttons.next')}
+                onPress={resetPassword}
+                fontSize={12}
+                {...mainButtonLook()}
+              />
+            )}
+          </View>
+        </View>
+      </KeyboardToolbarScrollView>
+      <View style={styles.back}>
+        <BackButtonWidget />
+      </View>
+    </View>
+  );
+}

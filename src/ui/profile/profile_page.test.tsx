@@ -1,0 +1,231 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Keyboard } from 'react-native';
+
+import { AnswerUserEvent, AnsweringUserBloc, recordEvents } from '../../../jest/answering_blocs';
+import { clearFieldFocusForTest, lastFocusedField } from '../../../jest/field_focus';
+import { clearSecretsForTest } from '../../../jest/fakes/secure_store';
+import { clearToastsForTest, shownToasts } from '../../../jest/fakes/toast';
+import type { ApiClient } from '../../api/api_client';
+import { ApiFailure } from '../../api/certificate_client';
+import { CallOTPScreenEvent, UpdateProfileEvent } from '../../bloc/user/user_event';
+import { UserProfileUpdated } from '../../bloc/user/user_state';
+import { initTranslations, translate } from '../../helper/i18n';
+import { Station } from '../../model/station/station';
+import { UpdateProfileBody } from '../../model/user/update_profile_body';
+import { User } from '../../model/user/user';
+import { updateProfileStreamController } from '../../streams/streams';
+import { appValues } from '../../utils/app_values';
+import {
+  getBearerTokenValue,
+  getCurrentUserValue,
+  loadLocalStore,
+  setCurrentUserValue,
+  setTokenValue,
+} from '../../utils/local_data';
+import { pop, pushNamedAndRemoveUntil } from '../../utils/navigator';
+import { loginPageValues } from '../auth/login_page';
+import { ProfilePage, profilePageValues } from './profile_page';
+
+jest.mock('../../utils/navigator', () => ({
+  pop: jest.fn(() => true),
+  pushNamed: jest.fn(() => Promise.resolve(undefined)),
+  pushNamedAndRemoveUntil: jest.fn(() => Promise.resolve(undefined)),
+}));
+
+const station = new Station({ id: 7, englishName: 'Nile Station' });
+const storedUser = new User({
+  id: 3,
+  firstName: 'Amna',
+  lastName: 'Amna',
+  username: 'amna',
+  roleId: 2,
+  mobileNumber: '912345678',
+  disabled: false,
+  imageURL: 'https://img.example/amna.png',
+  companyId: 7,
+  company: station,
+  language: 2,
+});
+
+function profileServer(answer: () => Promise<string>) {
+  const calls: unknown[][] = [];
+  const client = { updateUserProfile: (...args: unknown[]) => (calls.push(args), answer()) };
+  return { client: client as unknown as ApiClient, calls };
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+const toasts = () => shownToasts.map((t) => t.message);
+
+// By default the server never answers: the page stays waiting.
+async function renderPage(
+  user: User = storedUser,
+  client = profileServer(() => new Promise(() => {})).client,
+) {
+  await setCurrentUserValue(user);
+  const bloc = new AnsweringUserBloc(client);
+  const { events } = recordEvents(bloc);
+  render(<ProfilePage createBloc={() => bloc} />);
+  await settle();
+  return { bloc, events };
+}
+
+async function save(name: string, phone: string) {
+  fireEvent.changeText(screen.getByTestId('profile-name'), name);
+  fireEvent.changeText(screen.getByTestId('profile-phone'), phone);
+  fireEvent.press(screen.getByTestId('profile-save'));
+  await settle();
+}
+
+beforeAll(() => initTranslations('en'));
+beforeEach(async () => {
+  jest.clearAllMocks();
+  clearToastsForTest();
+  clearFieldFocusForTest();
+  await AsyncStorage.clear();
+  clearSecretsForTest();
+  await loadLocalStore();
+  await setTokenValue('tok');
+  appValues.appLanguage = 'en';
+  loginPageValues.showSignup = false;
+  profilePageValues.mobileNumberChanged = false;
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('ProfilePage', () => {
+  it.each([
+    ['a full user', storedUser, 'Amna', '912345678', 'https://img.example/amna.png'],
+    ['a user without name, number or image', new User({ id: 3 }), '', '', ''],
+  ])('fills the form from %s', async (_case, user, name, phone, image) => {
+    await renderPage(user);
+    expect(screen.getByTestId('profile-name').props.value).toBe(name);
+    expect(screen.getByTestId('profile-phone').props.value).toBe(phone);
+    expect(profilePageValues.profileImageURL).toBe(image);
+  });
+
+  it.each([
+    ['an empty name', '', '0912345678'],
+    ['an empty number', 'Sara', ''],
+  ])('does nothing for %s', async (_case, name, phone) => {
+    const { events } = await renderPage();
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await save(name, phone);
+    expect(events).toEqual([]);
+    expect(dismiss).not.toHaveBeenCalled();
+    expect(lastFocusedField()).toBeNull();
+    expect((await getCurrentUserValue()).firstName).toBe('Amna');
+    expect(toasts()).toEqual([]);
+  });
+
+  it('moves the focus to a number the pattern refuses, storing nothing', async () => {
+    const { events } = await renderPage();
+    await save('Sara', '12');
+    expect(lastFocusedField()).toBe('profile-phone');
+    expect(events).toEqual([]);
+    expect((await getCurrentUserValue()).equals(storedUser)).toBe(true);
+  });
+
+  it.each([
+    // stored number, typed number, event sent, changed flag
+    ['912345678', '0912345678', 'update', false],
+    ['912345678', '912345678', 'update', false],
+    ['912345678', '0911111111', 'code step', true],
+    // Compared with the normalized number, a stored leading "0" counts as a change.
+    ['0912345678', '0912345678', 'code step', true],
+  ] as const)('stored %s, typed %s: %s', async (storedNumber, typed, sent, changed) => {
+    const user = new User({ ...storedUser, mobileNumber: storedNumber });
+    const { events } = await renderPage(user);
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await save('Sara', typed);
+
+    expect(dismiss).toHaveBeenCalled();
+    // The name is stored first, everything else kept.
+    expect(
+      (await getCurrentUserValue()).equals(
+        new User({ ...user, firstName: 'Sara', lastName: 'Sara', username: 'Sara' }),
+      ),
+    ).toBe(true);
+    expect(profilePageValues.mobileNumberChanged).toBe(changed);
+    expect(events).toEqual([
+      sent === 'update'
+        ? new UpdateProfileEvent(
+            new UpdateProfileBody({
+              name: 'Sara',
+              mobileNumber: '912345678',
+              imageURL: 'https://img.example/amna.png',
+            }),
+          )
+        : new CallOTPScreenEvent(),
+    ]);
+  });
+
+  it('stores the name of a user without id and sends nothing', async () => {
+    const { events } = await renderPage(new User({ mobileNumber: '912345678' }));
+    await save('Sara', '912345678');
+    expect((await getCurrentUserValue()).firstName).toBe('Sara');
+    expect(events).toEqual([]);
+  });
+
+  it('saved with the number unchanged: publishes the stored user and closes', async () => {
+    const { client, calls } = profileServer(async () => 'Updated successfully.');
+    await renderPage(storedUser, client);
+    const published: User[] = [];
+    updateProfileStreamController.listen((user) => published.push(user));
+    await save('Sara', '0912345678');
+    expect(calls[0]).toEqual([
+      'Bearer tok',
+      new UpdateProfileBody({ name: 'Sara', mobileNumber: '912345678', imageURL: storedUser.imageURL! }),
+    ]);
+    expect(published).toHaveLength(1);
+    expect(published[0]!.firstName).toBe('Sara');
+    expect(published[0]!.company?.equals(station)).toBe(true);
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(pushNamedAndRemoveUntil).not.toHaveBeenCalled();
+  });
+
+  it('an update answered after a number change signs out, keeping the token', async () => {
+    const { bloc } = await renderPage();
+    await save('Sara', '0911111111');
+    expect(screen.getByTestId('custom-loading')).toBeTruthy();
+    await act(async () => bloc.add(new AnswerUserEvent(new UserProfileUpdated('Updated successfully.'))));
+    await settle();
+    expect((await getCurrentUserValue()).equals(new User())).toBe(true);
+    expect(pushNamedAndRemoveUntil).toHaveBeenCalledWith('/login_page');
+    expect(pop).not.toHaveBeenCalled();
+    expect(await getBearerTokenValue()).toBe('Bearer tok');
+  });
+
+  it('a refused save is toasted; the new name stays stored and the page open', async () => {
+    const refused = new ApiFailure(
+      'badStatus',
+      { method: 'PUT', url: 'x' },
+      { status: 400, body: '' },
+      '400',
+    );
+    const { client } = profileServer(async () => {
+      throw refused;
+    });
+    await renderPage(storedUser, client);
+    await save('Sara', '912345678');
+    expect(toasts()).toEqual([translate('messages.couldNotUpdateUserProfile')]);
+    expect((await getCurrentUserValue()).firstName).toBe('Sara');
+    expect(screen.getByTestId('profile-save')).toBeTruthy();
+    expect(pop).not.toHaveBeenCalled();
+  });
+
+  it.each([false, true])('offers removing the account only with sign-up allowed (%s)', async (allowed) => {
+    loginPageValues.showSignup = allowed;
+    const { events } = await renderPage();
+    const remove = screen.queryByTestId('profile-remove-account');
+    if (!allowed) {
+      expect(remove).toBeNull();
+      return;
+    }
+    fireEvent.press(remove!);
+    expect(events).toEqual([new CallOTPScreenEvent()]);
+    expect(screen.getByTestId('custom-loading')).toBeTruthy();
+    expect(screen.queryByTestId('profile-save')).toBeNull();
+    expect(screen.queryByTestId('profile-remove-account')).toBeNull();
+  });
+});

@@ -1,0 +1,211 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View, type TextInput } from 'react-native';
+
+import { useBloc, useBlocState } from '../../bloc/react';
+import { UserBloc } from '../../bloc/user/user_bloc';
+import { CallOTPScreenEvent, UpdateProfileEvent } from '../../bloc/user/user_event';
+import {
+  ErrorUserState,
+  LoadingUserState,
+  UserProfileUpdated,
+  type UserState,
+} from '../../bloc/user/user_state';
+import { BackButtonWidget } from '../../common_widget/buttons/back_button_widget';
+import { CustomButton, mainButtonLook } from '../../common_widget/buttons/custom_button';
+import { CustomLoading } from '../../common_widget/buttons/custom_loading';
+import { CustomTextFieldWidget } from '../../common_widget/custom_text_field_widgets/custom_text_field_widget';
+import { KeyboardToolbarScrollView } from '../../common_widget/custom_text_field_widgets/keyboard_toolbar';
+import { colors } from '../../helper/colors';
+import { translate } from '../../helper/i18n';
+import { normalizeMobileNumber, validateMobile, validateName } from '../../helper/shared_methods';
+import { hu, useSizeConfig, wu } from '../../helper/size_config';
+import { pushToast } from '../../helper/toast';
+import { UpdateProfileBody } from '../../model/user/update_profile_body';
+import { User } from '../../model/user/user';
+import { updateProfileStreamController } from '../../streams/streams';
+import { getCurrentUserValue, setCurrentUserValue } from '../../utils/local_data';
+import { hideKeyboard } from '../../utils/misc';
+import { pop, pushNamedAndRemoveUntil } from '../../utils/navigator';
+import { loginPageValues } from '../auth/login_page';
+
+/**
+ * Process-wide: the image address kept with a saved name, and whether the last save changed the
+ * mobile number (its answer then signs the user out).
+ */
+export const profilePageValues = { profileImageURL: '', mobileNumberChanged: false };
+
+export interface ProfilePageProps {
+  /** Tests hand in a container with a fake server client. */
+  createBloc?: () => UserBloc;
+}
+
+/** The signed-in user's name and mobile number; saving a new name updates the server. */
+export function ProfilePage({ createBloc = () => new UserBloc() }: ProfilePageProps) {
+  useSizeConfig();
+  useTranslation();
+  const shown = useShown();
+  const bloc = useBloc(createBloc, {
+    listener: (state: UserState) => {
+      if (state instanceof ErrorUserState) {
+        pushToast(state.message);
+      } else if (state instanceof UserProfileUpdated) {
+        _onProfileUpdated(shown).catch((error: unknown) =>
+          console.error('The saved profile could not be read back:', error),
+        );
+      }
+    },
+  });
+  const state = useBlocState(bloc);
+  return <BuildUI bloc={bloc} state={state} />;
+}
+
+async function _onProfileUpdated(shown: { readonly current: boolean }): Promise<void> {
+  if (profilePageValues.mobileNumberChanged) {
+    await setCurrentUserValue(new User());
+    void pushNamedAndRemoveUntil('/login_page');
+    return;
+  }
+  const user = await getCurrentUserValue();
+  updateProfileStreamController.add(user);
+  if (shown.current) pop();
+}
+
+function useShown(): { readonly current: boolean } {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
+
+function BuildUI({ bloc, state }: { bloc: UserBloc; state: UserState }) {
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const nameNode = useRef<TextInput>(null);
+  const phoneNode = useRef<TextInput>(null);
+  const shown = useShown();
+
+  useEffect(() => {
+    getCurrentUserValue().then(
+      (user) => {
+        profilePageValues.profileImageURL = user.imageURL ?? '';
+        if (!shown.current) return;
+        setPhone(user.mobileNumber ?? '');
+        setName(user.firstName ?? '');
+      },
+      (error: unknown) => console.error('The stored user could not be read:', error),
+    );
+  }, [shown]);
+
+  const updateProfile = async () => {
+    if (phone === '' || name === '') return;
+    if (!validateMobile(phone)) {
+      phoneNode.current?.focus();
+      return;
+    }
+    hideKeyboard();
+    const stored = await getCurrentUserValue();
+    const imageURL = profilePageValues.profileImageURL;
+    // Stored before the server is asked, and kept if it refuses.
+    await setCurrentUserValue(
+      new User({ ...stored, firstName: name, lastName: name, username: name, imageURL }),
+    );
+    const mobileNumber = normalizeMobileNumber(phone);
+    if (stored.id === null) return;
+    if (stored.mobileNumber === mobileNumber) {
+      profilePageValues.mobileNumberChanged = false;
+      if (!bloc.isClosed) {
+        bloc.add(new UpdateProfileEvent(new UpdateProfileBody({ name, mobileNumber, imageURL })));
+      }
+    } else {
+      // A new number has to be verified before the server may take it.
+      profilePageValues.mobileNumberChanged = true;
+      if (!bloc.isClosed) bloc.add(new CallOTPScreenEvent());
+    }
+  };
+  const save = () => {
+    updateProfile().catch((error: unknown) => console.error('The profile could not be saved:', error));
+  };
+
+  const removeAccount = () => {
+    if (!bloc.isClosed) bloc.add(new CallOTPScreenEvent());
+  };
+
+  const config = {
+    items: [
+      { focusNode: nameNode, label: translate('buttons.next'), onPress: () => phoneNode.current?.focus() },
+      { focusNode: phoneNode, label: translate('buttons.apply'), onPress: save },
+    ],
+  };
+  const loading = state instanceof LoadingUserState;
+
+  return (
+    <View style={styles.page} testID="profile-page">
+      <KeyboardToolbarScrollView
+        config={config}
+        contentContainerStyle={{ paddingTop: hu(150), paddingHorizontal: wu(20), paddingBottom: hu(40) }}
+      >
+        <CustomTextFieldWidget
+          testID="profile-name"
+          value={name}
+          onChangeText={setName}
+          focusNode={nameNode}
+          hint={translate('labels.name')}
+          onSubmit={() => phoneNode.current?.focus()}
+          returnKeyType="next"
+          keyboardType="default"
+          validator={validateName}
+          buildKey={state}
+        />
+        <CustomTextFieldWidget
+          testID="profile-phone"
+          value={phone}
+          onChangeText={setPhone}
+          focusNode={phoneNode}
+          hint={translate('labels.phoneNumber')}
+          onSubmit={() => {}}
+          returnKeyType="go"
+          keyboardType="phone-pad"
+          validator={validateMobile}
+          buildKey={state}
+        />
+        {loading ? (
+          <View style={{ marginTop: hu(72), marginBottom: hu(92) }}>
+            <CustomLoading />
+          </View>
+        ) : (
+          <View style={{ marginTop: hu(20), gap: hu(12) }}>
+            <CustomButton
+              testID="profile-save"
+              label={translate('buttons.save')}
+              onPress={save}
+              fontSize={12}
+              {...mainButtonLook()}
+            />
+            {loginPageValues.showSignup ? (
+              <CustomButton
+                testID="profile-remove-account"
+                label={translate('buttons.removeAccount')}
+                onPress={removeAccount}
+                fontSize={12}
+                {...mainButtonLook()}
+              />
+            ) : null}
+          </View>
+        )}
+      </KeyboardToolbarScrollView>
+      <View style={styles.back}>
+        <BackButtonWidget />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  back: { position: 'absolute', top: 0, start: 0 },
+});
