@@ -1,6 +1,15 @@
 import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+  type SwitchProps,
+} from 'react-native';
 
 import ArrowIcon from '../../../assets/svg/arrow.svg';
 import { useScreenOverlay } from '../../common_widget/app_widgets/screen_overlay';
@@ -19,6 +28,8 @@ import { pushNamed } from '../../utils/navigator';
 
 // The switch's track while on: the accent, lighter, as the thumb sits on it.
 const activeTrack = argb(0x80dcbda4);
+// react-native-web paints the thumb of a switch that is on with its own colour unless told.
+const webThumb = (Platform.OS === 'web' ? { activeThumbColor: colors.accent } : {}) as SwitchProps;
 
 /** The notification switch, the interface language and signing out. */
 export function SettingsPage() {
@@ -78,6 +89,7 @@ export function SettingsPage() {
               onValueChange={onSwitch}
               thumbColor={receiveNotifications ? colors.accent : colors.white}
               trackColor={{ false: colors.secondaryGrey, true: activeTrack }}
+              {...webThumb}
             />
           </View>
           <View style={styles.divider} />
