@@ -1,0 +1,59 @@
+import React from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { argb, colors } from '../../helper/colors';
+import { radiusAll16 } from '../../helper/const_styles';
+import { fontFamilyFor } from '../../helper/fonts';
+import { hu, SizeConfig } from '../../helper/size_config';
+import type { NotificationBody } from '../../model/notification/notification_body';
+
+const softDivider = argb(0x73000000);
+
+/** The divider under the title: soft for kind "3", red for every other kind. */
+export function dividerColorFor(typeId: string | null): string {
+  return typeId === '3' ? softDivider : colors.red;
+}
+
+/** One notification of the notifications tab: title and time, a divider, picture and text. */
+export function NormalNotificationWidget({ notification }: { notification: NotificationBody }) {
+  return (
+    <View style={[styles.card, radiusAll16]} testID="notification-card">
+      <View style={styles.topRow}>
+        <Text style={[styles.title, { fontSize: hu(14) }]} testID="notification-title">
+          {notification.title ?? ''}
+        </Text>
+        <Text style={[styles.time, { fontSize: hu(12) }]} testID="notification-time">
+          {notification.time ?? ''}
+        </Text>
+      </View>
+      <View
+        style={[styles.divider, { backgroundColor: dividerColorFor(notification.typeId) }]}
+        testID="notification-divider"
+      />
+      <View style={styles.bottomRow}>
+        <Image
+          source={require('../../../assets/notification.png')}
+          style={styles.picture}
+          accessibilityIgnoresInvertColors
+        />
+        <Text
+          style={[styles.content, { fontSize: hu(13), maxWidth: SizeConfig.screenWidth - 120 }]}
+          testID="notification-content"
+        >
+          {notification.content ?? ''}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colors.white, marginHorizontal: 16, marginVertical: 6, padding: 12 },
+  topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  title: { flexShrink: 1, color: colors.black, fontFamily: fontFamilyFor('600') },
+  time: { color: colors.secondaryGrey, fontFamily: fontFamilyFor('500') },
+  divider: { height: 0.3, marginVertical: 8 },
+  bottomRow: { flexDirection: 'row', alignItems: 'center' },
+  picture: { width: 50, height: 50, marginEnd: 10 },
+  content: { color: colors.black, fontFamily: fontFamilyFor('700') },
+});
