@@ -5,6 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../helper/colors';
 import { fontFamilyFor } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
+import { NewNotificationsTabPage } from './new_notifications_tab_page';
+import { NewHomeTabPage } from './new_home_tab_page';
 
 /**
  * A page of the home shell's body. It takes no props: the shell builds each one once and shows
@@ -38,9 +40,9 @@ function pendingTabPage(titleKey: string, testID: string): HomeTabPage {
  * (`NewNotificationsTabPage`). To add a tab page, import it here and put it in its place.
  */
 export const homeTabPages: readonly [HomeTabPage, HomeTabPage, HomeTabPage] = [
-  pendingTabPage('labels.stationInfo', 'home-tab-page-0'),
+  NewHomeTabPage,
   pendingTabPage('labels.transactions', 'home-tab-page-1'),
-  pendingTabPage('labels.notifications', 'home-tab-page-2'),
+  NewNotificationsTabPage,
 ];
 
 const styles = StyleSheet.create({

@@ -1,0 +1,114 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import DateTimePicker, { type DateType } from 'react-native-ui-datepicker';
+
+import { colors } from '../../helper/colors';
+import { fontFamilyFor } from '../../helper/fonts';
+import { translate } from '../../helper/i18n';
+
+/** The days the filter may be set to. */
+export const firstPickableDay = new Date(2022, 0, 1);
+export const lastPickableDay = new Date(2099, 11, 31);
+
+export interface DayPickerDialogProps {
+  initialDate: Date;
+  /** Month and weekday names in Arabic instead of English. */
+  arabic: boolean;
+  onConfirm: (day: Date) => void;
+  onCancel: () => void;
+}
+
+function asDate(value: DateType): Date | null {
+  if (value === null || value === undefined) return null;
+  if (value instanceof Date) return value;
+  if (typeof value === 'object' && 'toDate' in value) return value.toDate();
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** A one-day picker in a dialog: tapping days only moves the choice, the confirm button applies it. */
+export function DayPickerDialog({ initialDate, arabic, onConfirm, onCancel }: DayPickerDialogProps) {
+  const [day, setDay] = useState(initialDate);
+
+  return (
+    <View style={styles.backdrop}>
+      <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} testID="day-picker-backdrop" />
+      <View style={styles.dialog} testID="day-picker">
+        <DateTimePicker
+          mode="single"
+          date={day}
+          minDate={firstPickableDay}
+          maxDate={lastPickableDay}
+          locale={arabic ? 'ar' : 'en'}
+          numerals="latn"
+          onChange={({ date }) => {
+            const picked = asDate(date);
+            console.log(picked);
+            if (picked) setDay(picked);
+          }}
+          styles={pickerStyles}
+        />
+        <View style={styles.actions}>
+          <Pressable
+            onPress={onCancel}
+            accessibilityRole="button"
+            testID="day-picker-cancel"
+            style={styles.action}
+          >
+            <Text style={styles.actionText}>{translate('buttons.close')}</Text>
+          </Pressable>
+          <Pressable
+            onPress={() => onConfirm(day)}
+            accessibilityRole="button"
+            testID="day-picker-confirm"
+            style={styles.action}
+          >
+            <Text style={styles.actionText}>{translate('buttons.apply')}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const bold = fontFamilyFor('700');
+
+const pickerStyles = {
+  header: { backgroundColor: colors.accent, borderRadius: 10, paddingHorizontal: 6, marginBottom: 6 },
+  month_selector_label: { color: colors.pageBackground, fontFamily: bold, fontSize: 16 },
+  year_selector_label: { color: colors.pageBackground, fontFamily: bold, fontSize: 16 },
+  button_prev_image: { tintColor: colors.pageBackground },
+  button_next_image: { tintColor: colors.pageBackground },
+  weekday_label: { color: colors.secondaryGrey, fontFamily: fontFamilyFor('500') },
+  day_label: { color: colors.white, fontFamily: bold, fontSize: 18 },
+  month_label: { color: colors.white, fontFamily: bold },
+  year_label: { color: colors.white, fontFamily: bold },
+  selected: { backgroundColor: colors.accent, borderRadius: 24 },
+  selected_label: { color: colors.pageBackground },
+  selected_month: { backgroundColor: colors.accent },
+  selected_month_label: { color: colors.pageBackground },
+  selected_year: { backgroundColor: colors.accent },
+  selected_year_label: { color: colors.pageBackground },
+  today: { borderColor: colors.accent, borderWidth: 1, borderRadius: 24 },
+  disabled_label: { color: colors.inactiveGrey },
+};
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  dialog: {
+    alignSelf: 'stretch',
+    maxWidth: 420,
+    borderRadius: 16,
+    padding: 12,
+    backgroundColor: colors.pageBackground,
+  },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
+  action: { paddingVertical: 8, paddingHorizontal: 12 },
+  actionText: { color: colors.white, fontSize: 16, fontFamily: fontFamilyFor('500') },
+});

@@ -1,0 +1,147 @@
+import { format } from 'date-fns';
+import React, { useContext, useEffect, useState, type ReactNode } from 'react';
+import { ImageBackground, Modal, StyleSheet, Text, View } from 'react-native';
+
+import type { StationBloc } from '../../bloc/station/station_bloc';
+import { LoadingStationState, type StationState } from '../../bloc/station/station_state';
+import { colors } from '../../helper/colors';
+import { fontFamilyFor } from '../../helper/fonts';
+import { translate } from '../../helper/i18n';
+import { isArabic } from '../../helper/shared_methods';
+import { User } from '../../model/user/user';
+import { newHomeTabValues } from '../../ui/home/new_home_tab_values';
+import { getCurrentUserValue } from '../../utils/local_data';
+import { formatter } from '../../utils/misc';
+import { CustomButton, filterButtonLook } from '../buttons/custom_button';
+import { CustomLoading } from '../buttons/custom_loading';
+import { DayPickerDialog } from './day_picker_dialog';
+import { OverlayScope } from './screen_overlay';
+
+export interface HomeBoxWidgetProps {
+  bloc: StationBloc;
+  state: StationState;
+  totalCount: number;
+  totalAmount: number;
+  isLoadingMore: boolean;
+  onSetDateFilter: (day: Date) => void;
+}
+
+/** The stored user when one is signed in, otherwise the empty user. */
+export function _buildUserInstance(user: User | null): User {
+  return user !== null && user.id !== null && user.id !== 0 ? user : new User();
+}
+
+/** The station's name in the interface language. */
+export function stationName(user: User): string {
+  const company = user.company;
+  return (isArabic() ? company?.arabicName : company?.englishName) ?? '';
+}
+
+/** The station box: the station, the filter day and the day's count and sum. */
+export function HomeBoxWidget({
+  state,
+  totalCount,
+  totalAmount,
+  isLoadingMore,
+  onSetDateFilter,
+}: HomeBoxWidgetProps) {
+  const [storedUser, setStoredUser] = useState<User | null>(null);
+  const [localDialog, setLocalDialog] = useState<ReactNode>(null);
+  const overlay = useContext(OverlayScope);
+
+  // Every build reads the stored user afresh and shows the latest one read.
+  useEffect(() => {
+    let current = true;
+    getCurrentUserValue().then(
+      (user) => {
+        if (current) setStoredUser((shown) => (shown?.equals(user) ? shown : user));
+      },
+      (error: unknown) => console.error('The stored user could not be read:', error),
+    );
+    return () => {
+      current = false;
+    };
+  });
+
+  const openDayPicker = () => {
+    const dialog = (close: () => void) => (
+      <DayPickerDialog
+        initialDate={newHomeTabValues.filterDate}
+        arabic={isArabic()}
+        onCancel={close}
+        onConfirm={(day) => {
+          close();
+          onSetDateFilter(day);
+        }}
+      />
+    );
+    // The page's own layer follows the text direction; a platform modal where there is none.
+    if (overlay) {
+      overlay.show(dialog);
+      return;
+    }
+    const close = () => setLocalDialog(null);
+    setLocalDialog(
+      <Modal transparent visible onRequestClose={close}>
+        {dialog(close)}
+      </Modal>,
+    );
+  };
+
+  const user = _buildUserInstance(storedUser);
+  let content: ReactNode;
+  if (user.id === null) {
+    content = <CustomLoading />;
+  } else if (state instanceof LoadingStationState && !isLoadingMore) {
+    content = (
+      <View style={styles.loading}>
+        <CustomLoading />
+      </View>
+    );
+  } else {
+    const dayText = format(newHomeTabValues.filterDate, 'yyyy-MM-dd');
+    content = (
+      <View style={styles.lines}>
+        <Text style={styles.line} testID="home-box-station">
+          {stationName(user)}
+        </Text>
+        <CustomButton
+          testID="home-box-filter-date"
+          label={`${translate('labels.filterDate')} : ${dayText}`}
+          onPress={openDayPicker}
+          fontSize={15}
+          {...filterButtonLook()}
+        />
+        <Text style={styles.line} testID="home-box-count">
+          {`${translate('labels.totalTransactionsCount')} : ${totalCount}`}
+        </Text>
+        <Text style={styles.line} testID="home-box-amount">
+          {`${translate('labels.totalTransactionsValue')} : ${formatter.format(totalAmount)} ${translate('labels.sdg')}`}
+        </Text>
+      </View>
+    );
+  }
+
+  return (
+    <>
+      <ImageBackground
+        source={require('../../../assets/home_box.png')}
+        resizeMode="stretch"
+        style={styles.box}
+        imageStyle={styles.image}
+        testID="home-box"
+      >
+        {content}
+      </ImageBackground>
+      {localDialog}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { minHeight: 200, marginVertical: 12, padding: 18, justifyContent: 'center' },
+  image: { borderRadius: 16 },
+  loading: { height: 200, justifyContent: 'center' },
+  lines: { gap: 12 },
+  line: { color: colors.pageBackground, fontSize: 15, fontFamily: fontFamilyFor('700') },
+});

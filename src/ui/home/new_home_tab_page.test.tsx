@@ -1,0 +1,340 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import DateTimePicker from 'react-native-ui-datepicker';
+
+import { clearDownloadsForTest } from '../../../jest/fakes/downloads';
+import { clearNotificationsForTest, shownNotifications } from '../../../jest/fakes/local_notifications';
+import { clearSecretsForTest } from '../../../jest/fakes/secure_store';
+import { clearToastsForTest, shownToasts } from '../../../jest/fakes/toast';
+import { fakeStationServer, WithOverlay } from '../../../jest/fake_station_client';
+import { ApiFailure } from '../../api/certificate_client';
+import { i18n, initTranslations } from '../../helper/i18n';
+import { PaginationInfo } from '../../model/common/pagination_info';
+import { NotificationBody } from '../../model/notification/notification_body';
+import { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
+import { StationPaymentTransactionsWithPagination } from '../../model/payment/station_payment_transactions_with_pagination';
+import { TotalStationPaymentTransactions } from '../../model/payment/total_station_payment_transactions';
+import { ReportURL } from '../../model/reports/report_url';
+import { Station } from '../../model/station/station';
+import { User } from '../../model/user/user';
+import { updateDownloadModeStreamController } from '../../streams/streams';
+import { appValues } from '../../utils/app_values';
+import { loadLocalStore, setCurrentUserValue, setTokenValue } from '../../utils/local_data';
+import { notificationsController } from '../../utils/notifications';
+import { homePageValues } from './home_page_values';
+import { NewHomeTabPage } from './new_home_tab_page';
+import { newHomeTabValues, takePaymentsPage, type NewHomeTabValues } from './new_home_tab_values';
+
+const today = new Date(2024, 2, 14, 9, 30);
+const day = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+function payment(
+  id: number,
+  extra: Partial<ConstructorParameters<typeof StationPaymentTransactionResult>[0]> = {},
+) {
+  return new StationPaymentTransactionResult({
+    id,
+    userId: 900 + id,
+    dailyId: id,
+    amount: 15000,
+    quiktank: 500,
+    date: '2024-03-14T14:05:00',
+    ...extra,
+  });
+}
+
+function pageOf(pageNo: number, hasNext: boolean, ids: number[]) {
+  return new StationPaymentTransactionsWithPagination({
+    stationPaymentTransactions: ids.map((id) => payment(id)),
+    paginationInfo: new PaginationInfo({ pageNo, hasNext }),
+  });
+}
+
+const ids = (from: number) => Array.from({ length: 10 }, (_, i) => from + i);
+
+/** A server with three pages of ten for any day, 25 payments worth 45,000 in all. */
+function server() {
+  return fakeStationServer({
+    getStationPaymentTransactions: async (_token, page: number) => pageOf(page, page < 3, ids(page * 100)),
+    getTotalStationPaymentTransactions: async () =>
+      new TotalStationPaymentTransactions({ count: 25, amount: 45000 }),
+    getPaymentTransactionPDF: async () => new ReportURL({ url: 'http://127.0.0.1/reports/day.pdf' }),
+  });
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+async function show(station = server()) {
+  render(
+    <WithOverlay>
+      <NewHomeTabPage createBloc={station.createBloc} />
+    </WithOverlay>,
+  );
+  await settle();
+  return station;
+}
+
+function scrollTo(y: number) {
+  fireEvent.scroll(screen.getByTestId('home-tab-list'), {
+    nativeEvent: { contentOffset: { y }, contentSize: { height: 2000 }, layoutMeasurement: { height: 800 } },
+  });
+}
+
+const fresh = (): NewHomeTabValues => ({
+  filterDate: new Date(),
+  stationPaymentTransactions: [],
+  currentPage: 1,
+  hasNextPage: false,
+  isLoadingMore: false,
+  totalCount: 0,
+  totalAmount: 0,
+  isDownloading: false,
+  downloadProgressText: null,
+});
+
+beforeAll(() => initTranslations('en'));
+beforeEach(async () => {
+  jest.useFakeTimers({
+    now: today,
+    doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'queueMicrotask', 'nextTick'],
+  });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  appValues.appLanguage = 'en';
+  await i18n.changeLanguage('en');
+  await AsyncStorage.clear();
+  clearSecretsForTest();
+  clearToastsForTest();
+  clearDownloadsForTest();
+  clearNotificationsForTest();
+  await loadLocalStore();
+  await setTokenValue('tok');
+  await setCurrentUserValue(
+    new User({
+      id: 7,
+      company: new Station({ englishName: 'Al Riyadh Fuel Station', arabicName: 'محطة الرياض للوقود' }),
+    }),
+  );
+  Object.assign(newHomeTabValues, fresh());
+  Object.assign(homePageValues, { selectedIndex: 0, currentTabIndex: 0, downloadMode: false });
+});
+afterEach(async () => {
+  // The list draws its later rows in timed batches; let them land inside the test.
+  await settle();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('a page of payments', () => {
+  const values = (list: number[], isLoadingMore = false): NewHomeTabValues => ({
+    ...fresh(),
+    stationPaymentTransactions: list.map((id) => payment(id)),
+    isLoadingMore,
+  });
+  const page = (pageNo: number | null, list: number[] | null) =>
+    new StationPaymentTransactionsWithPagination({
+      stationPaymentTransactions: list?.map((id) => payment(id)) ?? null,
+      paginationInfo: new PaginationInfo({ pageNo, hasNext: true }),
+    });
+
+  it.each([
+    ['page 1 replaces the list', values([1, 2]), page(1, [7]), [7], true],
+    ['a later page is appended', values([1, 2], true), page(2, [3, 4]), [1, 2, 3, 4], false],
+    ['a page without a list empties it', values([1, 2], true), page(2, null), [], false],
+    ['a page without a number is appended', values([1]), page(null, [2]), [1, 2], true],
+  ])('%s', (_name, before, received, after, wantsTotals) => {
+    expect(takePaymentsPage(before, received)).toBe(wantsTotals);
+    expect(before.stationPaymentTransactions.map((p) => p.id)).toEqual(after);
+    expect(before.hasNextPage).toBe(true);
+    expect(before.isLoadingMore).toBe(false);
+  });
+
+  it('is malformed without its pagination', () => {
+    const received = new StationPaymentTransactionsWithPagination({ stationPaymentTransactions: [] });
+    expect(() => takePaymentsPage(values([]), received)).toThrow('paginationInfo.hasNext');
+  });
+});
+
+describe('NewHomeTabPage', () => {
+  it('loads today: first page, then its totals; shows the station, the totals and the rows', async () => {
+    const station = await show();
+    expect(station.calls.map((c) => [c.op, ...c.args])).toEqual([
+      ['getStationPaymentTransactions', 'Bearer tok', 1, 10, true, '2024-03-14', '2024-03-14'],
+      ['getTotalStationPaymentTransactions', 'Bearer tok', true, '2024-03-14', '2024-03-14'],
+    ]);
+    expect(screen.getByTestId('home-box-station')).toHaveTextContent('Al Riyadh Fuel Station');
+    expect(screen.getByText('Date : 2024-03-14')).toBeTruthy();
+    expect(screen.getByTestId('home-box-count')).toHaveTextContent('Number of transactions : 25');
+    expect(screen.getByTestId('home-box-amount')).toHaveTextContent('Total value : 45,000 SDG');
+    expect(screen.getAllByTestId('transaction-row')).toHaveLength(10);
+    expect(screen.getByText('#100')).toBeTruthy();
+    expect(screen.getByText('Customer ID: 1000')).toBeTruthy();
+    expect(screen.getAllByText('14,500 SDG')).toHaveLength(10);
+    expect(screen.getAllByText('2024-03-14 - 02:05 PM')).toHaveLength(10);
+  });
+
+  it('shows "labels.noTransactions" for a day without payments', async () => {
+    const station = server();
+    station.answers.getStationPaymentTransactions = async () => pageOf(1, false, []);
+    await show(station);
+    expect(screen.getByText('No transactions yet')).toBeTruthy();
+    expect(screen.queryAllByTestId('transaction-row')).toHaveLength(0);
+  });
+
+  it('in Arabic shows the Arabic station name with ASCII digits', async () => {
+    appValues.appLanguage = 'ar';
+    await i18n.changeLanguage('ar');
+    await show();
+    expect(screen.getByTestId('home-box-station')).toHaveTextContent('محطة الرياض للوقود');
+    expect(screen.getByTestId('home-box-amount').props.children).toMatch(/ 45,000 /);
+    expect(screen.getAllByText(/^2024-03-14 - 02:05 PM$/)).toHaveLength(10);
+  });
+
+  it('asks for exactly one next page past 75 % of the scroll extent, and none without a next page', async () => {
+    const station = await show();
+    scrollTo(900); // exactly 75 %
+    expect(station.callsOf('getStationPaymentTransactions')).toHaveLength(1);
+    scrollTo(901);
+    scrollTo(1000);
+    scrollTo(1200);
+    expect(screen.getByTestId('home-tab-loading-more')).toBeTruthy();
+    await settle();
+    expect(station.callsOf('getStationPaymentTransactions').map((args) => args[1])).toEqual([1, 2]);
+    expect(station.callsOf('getTotalStationPaymentTransactions')).toHaveLength(1);
+    expect(newHomeTabValues.stationPaymentTransactions).toHaveLength(20);
+    expect(screen.queryByTestId('home-tab-loading-more')).toBeNull();
+
+    scrollTo(1200);
+    await settle();
+    scrollTo(1200); // page 3 said there is no next page
+    await settle();
+    expect(station.callsOf('getStationPaymentTransactions').map((args) => args[1])).toEqual([1, 2, 3]);
+    expect(newHomeTabValues.stationPaymentTransactions).toHaveLength(30);
+  });
+
+  it('a failed next page is asked for again by the next scroll', async () => {
+    const station = await show();
+    const failure = new ApiFailure('other', { method: 'GET', url: 'x' }, null, 'offline');
+    station.answers.getStationPaymentTransactions = async () => {
+      throw failure;
+    };
+    scrollTo(1200);
+    await settle();
+    expect(shownToasts.map((t) => t.message)).toEqual(['Could not load the transactions']);
+    expect(newHomeTabValues.stationPaymentTransactions).toHaveLength(10);
+    expect(screen.queryByTestId('home-tab-loading-more')).toBeNull();
+    scrollTo(1200);
+    await settle();
+    expect(station.callsOf('getStationPaymentTransactions').map((args) => args[1])).toEqual([1, 2, 2]);
+  });
+
+  it('a picked day loads that day; pull to refresh goes back to today', async () => {
+    const station = await show();
+    fireEvent.press(screen.getByTestId('home-box-filter-date'));
+    const picker = screen.UNSAFE_getByType(DateTimePicker);
+    expect(picker.props.minDate).toEqual(new Date(2022, 0, 1));
+    expect(picker.props.maxDate).toEqual(new Date(2099, 11, 31));
+    expect(picker.props.locale).toBe('en');
+    fireEvent.press(screen.getByRole('button', { name: '5' }));
+    fireEvent.press(screen.getByTestId('day-picker-confirm'));
+    await settle();
+    expect(screen.queryByTestId('day-picker')).toBeNull();
+    expect(station.callsOf('getStationPaymentTransactions').at(-1)!.slice(1)).toEqual([
+      1,
+      10,
+      true,
+      '2024-03-05',
+      '2024-03-05',
+    ]);
+    expect(station.callsOf('getTotalStationPaymentTransactions').at(-1)!.slice(2)).toEqual([
+      '2024-03-05',
+      '2024-03-05',
+    ]);
+    expect(screen.getByText('Date : 2024-03-05')).toBeTruthy();
+
+    const list = screen.getByTestId('home-tab-list');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await settle();
+    expect(station.callsOf('getStationPaymentTransactions').at(-1)!.slice(4)).toEqual([
+      '2024-03-14',
+      '2024-03-14',
+    ]);
+    expect(screen.getByText('Date : 2024-03-14')).toBeTruthy();
+  });
+
+  it('cancelling the picker changes nothing; in Arabic its texts are Arabic', async () => {
+    appValues.appLanguage = 'ar';
+    const station = await show();
+    fireEvent.press(screen.getByTestId('home-box-filter-date'));
+    expect(screen.UNSAFE_getByType(DateTimePicker).props.locale).toBe('ar');
+    fireEvent.press(screen.getByRole('button', { name: '5' }));
+    fireEvent.press(screen.getByTestId('day-picker-cancel'));
+    await settle();
+    expect(station.callsOf('getStationPaymentTransactions')).toHaveLength(1);
+    expect(day(newHomeTabValues.filterDate)).toBe('2024-03-14');
+  });
+
+  it('a push message brings back today’s first page; each download press asks for the day shown', async () => {
+    const station = await show();
+    newHomeTabValues.filterDate = new Date(2024, 2, 5);
+    await act(async () => updateDownloadModeStreamController.add(true));
+    await act(async () => updateDownloadModeStreamController.add(false));
+    await settle();
+    expect(station.callsOf('getPaymentTransactionPDF')).toEqual([
+      ['Bearer tok', true, '2024-03-05', '2024-03-05'],
+      ['Bearer tok', true, '2024-03-05', '2024-03-05'],
+    ]);
+    homePageValues.currentTabIndex = 1;
+    await act(async () => updateDownloadModeStreamController.add(true));
+    await settle();
+    expect(station.callsOf('getPaymentTransactionPDF')).toHaveLength(2);
+
+    await act(async () => notificationsController.add(new NotificationBody({ title: 'Payment' })));
+    await settle();
+    expect(station.callsOf('getStationPaymentTransactions').at(-1)!.slice(1)).toEqual([
+      1,
+      10,
+      true,
+      '2024-03-14',
+      '2024-03-14',
+    ]);
+    expect(day(newHomeTabValues.filterDate)).toBe('2024-03-14');
+  });
+
+  it('downloads the report it gets, showing the progress, then the result notification', async () => {
+    const station = await show();
+    let finish: () => void = () => undefined;
+    const { downloadsFake } = jest.requireMock(
+      '../../platform/downloads',
+    ) as typeof import('../../../jest/fakes/downloads');
+    downloadsFake.transfer = (_url, _path, onProgress) =>
+      new Promise((resolve) => {
+        onProgress(300, 1000);
+        finish = () => resolve({ status: 200 });
+      });
+    await act(async () => updateDownloadModeStreamController.add(true));
+    await settle();
+    expect(station.callsOf('getPaymentTransactionPDF')).toHaveLength(1);
+    expect(screen.getByTestId('home-tab-progress')).toHaveTextContent('30%');
+    expect(downloadsFake.downloadRequests[0]!.url).toBe('http://127.0.0.1/reports/day.pdf');
+    await act(async () => finish());
+    await settle();
+    expect(screen.queryByTestId('home-tab-progress')).toBeNull();
+    expect(screen.getAllByTestId('transaction-row')).toHaveLength(10);
+    expect(JSON.parse(shownNotifications[0]!.payload)).toMatchObject({ isSuccess: true, error: null });
+  });
+
+  it('an error is a toast and leaves the list and the totals', async () => {
+    const station = await show();
+    station.answers.getPaymentTransactionPDF = async () => {
+      throw new ApiFailure('badStatus', { method: 'GET', url: 'x' }, { status: 404, body: '' }, '404');
+    };
+    await act(async () => updateDownloadModeStreamController.add(true));
+    await settle();
+    expect(shownToasts.map((t) => t.message)).toEqual(['Could not get the report']);
+    expect(shownNotifications).toHaveLength(0);
+    expect(screen.getAllByTestId('transaction-row')).toHaveLength(10);
+    expect(screen.getByTestId('home-box-amount')).toHaveTextContent(/45,000 SDG/);
+  });
+});
