@@ -57,6 +57,11 @@ const type = (mobile: string, password: string) => {
   fireEvent.changeText(screen.getByTestId('login-mobile'), mobile);
   fireEvent.changeText(screen.getByTestId('login-password'), password);
 };
+// The keyboard library's jest mock renders the toolbar's end button as a plain host element.
+const toolbarButton = () =>
+  screen.UNSAFE_root.findAll((node) => node.type === ('KeyboardToolbar.Done' as never))[0] as unknown as {
+    props: { text: { props: { children: string } }; onPress: (event: object) => void };
+  };
 const toastTexts = () => shownToasts.map((t) => t.message);
 
 let focused: string[];
@@ -209,7 +214,7 @@ describe('LoginPage', () => {
     expect(atNavigation).toEqual([7, 'Bearer tok-1', [translate('messages.youLoggedSuccessfully')]]);
   });
 
-  it('while the spinner shows, the password key still sends one sign-in per press', async () => {
+  it("while the spinner shows, the password key and the toolbar's sign-in each send their own sign-in", async () => {
     const sent = renderPage({ login: () => new Promise<LoginUser>(() => {}) });
     await settle();
     type('912345678', 'station123');
@@ -217,8 +222,12 @@ describe('LoginPage', () => {
     await settle();
     expect(screen.queryByTestId('login-sign-in')).toBeNull();
     fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    fireEvent(screen.getByTestId('login-password'), 'focus');
+    const done = toolbarButton();
+    expect(done.props.text.props.children).toBe(translate('buttons.signIn'));
+    done.props.onPress({ preventDefault: () => {} });
     await settle();
-    expect(sent).toHaveLength(2);
+    expect(sent).toHaveLength(3);
   });
 
   it('the language toggle switches Arabic to English and offers Arabic again', async () => {
