@@ -7,6 +7,7 @@ import { fontFamilyFor } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
 import { NewNotificationsTabPage } from './new_notifications_tab_page';
 import { NewHomeTabPage } from './new_home_tab_page';
+import { NewTransactionsTabPage } from './new_transactions_tab_page';
 
 /**
  * A page of the home shell's body. It takes no props: the shell builds each one once and shows
@@ -41,7 +42,7 @@ function pendingTabPage(titleKey: string, testID: string): HomeTabPage {
  */
 export const homeTabPages: readonly [HomeTabPage, HomeTabPage, HomeTabPage] = [
   NewHomeTabPage,
-  pendingTabPage('labels.transactions', 'home-tab-page-1'),
+  NewTransactionsTabPage,
   NewNotificationsTabPage,
 ];
 
