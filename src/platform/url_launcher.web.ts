@@ -21,7 +21,8 @@ export const urlLauncher = {
     // web pages open beside the app.
     const inPlace = scheme === 'mailto:' || scheme === 'tel:';
     try {
-      window.open(url, inPlace ? '_self' : '_blank', 'noopener');
+      if (inPlace) window.open(url, '_self');
+      else window.open(url, '_blank', 'noopener');
       return true;
     } catch {
       return false;
