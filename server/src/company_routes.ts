@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import { authenticate, callerStation, type Context } from './context';
 import { badRequest, boolParam, parseBody, textParam } from './http_errors';
-import { monthJson, paginationInfo, paymentJson, totalsJson } from './records';
+import { monthJson, paginationInfo, totalsJson } from './records';
 import { dayRange, isDay } from './time';
 import { paging } from './user_routes';
 
@@ -53,18 +53,18 @@ export function companyRoutes(api: FastifyInstance, ctx: Context): void {
   api.get(
     '/Company/GetStationPaymentTransactions',
     { ...auth, config: { operation: 'GetStationPaymentTransactions' } },
-    async (request) => {
+    async (request, reply) => {
       const { station } = callerStation(request, store);
       const { page, pageSize } = paging(request);
       const filter = dayFilter(request) ?? ALL_TIME;
       const total = store.rangeTotals(station.id, filter.from, filter.to).count;
       const offset = (page - 1) * pageSize;
       const { start, end } = dayRange(filter.from, filter.to);
-      const rows = offset < total ? store.paymentsPage(station.id, start, end, pageSize, offset) : [];
-      return {
-        stationPaymentTransactions: rows.map(paymentJson),
-        paginationInfo: paginationInfo(page, pageSize, total),
-      };
+      const rows = offset < total ? store.paymentsPageJson(station.id, start, end, pageSize, offset) : '[]';
+      const info = JSON.stringify(paginationInfo(page, pageSize, total));
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(`{"stationPaymentTransactions":${rows},"paginationInfo":${info}}`);
     },
   );
 

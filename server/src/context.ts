@@ -19,9 +19,11 @@ export interface Context {
   now(): Date;
 }
 
+export type CallerUser = Omit<UserRow, 'password_hash'>;
+
 export interface Caller {
   sessionId: number;
-  user: UserRow;
+  user: CallerUser;
 }
 
 declare module 'fastify' {
@@ -39,13 +41,11 @@ export function authenticate(store: StationStore) {
     if (!token) {
       throw new HttpError(401, 'Sign in first: send "Authorization: Bearer <token>"', WWW_AUTHENTICATE);
     }
-    const session = store.sessionByHash(hashToken(token));
-    const user = session && store.user(session.user_id);
-    if (!session || !user) {
-      throw new HttpError(401, 'The token is not valid or has been signed out', WWW_AUTHENTICATE);
-    }
+    const found = store.sessionUser(hashToken(token));
+    if (!found) throw new HttpError(401, 'The token is not valid or has been signed out', WWW_AUTHENTICATE);
+    const { session_id: sessionId, ...user } = found;
     if (user.disabled) throw new HttpError(403, 'This account is disabled');
-    request.caller = { sessionId: session.session_id, user };
+    request.caller = { sessionId, user };
   };
 }
 
@@ -58,7 +58,7 @@ export function callerOf(request: FastifyRequest): Caller {
 export function callerStation(
   request: FastifyRequest,
   store: StationStore,
-): { user: UserRow; station: StationRow } {
+): { user: CallerUser; station: StationRow } {
   const { user } = callerOf(request);
   const station =
     user.role_id === STATION_ROLE && user.company_id !== null ? store.station(user.company_id) : undefined;

@@ -199,6 +199,9 @@ export interface PaymentRow {
   c_language: number;
 }
 
+/** The user behind a session (without the password hash). */
+export type SessionUser = Omit<UserRow, 'password_hash'> & { session_id: number };
+
 export interface NewPayment {
   customerId: number;
   companyId: number;
@@ -273,6 +276,25 @@ export interface ReportRow {
   size: number;
 }
 
+/**
+ * LIMIT and OFFSET of paged queries. A bare "LIMIT ?" makes SQLite recompile the statement at
+ * every run (its value may steer the plan); as expressions they are bound like any value.
+ */
+const PAGE_LIMIT = 'LIMIT +? OFFSET +?';
+
+// json('true') is a constant, so SQLite parses it once per statement, not once per row.
+const jsonBool = (column: string) => `iif(${column}, json('true'), json('false'))`;
+
+/** A payment ("p") and its paying customer ("c") as the app's payment record, every key present. */
+const PAYMENT_JSON = `json_object(
+  'id', p.id,
+  'user', json_object(
+    'id', c.id, 'firstName', c.first_name, 'lastName', c.last_name, 'username', c.username,
+    'roleId', c.role_id, 'mobileNumber', c.mobile_number, 'disabled', ${jsonBool('c.disabled')},
+    'imageURL', c.image_url, 'companyId', c.company_id, 'company', NULL, 'language', c.language),
+  'userId', p.customer_id, 'date', p.date, 'companyId', p.company_id, 'fuelTypeId', p.fuel_type_id,
+  'amount', p.amount, 'quiktank', p.quiktank, 'status', ${jsonBool('p.status')}, 'dailyId', p.daily_id)`;
+
 const PAYMENT_COLUMNS = `
   p.id, p.customer_id, p.company_id, p.date, p.fuel_type_id, p.amount, p.quiktank,
   p.status, p.daily_id,
@@ -296,6 +318,7 @@ export function openDatabase(dbPath: string): Database.Database {
 export class StationStore {
   readonly db: Database.Database;
   private readonly s;
+  private readonly stationCache = new Map<number, StationRow>();
   private readonly insertPaymentTx: (p: NewPayment) => { id: number; dailyId: number };
   private readonly insertManyTx: (payments: Iterable<NewPayment>) => number;
 
@@ -322,9 +345,9 @@ export class StationStore {
       setLanguage: p('UPDATE users SET language = ? WHERE id = ?'),
       setProfile: p('UPDATE users SET first_name = ?, last_name = NULL, image_url = ? WHERE id = ?'),
       insertSession: p('INSERT INTO sessions (user_id, token_hash, created_at) VALUES (?, ?, ?)'),
-      sessionByHash: p<{ session_id: number; user_id: number }>(
-        'SELECT id AS session_id, user_id FROM sessions WHERE token_hash = ?',
-      ),
+      sessionUser: p<SessionUser>(`SELECT s.id AS session_id, u.id, u.first_name, u.last_name, u.username,
+          u.role_id, u.mobile_number, u.disabled, u.image_url, u.company_id, u.language
+        FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`),
       deleteSession: p('DELETE FROM sessions WHERE id = ?'),
       upsertPushToken: p(`INSERT INTO push_tokens (token, user_id, session_id, updated_at)
         VALUES (?, ?, ?, ?)
@@ -345,14 +368,32 @@ export class StationStore {
         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`),
       payment: p<PaymentRow>(`SELECT ${PAYMENT_COLUMNS}
         FROM payments p JOIN users c ON c.id = p.customer_id WHERE p.id = ?`),
+      // The page's ids come from the index alone; only those rows are then read, joined and
+      // written out as JSON by SQLite, far cheaper than building the objects in JavaScript.
+      paymentsPageJson: db
+        .prepare<unknown[], string>(
+          `SELECT ${PAYMENT_JSON} FROM (
+             SELECT id FROM payments INDEXED BY payments_station_date
+             WHERE company_id = ? AND date >= ? AND date < ?
+             ORDER BY date DESC, id DESC ${PAGE_LIMIT}
+           ) page
+           JOIN payments p ON p.id = page.id JOIN users c ON c.id = p.customer_id
+           ORDER BY p.date DESC, p.id DESC`,
+        )
+        .pluck(),
+      paymentJson: db
+        .prepare<unknown[], string>(
+          `SELECT ${PAYMENT_JSON} FROM payments p JOIN users c ON c.id = p.customer_id WHERE p.id = ?`,
+        )
+        .pluck(),
       paymentsPage: p<PaymentRow>(`SELECT ${PAYMENT_COLUMNS}
         FROM payments p INDEXED BY payments_station_date JOIN users c ON c.id = p.customer_id
         WHERE p.company_id = ? AND p.date >= ? AND p.date < ?
-        ORDER BY p.date DESC, p.id DESC LIMIT ? OFFSET ?`),
+        ORDER BY p.date DESC, p.id DESC ${PAGE_LIMIT}`),
       rangeTotals: p<Totals>(`SELECT COALESCE(SUM(count), 0) AS count, COALESCE(SUM(amount), 0) AS amount
         FROM daily_totals WHERE company_id = ? AND day >= ? AND day <= ?`),
       monthsPage: p<MonthTotals>(`SELECT year, month, count, amount FROM monthly_totals
-        WHERE company_id = ? AND count > 0 ORDER BY year DESC, month DESC LIMIT ? OFFSET ?`),
+        WHERE company_id = ? AND count > 0 ORDER BY year DESC, month DESC ${PAGE_LIMIT}`),
       monthCount: p<{ n: number }>(
         'SELECT COUNT(*) AS n FROM monthly_totals WHERE company_id = ? AND count > 0',
       ),
@@ -365,7 +406,7 @@ export class StationStore {
       notificationExists: p<{ id: number }>(`SELECT id FROM notifications
         WHERE user_id = ? AND type_id IS ? AND transaction_id = ? LIMIT 1`),
       notificationsPage: p<NotificationRow>(`SELECT * FROM notifications WHERE user_id = ?
-        ORDER BY id DESC LIMIT ? OFFSET ?`),
+        ORDER BY id DESC ${PAGE_LIMIT}`),
       notificationCount: p<{ n: number }>('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?'),
       clearNotifications: p('DELETE FROM notifications WHERE user_id = ?'),
       insertReport: p(`INSERT INTO reports (name, company_id, user_id, title, size, created_at)
@@ -416,8 +457,14 @@ export class StationStore {
     return Number(r.lastInsertRowid);
   }
 
+  /** Stations do not change once stored, so they are read once. */
   station(id: number): StationRow | undefined {
-    return this.s.station.get(id);
+    let st = this.stationCache.get(id);
+    if (!st) {
+      st = this.s.station.get(id);
+      if (st) this.stationCache.set(id, st);
+    }
+    return st;
   }
 
   stations(): StationRow[] {
@@ -476,8 +523,8 @@ export class StationStore {
     return Number(this.s.insertSession.run(userId, tokenHash, now).lastInsertRowid);
   }
 
-  sessionByHash(tokenHash: string): { session_id: number; user_id: number } | undefined {
-    return this.s.sessionByHash.get(tokenHash);
+  sessionUser(tokenHash: string): SessionUser | undefined {
+    return this.s.sessionUser.get(tokenHash);
   }
 
   deleteSession(sessionId: number): void {
@@ -517,6 +564,16 @@ export class StationStore {
   /** Payments of a station with start <= date < end, newest first. */
   paymentsPage(companyId: number, start: string, end: string, limit: number, offset: number): PaymentRow[] {
     return this.s.paymentsPage.all(companyId, start, end, limit, offset);
+  }
+
+  /** The same page as a JSON array of the app's payment records. */
+  paymentsPageJson(companyId: number, start: string, end: string, limit: number, offset: number): string {
+    return `[${this.s.paymentsPageJson.all(companyId, start, end, limit, offset).join(',')}]`;
+  }
+
+  /** One payment as the app's JSON record. */
+  paymentJson(id: number): string | undefined {
+    return this.s.paymentJson.get(id);
   }
 
   /** Count and gross amount of a station's payments on the days from..to inclusive. */

@@ -8,7 +8,6 @@ import { CUSTOMER_ROLE, type PaymentRow, type StationRow } from './db';
 import { HttpError } from './http_errors';
 import { FUEL_TYPES, litresOf, purchase, serviceFee } from './pricing';
 import type { PushData } from './push_channel';
-import { paymentJson } from './records';
 import { localDateTime } from './time';
 
 const ARABIC = 2;
@@ -71,5 +70,5 @@ export function recordPayment(ctx: Context, order: PaymentOrder) {
   for (const { token, language } of store.stationPushTokens(station.id)) {
     delivered += ctx.push.send(token, paymentPushData(payment, station, language));
   }
-  return { payment: paymentJson(payment), delivered };
+  return { payment: JSON.parse(store.paymentJson(id)!) as unknown, delivered };
 }

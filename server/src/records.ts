@@ -1,7 +1,7 @@
 // JSON forms of the app's records. Every key is always written (null when absent), in the
-// order the app's records list them.
+// order the app's records list them. Payments are written by SQLite (PAYMENT_JSON in db.ts).
 
-import type { MonthTotals, NotificationRow, PaymentRow, StationRow, Totals, UserRow } from './db';
+import type { MonthTotals, NotificationRow, StationRow, Totals, UserRow } from './db';
 
 export function money(n: number): number {
   return Math.round(n * 100) / 100;
@@ -37,33 +37,6 @@ export function userJson(u: UserFields, station: StationRow | undefined) {
     companyId: u.company_id,
     company: station ? stationJson(station) : null,
     language: u.language,
-  };
-}
-
-export function paymentJson(p: PaymentRow) {
-  const customer: UserFields = {
-    id: p.customer_id,
-    first_name: p.c_first_name,
-    last_name: p.c_last_name,
-    username: p.c_username,
-    role_id: p.c_role_id,
-    mobile_number: p.c_mobile_number,
-    disabled: p.c_disabled,
-    image_url: p.c_image_url,
-    company_id: p.c_company_id,
-    language: p.c_language,
-  };
-  return {
-    id: p.id,
-    user: userJson(customer, undefined),
-    userId: p.customer_id,
-    date: p.date,
-    companyId: p.company_id,
-    fuelTypeId: p.fuel_type_id,
-    amount: p.amount,
-    quiktank: p.quiktank,
-    status: p.status !== 0,
-    dailyId: p.daily_id,
   };
 }
 

@@ -11,18 +11,32 @@ export function localDateTime(d: Date): string {
   return `${localDay(d)}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
-/** True for a real calendar day written "yyyy-MM-dd". */
-export function isDay(text: string): boolean {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return false;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const probe = new Date(Date.UTC(y, mo - 1, d));
-  return probe.getUTCFullYear() === y && probe.getUTCMonth() === mo - 1 && probe.getUTCDate() === d;
+const DAY_SHAPE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
-/** The day after a "yyyy-MM-dd" day (calendar arithmetic, no time zone involved). */
+/** True for a real calendar day written "yyyy-MM-dd". */
+export function isDay(text: string): boolean {
+  const m = DAY_SHAPE.exec(text);
+  if (!m) return false;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  return mo >= 1 && mo <= 12 && d >= 1 && d <= daysInMonth(y, mo);
+}
+
+/** The day after a "yyyy-MM-dd" day. */
 export function nextDay(day: string): string {
-  return addDays(day, 1);
+  let [y, m, d] = day.split('-').map(Number) as [number, number, number];
+  if (++d > daysInMonth(y, m)) {
+    d = 1;
+    if (++m > 12) {
+      m = 1;
+      y++;
+    }
+  }
+  return `${pad(y, 4)}-${pad(m)}-${pad(d)}`;
 }
 
 /** Half-open date-time bounds covering the days from..to inclusive. */

@@ -1,8 +1,36 @@
 import { addDays } from '../src/time';
 import { call, dayQuery, DEMO, type Running, signIn, startServer, sum, TODAY } from './helpers';
 
+const PAYMENT_KEYS = [
+  'id',
+  'user',
+  'userId',
+  'date',
+  'companyId',
+  'fuelTypeId',
+  'amount',
+  'quiktank',
+  'status',
+  'dailyId',
+];
+const USER_KEYS = [
+  'id',
+  'firstName',
+  'lastName',
+  'username',
+  'roleId',
+  'mobileNumber',
+  'disabled',
+  'imageURL',
+  'companyId',
+  'company',
+  'language',
+];
+
 interface Payment {
   id: number;
+  user: Record<string, unknown>;
+  userId: number;
   date: string;
   amount: number;
   quiktank: number;
@@ -68,6 +96,9 @@ describe('a day of payments', () => {
       expect(rows).toHaveLength(totalItems);
       expect(new Set(rows.map((p) => p.id)).size).toBe(rows.length);
       expect(totals).toEqual({ count: rows.length, amount: sum(rows.map((p) => p.amount)) });
+      expect(Object.keys(rows[0]!)).toEqual(PAYMENT_KEYS);
+      expect(Object.keys(rows[0]!.user)).toEqual(USER_KEYS);
+      expect(rows[0]!.user).toMatchObject({ id: rows[0]!.userId, roleId: 2, company: null, disabled: false });
       for (const [i, p] of rows.entries()) {
         expect(p.date.slice(0, 10)).toBe(day);
         expect(p.companyId).toBe(stationId);
