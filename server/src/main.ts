@@ -40,6 +40,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((e: unknown) => {
-  console.error(e instanceof Error ? e.message : e);
+  console.error(`Cannot start: ${e instanceof Error ? e.message : String(e)}`);
   process.exit(1);
 });
