@@ -1,3 +1,5 @@
+// A .tsx file like its web twin: the bundler tries every platform file of one extension before
+// the next extension, so a .ts file here would be bundled for the web instead of the twin.
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
