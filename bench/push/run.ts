@@ -1,0 +1,215 @@
+/**
+ * A payment's push message to the new row on the home tab, in headless Chromium against the
+ * reference server, next to the two raw HTTP round trips the reload needs (page 1 and the day's
+ * totals) made from the same page, side by side in one run. Budget: at most 1.5 × the round trips.
+ *
+ *   npx tsx bench/push/run.ts
+ *
+ * The clock starts when the browser receives the push frame and stops when the payment's row is
+ * the first one in the document. PUSH_ROUNDS / PUSH_WARMUP change the round counts,
+ * CHROMIUM_PATH the browser, PUSH_OUT keeps the web build in that folder.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+const repoRoot = path.resolve(__dirname, '../..');
+const rounds = Number(process.env.PUSH_ROUNDS ?? 15);
+const warmUp = Number(process.env.PUSH_WARMUP ?? 3);
+const budget = 1.5;
+const buildTimeoutMs = 10 * 60_000;
+const roundTimeoutMs = 30_000;
+if (!(rounds > 0 && warmUp >= 0)) throw new Error('PUSH_ROUNDS must be positive, PUSH_WARMUP not negative');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function run(command: string, args: string[], env: Record<string, string>, timeoutMs: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: repoRoot, env: { ...process.env, ...env }, stdio: 'pipe' });
+    let log = '';
+    child.stdout.on('data', (chunk: Buffer) => (log += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
+    const timer = setTimeout(() => child.kill('SIGKILL'), timeoutMs);
+    child.on('close', (code, signal) => {
+      clearTimeout(timer);
+      if (code === 0) resolve();
+      else reject(new Error(`${command} ${args.join(' ')} failed (${code ?? signal}):\n${log.slice(-4000)}`));
+    });
+  });
+}
+
+async function startServer(port: number, webDist: string): Promise<ChildProcess> {
+  const server = spawn('node', ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: repoRoot,
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      STATION_DB: ':memory:',
+      WEB_DIST: webDist,
+      PREVIEW_PUSH: '1',
+      SIMULATE_PAYMENTS_EVERY: '0',
+    },
+    stdio: 'ignore',
+  });
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/api/Login/ShowSignupInStationApp`)).ok) return server;
+    } catch {
+      // Not listening yet.
+    }
+    if (server.exitCode !== null) throw new Error('the reference server stopped while starting');
+    if (Date.now() > deadline) throw new Error('the reference server did not start');
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+// Runs in the page before the app: notes when each push frame arrives, ahead of the app's handler.
+function notePushFrames() {
+  const Native = window.EventSource;
+  const frames: { at: number; data: string }[] = [];
+  (window as unknown as { pushFrames: typeof frames }).pushFrames = frames;
+  window.EventSource = class extends Native {
+    constructor(url: string | URL, init?: EventSourceInit) {
+      super(url, init);
+      this.addEventListener('message', (event) => frames.push({ at: performance.now(), data: event.data }));
+    }
+  };
+}
+
+async function signIn(page: Page, base: string): Promise<void> {
+  await page.goto(base);
+  await page.getByTestId('language-en').click();
+  await page.getByTestId('login-mobile').fill(process.env.DEMO_MOBILE ?? '912345678');
+  await page.getByTestId('login-password').fill(process.env.DEMO_PASSWORD ?? 'station123');
+  const registered = page.waitForResponse((r) => r.url().includes('/api/User/UpdateFirebaseToken'));
+  await page.getByTestId('login-sign-in').click();
+  await registered;
+  await page.getByTestId('transaction-row').first().waitFor({ timeout: roundTimeoutMs });
+}
+
+/** Page 1 and the day's totals, one after the other as the reload asks for them, from the page. */
+function rawRoundTrips(page: Page, base: string): Promise<number> {
+  return page.evaluate(async (api) => {
+    const two = (n: number) => String(n).padStart(2, '0');
+    const now = new Date();
+    const day = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+    const filter = `filterByDate=true&filterFromDate=${day}&filterToDate=${day}`;
+    const headers = { Authorization: `Bearer ${localStorage.getItem('Token')}` };
+    const start = performance.now();
+    const list = await fetch(`${api}Company/GetStationPaymentTransactions?page=1&pageSize=10&${filter}`, {
+      headers,
+    });
+    await list.text();
+    const totals = await fetch(`${api}Company/GetTotalStationPaymentTransactions?${filter}`, { headers });
+    await totals.text();
+    if (!list.ok || !totals.ok) throw new Error(`round trips answered ${list.status} and ${totals.status}`);
+    return performance.now() - start;
+  }, `${base}api/`);
+}
+
+/** Pays, then waits for the payment's row on top; answers the time from its push frame to then. */
+async function pushToRow(page: Page, base: string): Promise<number> {
+  // Armed before paying, so the frame cannot arrive first.
+  await page.evaluate((limit) => {
+    const frames = (window as unknown as { pushFrames: { at: number; data: string }[] }).pushFrames;
+    const already = frames.length;
+    (window as unknown as { rowSeen: Promise<number> }).rowSeen = new Promise<number>((resolve, reject) => {
+      const check = () => {
+        const frame = frames[already];
+        if (!frame) return;
+        const dailyId = /#(\d+)/.exec((JSON.parse(frame.data) as { body?: string }).body ?? '')?.[1];
+        const firstRow = document.querySelector('[data-testid="transaction-row"]');
+        if (dailyId === undefined || !firstRow?.textContent?.includes(`#${dailyId}`)) return;
+        observer.disconnect();
+        clearTimeout(timer);
+        resolve(performance.now() - frame.at);
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+      const timer = setTimeout(() => reject(new Error('the payment never reached the list')), limit);
+    });
+  }, roundTimeoutMs);
+  const paid = await fetch(`${base}dev/payments`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '{}',
+  });
+  if (paid.status !== 201) throw new Error(`POST /dev/payments answered ${paid.status}`);
+  return page.evaluate(() => (window as unknown as { rowSeen: Promise<number> }).rowSeen);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+async function main(): Promise<void> {
+  const keep = process.env.PUSH_OUT;
+  const outDir = keep ? path.resolve(keep) : await mkdtemp(path.join(os.tmpdir(), 'push-bench-'));
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}/`;
+  let server: ChildProcess | null = null;
+  let browser: Browser | null = null;
+  try {
+    console.log('exporting the web build...');
+    await run(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', outDir],
+      { EXPO_PUBLIC_API_BASE_URL: `${base}api/`, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+      buildTimeoutMs,
+    );
+    server = await startServer(port, outDir);
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
+    });
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    // tsx names the functions it compiles with a helper that the page lacks.
+    await page.addInitScript('window.__name = (fn) => fn;');
+    await page.addInitScript(notePushFrames);
+    await signIn(page, base);
+
+    const raw: number[] = [];
+    const push: number[] = [];
+    for (let round = 0; round < rounds + warmUp; round++) {
+      // Interleaved so that machine noise hits both sides alike; the first rounds warm up.
+      const r = await rawRoundTrips(page, base);
+      const p = await pushToRow(page, base);
+      if (round >= warmUp) {
+        raw.push(r);
+        push.push(p);
+      }
+    }
+    const ratios = raw.map((r, i) => push[i]! / r);
+    const ratio = median(ratios);
+    console.log(`rounds: ${rounds} (after ${warmUp} warm-up)`);
+    console.log(`two raw round trips (page 1 + totals): median ${median(raw).toFixed(1)} ms`);
+    console.log(`push frame -> payment's row on top: median ${median(push).toFixed(1)} ms`);
+    console.log(`ratio (median of per-round ratios): ${ratio.toFixed(2)} x (budget ${budget} x)`);
+    console.log(ratio <= budget ? 'within budget' : 'OVER BUDGET');
+    process.exitCode = ratio <= budget ? 0 : 1;
+  } finally {
+    await browser?.close();
+    server?.kill('SIGTERM');
+    if (!keep) await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(2);
+});
