@@ -158,6 +158,21 @@ test.describe('push messages', () => {
     await expect(page.getByText(t('labels.noNotifications'))).toBeVisible();
     await expect(page.getByText(t('buttons.clear'), { exact: true })).toHaveCount(0);
     expect(await serverNotifications(request, serverSession)).toEqual([]);
+
+    // Stored by another device: a pull at the top of the empty list loads page 1 again.
+    const stored = await request.post('/api/User/AddNotification', {
+      headers: { Authorization: `Bearer ${serverSession}` },
+      data: {
+        typeId: '1',
+        title: 'New payment',
+        content: 'Stored by another device',
+        transactionId: 'other-1',
+      },
+    });
+    expect(stored.ok()).toBe(true);
+    await page.getByTestId('notifications-empty').hover();
+    await page.mouse.wheel(0, -400);
+    await expect(card).toContainText('Stored by another device');
   });
 
   test('a burst of 20 payments in two seconds ends with the server’s list and totals, once each', async ({

@@ -3,7 +3,6 @@ import { useTranslation } from 'react-i18next';
 import {
   FlatList,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -31,6 +30,7 @@ import {
 } from '../../bloc/user/user_state';
 import { CustomLoading } from '../../common_widget/buttons/custom_loading';
 import { NormalNotificationWidget } from '../../common_widget/app_widgets/normal_notification_widget';
+import { usePullToRefresh } from '../../common_widget/app_widgets/pull_to_refresh';
 import { argb, colors } from '../../helper/colors';
 import { fontFamilyFor } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
@@ -150,7 +150,7 @@ function BuildUI({ bloc, shown, redraw }: BuildUIProps) {
     viewportHeight.current = event.nativeEvent.layout.height;
   };
 
-  const onRefresh = () => reloadFirstPage({ forgetNextPage: true });
+  const pullToRefresh = usePullToRefresh(() => reloadFirstPage({ forgetNextPage: true }));
 
   const onClear = () => {
     if (!bloc.isClosed) bloc.add(new ClearUserNotificationsEvent());
@@ -159,7 +159,6 @@ function BuildUI({ bloc, shown, redraw }: BuildUIProps) {
   const loading =
     state instanceof InitUserState || (state instanceof LoadingUserState && !values.isLoadingMore);
   const list = values.notifications;
-  const refresh = <RefreshControl refreshing={false} onRefresh={onRefresh} tintColor={colors.accent} />;
 
   let body: React.ReactNode;
   if (loading) {
@@ -167,8 +166,8 @@ function BuildUI({ bloc, shown, redraw }: BuildUIProps) {
   } else if (list.length === 0) {
     body = (
       <ScrollView
+        {...pullToRefresh}
         contentContainerStyle={styles.empty}
-        refreshControl={refresh}
         alwaysBounceVertical
         testID="notifications-empty"
       >
@@ -187,7 +186,7 @@ function BuildUI({ bloc, shown, redraw }: BuildUIProps) {
           scrollEventThrottle={16}
           onLayout={onLayout}
           onContentSizeChange={onContentSizeChange}
-          refreshControl={refresh}
+          {...pullToRefresh}
           alwaysBounceVertical
           contentContainerStyle={styles.listContent}
           testID="notifications-list"
