@@ -149,6 +149,9 @@ export const pageOptions: StackNavigationOptions = {
   // The default overlay is opaque black when the interpolator gives it no style: the page
   // below must stay visible while the card slides.
   cardOverlayEnabled: false,
+  // On the web the stack lets a tall page grow past the window for the document to scroll, but
+  // the document does not scroll: keep every page to the window and let its own lists scroll.
+  cardStyle: { flex: 1, overflow: 'hidden' },
 };
 
 /** The web address of a page is its route name; a boolean argument travels in the query. */

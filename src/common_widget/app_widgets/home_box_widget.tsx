@@ -139,8 +139,16 @@ export function HomeBoxWidget({
 }
 
 const styles = StyleSheet.create({
-  box: { minHeight: 200, marginVertical: 12, padding: 18, justifyContent: 'center' },
-  image: { borderRadius: 16 },
+  box: {
+    minHeight: 200,
+    marginVertical: 12,
+    padding: 18,
+    justifyContent: 'center',
+    overflow: 'hidden',
+    borderRadius: 16,
+  },
+  // Sized to the box: the web would otherwise draw the picture at its own size.
+  image: { width: '100%', height: '100%', borderRadius: 16 },
   loading: { height: 200, justifyContent: 'center' },
   lines: { gap: 12 },
   line: { color: colors.pageBackground, fontSize: 15, fontFamily: fontFamilyFor('700') },
