@@ -7,6 +7,7 @@ module.exports = defineConfig([
   prettierRecommended,
   {
     ignores: [
+      'tsconfig*.json',
       'dist/*',
       'dist-*/*',
       'node_modules/*',

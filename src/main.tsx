@@ -4,10 +4,9 @@ import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { AppState, Modal, Platform, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppProviders } from './app_providers';
 import { DismissKeyboard } from './common_widget/custom_text_field_widgets/dismiss_keyboard';
 import { useAppFonts } from './helper/fonts';
 import { i18n, setTranslationLanguage } from './helper/i18n';
@@ -108,24 +107,22 @@ export function QuikTankStationApp() {
   return (
     <I18nextProvider i18n={i18n}>
       <SafeAreaProvider>
-        <GestureHandlerRootView style={styles.fill}>
-          <KeyboardProvider>
-            <View style={[styles.fill, { direction }]} {...webDir} testID="app-root">
-              <StatusBar style="light" />
-              <DismissKeyboard>
-                <AppNavigator
-                  initialRouteName={initialRouteName}
-                  theme={theme}
-                  direction={direction}
-                  title={appTitle}
-                />
-              </DismissKeyboard>
-              <ErrorDialog />
-              <NotificationBanner />
-              <ToastHost />
-            </View>
-          </KeyboardProvider>
-        </GestureHandlerRootView>
+        <AppProviders>
+          <View style={[styles.fill, { direction }]} {...webDir} testID="app-root">
+            <StatusBar style="light" />
+            <DismissKeyboard>
+              <AppNavigator
+                initialRouteName={initialRouteName}
+                theme={theme}
+                direction={direction}
+                title={appTitle}
+              />
+            </DismissKeyboard>
+            <ErrorDialog />
+            <NotificationBanner />
+            <ToastHost />
+          </View>
+        </AppProviders>
       </SafeAreaProvider>
     </I18nextProvider>
   );
@@ -134,8 +131,8 @@ export function QuikTankStationApp() {
 /** Switches the mounted root to `locale` (language and direction); does nothing without a root. */
 QuikTankStationApp.setLocale = setAppLocale;
 
-type Boot = { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed'; error: unknown };
-let boot: Boot = { phase: 'starting' };
+type BootPhase = { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed'; error: unknown };
+let boot: BootPhase = { phase: 'starting' };
 const bootListeners = new Set<() => void>();
 
 function StartupFailure({ error }: { error: unknown }) {
@@ -161,7 +158,7 @@ function Boot() {
   return <QuikTankStationApp />;
 }
 
-function setBoot(next: Boot): void {
+function setBoot(next: BootPhase): void {
   boot = next;
   for (const listener of bootListeners) listener();
 }

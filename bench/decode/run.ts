@@ -31,7 +31,14 @@ function pageText(count: number): string {
   }));
   return JSON.stringify({
     stationPaymentTransactions: payments,
-    paginationInfo: { hasNext: true, hasPrevious: false, pageNo: 1, pageSize: count, totalItems: count * 3, totalPages: 3 },
+    paginationInfo: {
+      hasNext: true,
+      hasPrevious: false,
+      pageNo: 1,
+      pageSize: count,
+      totalItems: count * 3,
+      totalPages: 3,
+    },
   });
 }
 
@@ -65,5 +72,7 @@ for (let round = 0; round < rounds + 10; round++) {
 
 const ratio = median(decode) / median(parse);
 console.log(`answer: ${(text.length / 1024).toFixed(0)} KiB, 1,000 payments (${sink} rows read)`);
-console.log(`JSON.parse median ${median(parse).toFixed(2)} ms; decode median ${median(decode).toFixed(2)} ms`);
+console.log(
+  `JSON.parse median ${median(parse).toFixed(2)} ms; decode median ${median(decode).toFixed(2)} ms`,
+);
 console.log(`ratio ${ratio.toFixed(2)} × (budget 3 ×) ${ratio <= 3 ? 'within budget' : 'OVER BUDGET'}`);

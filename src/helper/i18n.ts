@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import ar from '../../assets/i18n/ar.json';
@@ -8,7 +8,7 @@ export const supportedLanguages = ['en', 'ar'] as const;
 export type LanguageCode = (typeof supportedLanguages)[number];
 export const fallbackLanguage: LanguageCode = 'en';
 
-export const i18n = i18next.createInstance();
+export const i18n = createInstance();
 i18n.use(initReactI18next);
 
 function supported(code: string): LanguageCode {

@@ -21,6 +21,10 @@ import { pop, pushNamed } from '../../utils/navigator';
 /** Shared by every language page: a choice is being applied. */
 export const languagePageValues = { isLoading: false };
 
+function setLoading(loading: boolean): void {
+  languagePageValues.isLoading = loading;
+}
+
 const languages = [
   { label: 'English', code: 'en', languageId: 1 },
   { label: 'عربي', code: 'ar', languageId: 2 },
@@ -44,7 +48,7 @@ export function LanguagePage({ fromSettings, createBloc = () => new UserBloc() }
       if (state instanceof UpdatedUserLanguageState) {
         pop(appValues.appLanguage);
       } else if (state instanceof ErrorUserState && shown.current) {
-        languagePageValues.isLoading = false;
+        setLoading(false);
         redraw();
       }
     },
@@ -52,7 +56,7 @@ export function LanguagePage({ fromSettings, createBloc = () => new UserBloc() }
 
   useEffect(() => {
     shown.current = true;
-    languagePageValues.isLoading = false;
+    setLoading(false);
     redraw();
     return () => {
       shown.current = false;
@@ -61,7 +65,7 @@ export function LanguagePage({ fromSettings, createBloc = () => new UserBloc() }
 
   const choose = async (code: string, languageId: number) => {
     if (shown.current) {
-      languagePageValues.isLoading = true;
+      setLoading(true);
       redraw();
     }
     hideKeyboard();
