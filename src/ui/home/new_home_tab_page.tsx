@@ -1,10 +1,10 @@
-import React, { useCallback, useEffect, useReducer, useRef } from 'react';
+import React, { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
-  FlatList,
   StyleSheet,
   Text,
   View,
+  VirtualizedList,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -159,6 +159,14 @@ interface BuildUIProps {
 }
 
 const noRows: StationPaymentTransactionResult[] = [];
+/** What the list shows; a new one each time the rows may have changed. */
+interface ShownRows {
+  readonly rows: readonly StationPaymentTransactionResult[];
+}
+// The rows are read in place, so a page is appended without copying the list, and the rows
+// already drawn are not drawn again.
+const rowCount = (shown: ShownRows) => shown.rows.length;
+const rowAt = (shown: ShownRows, index: number) => shown.rows[index]!;
 // Index first: the same payment can come twice when payments arrive between two pages.
 const keyOf = (item: StationPaymentTransactionResult, index: number) => `${index}-${item.id ?? ''}`;
 const renderTransaction: ListRenderItem<StationPaymentTransactionResult> = ({ item }) => (
@@ -196,6 +204,15 @@ function BuildUI({ bloc, state, revision, redraw }: BuildUIProps) {
     if (shown.current) _setDateFilter(bloc, day, redraw);
   };
 
+  const listLoading =
+    state instanceof InitStationState || (state instanceof LoadingStationState && values.currentPage === 1);
+  const shownRows = useMemo<ShownRows>(
+    () => ({ rows: listLoading ? noRows : values.stationPaymentTransactions }),
+    // A new revision is the sign that the module-level list changed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [listLoading, revision],
+  );
+
   if (values.isDownloading) {
     return (
       <View style={styles.progress} testID="home-tab-progress">
@@ -204,16 +221,15 @@ function BuildUI({ bloc, state, revision, redraw }: BuildUIProps) {
     );
   }
 
-  const listLoading =
-    state instanceof InitStationState || (state instanceof LoadingStationState && values.currentPage === 1);
-
   return (
     <View style={styles.page} testID="home-tab">
-      <FlatList
+      <VirtualizedList
         testID="home-tab-list"
         {...pullToRefresh}
-        data={listLoading ? noRows : values.stationPaymentTransactions}
-        extraData={revision}
+        data={shownRows}
+        getItemCount={rowCount}
+        getItem={rowAt}
+        windowSize={11}
         keyExtractor={keyOf}
         renderItem={renderTransaction}
         onScroll={onScroll}

@@ -1,12 +1,12 @@
-import React, { useCallback, useEffect, useReducer, useRef } from 'react';
+import React, { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
-  FlatList,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
+  VirtualizedList,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -157,6 +157,13 @@ interface BuildUIProps {
 
 const keyOf = (item: MonthlyStationPaymentTransaction, index: number) =>
   `${index}-${item.year ?? ''}-${item.month ?? ''}`;
+/** What the list shows; a new one each time the months may have changed. */
+interface ShownMonths {
+  readonly rows: readonly MonthlyStationPaymentTransaction[];
+}
+// Read in place, as on the home tab: a page is appended without copying the list.
+const monthCount = (shown: ShownMonths) => shown.rows.length;
+const monthAt = (shown: ShownMonths, index: number) => shown.rows[index]!;
 
 function BuildUI({ bloc, state, revision, redraw }: BuildUIProps) {
   const shown = useRef(false);
@@ -199,6 +206,13 @@ function BuildUI({ bloc, state, revision, redraw }: BuildUIProps) {
     [downloadMode],
   );
 
+  const shownMonths = useMemo<ShownMonths>(
+    () => ({ rows: values.paymentTransactions }),
+    // A new revision is the sign that the module-level list changed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [revision],
+  );
+
   const loading = state instanceof InitStationState || state instanceof LoadingStationState;
   let body: React.ReactNode;
   if (values.isDownloading) {
@@ -221,11 +235,13 @@ function BuildUI({ bloc, state, revision, redraw }: BuildUIProps) {
   } else {
     body = (
       <View style={styles.fill}>
-        <FlatList
+        <VirtualizedList
           testID="transactions-tab-list"
           {...pullToRefresh}
-          data={values.paymentTransactions}
-          extraData={revision}
+          data={shownMonths}
+          getItemCount={monthCount}
+          getItem={monthAt}
+          windowSize={11}
           keyExtractor={keyOf}
           renderItem={renderMonth}
           onScroll={onScroll}
