@@ -6,6 +6,8 @@ const nodeTransform = {
   ],
 };
 
+const appPreset = require('jest-expo/jest-preset');
+
 module.exports = {
   projects: [
     {
@@ -15,6 +17,17 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['\\.wire\\.test\\.ts$'],
       moduleNameMapper: { '\\.svg$': '<rootDir>/jest/svg_mock.tsx' },
+      // jest-expo's own transform, plus import() as a require.
+      transform: {
+        ...appPreset.transform,
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          {
+            ...appPreset.transform['\\.[jt]sx?$'][1],
+            plugins: [require.resolve('./jest/dynamic_import_plugin.js')],
+          },
+        ],
+      },
     },
     {
       displayName: 'node',

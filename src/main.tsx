@@ -16,7 +16,7 @@ import { readStartValues, startUp } from './startup';
 import { registerRoot, setAppLocale } from './utils/app_locale';
 import { appValues } from './utils/app_values';
 import { onSelectNotification } from './utils/notification_tap';
-import { AppNavigator } from './utils/routes';
+import { AppNavigator, preloadRoutePage, preloadRoutePages, startPage } from './utils/routes';
 import './ui/route_pages';
 
 export { showNotification } from './utils/local_notification_display';
@@ -82,16 +82,41 @@ function initialiseRootOnce(): void {
   });
 }
 
+/** The first screen: the home page for a signed-in user, else the language page. */
+function firstRouteName(): string {
+  return appValues.isLoggedIn ? '/home_page' : '/language_page';
+}
+
+/** Runs `task` once the app is idle after its first frames; returns the cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task);
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 200);
+  return () => clearTimeout(id);
+}
+
+// The code of the other pages, fetched while the first screen waits for the user, so that no
+// later step waits for it. A failure is left for the page's own opening to retry and report.
+function preloadOtherPages(): void {
+  preloadRoutePages().catch((error: unknown) => console.warn('Preloading the pages failed:', error));
+}
+
 /** The application root: locale (and so direction), theme, navigation, notification taps. */
 export function QuikTankStationApp() {
   const [locale, setLocale] = useState(() => appValues.appLanguage);
-  const [initialRouteName] = useState(() => (appValues.isLoggedIn ? '/home_page' : '/language_page'));
+  const [initialRouteName] = useState(firstRouteName);
   useAppFonts();
 
   useEffect(() => {
     initialiseRootOnce();
     registerRoot({ changeLanguage: setLocale });
-    return () => registerRoot(null);
+    const cancelPreload = whenIdle(preloadOtherPages);
+    return () => {
+      registerRoot(null);
+      cancelPreload();
+    };
   }, []);
 
   // Every build re-reads the stored user and language, as at start-up.
@@ -168,6 +193,8 @@ export async function main(): Promise<void> {
   registerRootComponent(Boot);
   try {
     await startUp();
+    // A first page that loads on first use is in place before the root's first frame.
+    await preloadRoutePage(startPage(firstRouteName()).name);
     setBoot({ phase: 'ready' });
   } catch (error) {
     console.error('Start-up failed:', error);

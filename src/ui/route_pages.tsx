@@ -1,27 +1,70 @@
-import React from 'react';
+import React, { use, type ComponentType } from 'react';
 
-import { registerRoutePage } from '../utils/routes';
-import { LoginPage } from './auth/login_page';
-import { OTPValidationPage } from './auth/otp_validation_page';
-import { ResetPassword_PasswordPage } from './auth/reset_password_password_page';
-import { ResetPassword_PhoneNumberPage } from './auth/reset_password_phone_number_page';
-import { SignupPage } from './auth/signup_page';
-import { ContactUsPage } from './contact_us/contact_us_page';
-import { HomePage } from './home/home_page';
+import { registerRoutePage, type RoutePage, type RouteName } from '../utils/routes';
 import { LanguagePage } from './language/language_page';
-import { ProfilePage } from './profile/profile_page';
-import { SettingsPage } from './settings/settings_page';
+
+/**
+ * A page whose code is fetched the first time it is opened or preloaded, so that the first screen
+ * does not wait for it. Until then it suspends, under the route factory's Suspense boundary.
+ */
+function lazyPage<N extends RouteName>(load: () => Promise<RoutePage<N>>): RoutePage<N> {
+  let loaded: RoutePage<N> | null = null;
+  let loading: Promise<RoutePage<N>> | null = null;
+  const preload = () =>
+    (loading ??= load().then(
+      (page) => (loaded = page),
+      (error: unknown) => {
+        // Not kept: opening the page again tries again.
+        loading = null;
+        throw error;
+      },
+    ));
+  function LazyPage(props: React.ComponentProps<RoutePage<N>>) {
+    const Page = (loaded ?? use(preload())) as ComponentType<typeof props>;
+    return <Page {...props} />;
+  }
+  return Object.assign(LazyPage, { preload });
+}
 
 // Every page the route table opens; a known name without a page here shows the unknown-route page.
+// The language page, first screen of a signed-out device, comes with the app; the others load on
+// first use (the start-up loads the first page before the first frame).
 registerRoutePage('/language_page', ({ argument }) => <LanguagePage fromSettings={argument} />);
-registerRoutePage('/login_page', () => <LoginPage />);
-registerRoutePage('/settings_page', () => <SettingsPage />);
-registerRoutePage('/home_page', () => <HomePage />);
-registerRoutePage('/signup_page', () => <SignupPage />);
-registerRoutePage('/contactus_page', () => <ContactUsPage />);
-registerRoutePage('/profile_page', () => <ProfilePage />);
-registerRoutePage('/resetpassword_phonenumber_page', () => <ResetPassword_PhoneNumberPage />);
-registerRoutePage('/resetpassword_password_page', ({ argument }) => (
-  <ResetPassword_PasswordPage argument={argument} />
-));
-registerRoutePage('/otp_validation_page', ({ argument }) => <OTPValidationPage argument={argument} />);
+registerRoutePage(
+  '/login_page',
+  lazyPage(() => import('./auth/login_page').then((m) => m.LoginPage)),
+);
+registerRoutePage(
+  '/settings_page',
+  lazyPage(() => import('./settings/settings_page').then((m) => m.SettingsPage)),
+);
+registerRoutePage(
+  '/home_page',
+  lazyPage(() => import('./home/home_page').then((m) => m.HomePage)),
+);
+registerRoutePage(
+  '/signup_page',
+  lazyPage(() => import('./auth/signup_page').then((m) => m.SignupPage)),
+);
+registerRoutePage(
+  '/contactus_page',
+  lazyPage(() => import('./contact_us/contact_us_page').then((m) => m.ContactUsPage)),
+);
+registerRoutePage(
+  '/profile_page',
+  lazyPage(() => import('./profile/profile_page').then((m) => m.ProfilePage)),
+);
+registerRoutePage(
+  '/resetpassword_phonenumber_page',
+  lazyPage(() =>
+    import('./auth/reset_password_phone_number_page').then((m) => m.ResetPassword_PhoneNumberPage),
+  ),
+);
+registerRoutePage(
+  '/resetpassword_password_page',
+  lazyPage(() => import('./auth/reset_password_password_page').then((m) => m.ResetPassword_PasswordPage)),
+);
+registerRoutePage(
+  '/otp_validation_page',
+  lazyPage(() => import('./auth/otp_validation_page').then((m) => m.OTPValidationPage)),
+);

@@ -11,9 +11,10 @@ import {
   type StackNavigationOptions,
   type StackScreenProps,
 } from '@react-navigation/stack';
-import { useState, type ComponentType, type ReactElement } from 'react';
+import { Suspense, useState, type ComponentType, type ReactElement } from 'react';
 import { Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../helper/colors';
 import { OTPVerificationPhoneBody } from '../model/otp/otp_verification_phone_body';
 import { StationPaymentResultBody } from '../model/payment/station_payment_result_body';
 import { ResetPasswordBody } from '../model/user/reset_password_body';
@@ -42,7 +43,10 @@ export interface RouteArguments {
 }
 export type RouteName = keyof RouteArguments;
 export type RoutePageProps<N extends RouteName> = { readonly argument: RouteArguments[N] };
-export type RoutePage<N extends RouteName> = ComponentType<RoutePageProps<N>>;
+export type RoutePage<N extends RouteName> = ComponentType<RoutePageProps<N>> & {
+  /** A page whose code loads on first use: fetches it ahead of time. */
+  readonly preload?: () => Promise<unknown>;
+};
 export type RoutePages = { [N in RouteName]?: RoutePage<N> };
 
 /** The page component of each route name, filled in as the pages are written. */
@@ -50,6 +54,16 @@ export const routePages: RoutePages = {};
 
 export function registerRoutePage<N extends RouteName>(name: N, page: RoutePage<N>): void {
   routePages[name] = page as RoutePages[N];
+}
+
+/** Fetches the code of the page of `name` if it loads on first use; resolves at once otherwise. */
+export async function preloadRoutePage(name: string): Promise<void> {
+  await routePages[name as RouteName]?.preload?.();
+}
+
+/** Fetches every page that loads on first use, one after the other. */
+export async function preloadRoutePages(): Promise<void> {
+  for (const name of Object.keys(routePages)) await preloadRoutePage(name);
 }
 
 type ArgumentReader<A> = (argument: unknown, name: string) => A;
@@ -196,18 +210,29 @@ const webLinking: LinkingOptions<RootStackParamList> = {
   getActionFromState: () => undefined,
 };
 
-function startState(initialRouteName: string, followAddress: boolean) {
+/** The page the navigator opens with: on the web the address's own page, if it names one. */
+export function startPage(initialRouteName: string, followAddress = true): PageParams {
   if (Platform.OS === 'web' && followAddress && typeof window !== 'undefined') {
     const page = pageFromPath(window.location.pathname + window.location.search);
-    if (page) return singlePageState(page.name, page.argument);
+    if (page) return page;
   }
-  return singlePageState(initialRouteName);
+  return { name: initialRouteName };
+}
+
+function startState(initialRouteName: string, followAddress: boolean) {
+  const page = startPage(initialRouteName, followAddress);
+  return singlePageState(page.name, page.argument);
 }
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+// A page that loads on first use shows the bare page background meanwhile, without a spinner.
 function PageScreen({ route }: StackScreenProps<RootStackParamList, typeof pageScreen>) {
-  return AppRouter.generateRoute(route.params);
+  return (
+    <Suspense fallback={<View style={styles.loadingPage} />}>
+      {AppRouter.generateRoute(route.params)}
+    </Suspense>
+  );
 }
 
 export interface AppNavigatorProps {
@@ -250,5 +275,6 @@ export function AppNavigator({
 }
 
 const styles = StyleSheet.create({
+  loadingPage: { flex: 1, backgroundColor: colors.pageBackground },
   unknownPage: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
 });
