@@ -1,10 +1,5 @@
-import React, { type ComponentType } from 'react';
-import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { type ComponentType } from 'react';
 
-import { colors } from '../../helper/colors';
-import { fontFamilyFor } from '../../helper/fonts';
-import { translate } from '../../helper/i18n';
 import { NewNotificationsTabPage } from './new_notifications_tab_page';
 import { NewHomeTabPage } from './new_home_tab_page';
 import { NewTransactionsTabPage } from './new_transactions_tab_page';
@@ -19,34 +14,12 @@ import { NewTransactionsTabPage } from './new_transactions_tab_page';
 export type HomeTabPage = ComponentType;
 
 /**
- * Holds a tab's place until its page exists: the tab's title, nothing else. Temporary: each
- * entry of `homeTabPages` is replaced by the real tab page.
- */
-function pendingTabPage(titleKey: string, testID: string): HomeTabPage {
-  function PendingTabPage() {
-    useTranslation();
-    return (
-      <View style={styles.page} testID={testID}>
-        <Text style={styles.title}>{translate(titleKey)}</Text>
-      </View>
-    );
-  }
-  PendingTabPage.displayName = `PendingTabPage(${titleKey})`;
-  return PendingTabPage;
-}
-
-/**
  * The body of each bottom-bar button, by index: 0 the home tab (`NewHomeTabPage`),
  * 1 the transactions tab (`NewTransactionsTabPage`), 2 the notifications tab
- * (`NewNotificationsTabPage`). To add a tab page, import it here and put it in its place.
+ * (`NewNotificationsTabPage`).
  */
 export const homeTabPages: readonly [HomeTabPage, HomeTabPage, HomeTabPage] = [
   NewHomeTabPage,
   NewTransactionsTabPage,
   NewNotificationsTabPage,
 ];
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { color: colors.accent, fontSize: 18, fontFamily: fontFamilyFor('700') },
-});
