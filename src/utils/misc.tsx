@@ -13,15 +13,17 @@ import { User } from '../model/user/user';
 import { getBearerTokenValue, setCurrentUserValue } from './local_data';
 import { pushNamedAndRemoveUntil } from './navigator';
 
-const wholeNumber = new Intl.NumberFormat('en-US', {
-  maximumFractionDigits: 0,
-  useGrouping: true,
-  signDisplay: 'negative',
-});
+// Made on first use: building a number format is slow, and the first screen shows no number.
+let wholeNumber: Intl.NumberFormat | null = null;
 
 /** The one number format for amounts and counts: "#,##0", Latin digits in both languages. */
 export const formatter = {
   format(value: number): string {
+    wholeNumber ??= new Intl.NumberFormat('en-US', {
+      maximumFractionDigits: 0,
+      useGrouping: true,
+      signDisplay: 'negative',
+    });
     return wholeNumber.format(value);
   },
 };
