@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { AppState, Modal, Platform, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppProviders } from './app_providers';
 import { DismissKeyboard } from './common_widget/custom_text_field_widgets/dismiss_keyboard';
@@ -103,10 +103,22 @@ function preloadOtherPages(): void {
   preloadRoutePages().catch((error: unknown) => console.warn('Preloading the pages failed:', error));
 }
 
+/**
+ * The web provider measures the window only after its first render, and draws nothing until then.
+ * The same measure taken up front lets the first frame hold the page; the insets are 0 in a page
+ * without viewport-fit=cover, and the provider's own measure still follows.
+ */
+function webSafeAreaMetrics(): Metrics | null {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return null;
+  const { offsetWidth: width, offsetHeight: height } = document.documentElement;
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, bottom: 0, left: 0, right: 0 } };
+}
+
 /** The application root: locale (and so direction), theme, navigation, notification taps. */
 export function QuikTankStationApp() {
   const [locale, setLocale] = useState(() => appValues.appLanguage);
   const [initialRouteName] = useState(firstRouteName);
+  const [safeAreaMetrics] = useState(webSafeAreaMetrics);
   useAppFonts();
 
   useEffect(() => {
@@ -131,7 +143,7 @@ export function QuikTankStationApp() {
   const webDir = (Platform.OS === 'web' ? { dir: direction } : {}) as ViewProps;
   return (
     <I18nextProvider i18n={i18n}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         <AppProviders>
           <View style={[styles.fill, { direction }]} {...webDir} testID="app-root">
             <StatusBar style="light" />
