@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import type { z } from 'zod';
 
 import { DecodeError } from './decode_error';
 
@@ -52,27 +52,57 @@ export type RecordClass<S extends FieldSpec> = (Record<string, never> extends In
   : new (init: Init<S>) => RecordOf<S>) &
   RecordStatics<S>;
 
-const passthrough = (value: unknown) => value;
-
-function optional<T>(schema: z.ZodType<T>, encode: (value: T) => unknown = passthrough): Field<T> {
-  return { schema: schema.nullish(), encode, required: false };
+// zod is large and nothing is decoded before the first screen: the library is loaded, and the
+// schemas are built, on the first decode.
+let zodLibrary: typeof z | null = null;
+function zod(): typeof z {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
+  zodLibrary ??= (require('zod') as { z: typeof z }).z;
+  return zodLibrary;
 }
 
-function required<T>(schema: z.ZodType<T>, encode: (value: T) => unknown = passthrough): Field<T, true> {
-  return { schema, encode, required: true };
+function once<T>(build: () => T): () => T {
+  let built: { value: T } | null = null;
+  return () => (built ??= { value: build() }).value;
+}
+
+const passthrough = (value: unknown) => value;
+
+function optional<T>(schema: () => z.ZodType<T>, encode: (value: T) => unknown = passthrough): Field<T> {
+  const nullish = once(() => schema().nullish());
+  return {
+    get schema() {
+      return nullish();
+    },
+    encode,
+    required: false,
+  };
+}
+
+function required<T>(
+  schema: () => z.ZodType<T>,
+  encode: (value: T) => unknown = passthrough,
+): Field<T, true> {
+  return {
+    get schema() {
+      return schema();
+    },
+    encode,
+    required: true,
+  };
 }
 
 // JSON.parse cannot tell 1 from 1.0, so an int accepts any integral number.
-const intSchema = z.int();
-const doubleSchema = z.number();
-const textSchema = z.string();
-const boolSchema = z.boolean();
+const intSchema = once(() => zod().int());
+const doubleSchema = once(() => zod().number());
+const textSchema = once(() => zod().string());
+const boolSchema = once(() => zod().boolean());
 
 export const int = () => optional(intSchema);
 export const double = () => optional(doubleSchema);
 export const text = () => optional(textSchema);
 export const bool = () => optional(boolSchema);
-export const jsonList = () => optional(z.array(z.unknown()));
+export const jsonList = () => optional(() => zod().array(zod().unknown()));
 export const requiredInt = () => required(intSchema);
 export const requiredText = () => required(textSchema);
 
@@ -83,13 +113,17 @@ interface NestedClass<T extends DataRecord> {
 
 /** A nested record, decoded only when its key holds an object. */
 export function nested<T extends DataRecord>(cls: () => NestedClass<T>): Field<T> {
-  return optional(z.lazy(() => cls().schema) as z.ZodType<T>, (value) => value.toJson());
+  return optional(
+    () => zod().lazy(() => cls().schema) as z.ZodType<T>,
+    (value) => value.toJson(),
+  );
 }
 
 /** A list of records, decoded only when its key holds an array of objects. */
 export function listOf<T extends DataRecord>(cls: () => NestedClass<T>): Field<readonly T[]> {
-  return optional(z.array(z.lazy(() => cls().schema) as z.ZodType<T>) as z.ZodType<readonly T[]>, (list) =>
-    list.map((item) => item.toJson()),
+  return optional(
+    () => zod().array(zod().lazy(() => cls().schema) as z.ZodType<T>) as z.ZodType<readonly T[]>,
+    (list) => list.map((item) => item.toJson()),
   );
 }
 
@@ -147,9 +181,19 @@ export function toDecodeError(error: z.ZodError, recordName: string): DecodeErro
 export function defineRecord<S extends FieldSpec>(name: string, fields: S): RecordClass<S> {
   const keys = Object.keys(fields);
 
+  const schema = once(() => {
+    const shape: Record<string, z.ZodType<unknown>> = {};
+    for (const key of keys) shape[key] = fields[key]!.schema;
+    return zod()
+      .object(shape)
+      .transform((data) => new Rec(data));
+  });
+
   class Rec implements DataRecord {
     static readonly fields = fields;
-    static schema: z.ZodType<unknown>;
+    static get schema(): z.ZodType<unknown> {
+      return schema();
+    }
 
     constructor(init: Partial<Record<string, unknown>> = {}) {
       const self = this as unknown as Record<string, unknown>;
@@ -187,9 +231,6 @@ export function defineRecord<S extends FieldSpec>(name: string, fields: S): Reco
     }
   }
 
-  const shape: Record<string, z.ZodType<unknown>> = {};
-  for (const key of keys) shape[key] = fields[key]!.schema;
   Object.defineProperty(Rec, 'name', { value: name });
-  Rec.schema = z.object(shape).transform((data) => new Rec(data));
   return Rec as unknown as RecordClass<S>;
 }
