@@ -1,6 +1,16 @@
-import { type AxiosInstance, create, isAxiosError, isCancel } from 'axios';
+import type { AxiosInstance, create, isAxiosError, isCancel } from 'axios';
 
 import { translate } from '../helper/i18n';
+
+type HttpLibrary = { create: typeof create; isAxiosError: typeof isAxiosError; isCancel: typeof isCancel };
+
+// The HTTP library is loaded with the first client: the first screen sends no request.
+let httpLibrary: HttpLibrary | null = null;
+function http(): HttpLibrary {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
+  httpLibrary ??= require('axios') as HttpLibrary;
+  return httpLibrary;
+}
 
 /** Every HTTP client failure falls in exactly one of these. */
 export type ApiFailureKind =
@@ -49,7 +59,7 @@ export function isApiFailure(error: unknown): error is ApiFailure {
  * so a failed answer keeps its body and a malformed one can be told apart.
  */
 export function certificateClient(): AxiosInstance {
-  return create({
+  return http().create({
     timeout: 0,
     maxRedirects: 5,
     validateStatus: (status) => status >= 200 && status <= 299,
@@ -68,8 +78,8 @@ function bodyText(data: unknown): string {
 /** Turns whatever axios threw into the matching failure kind. */
 export function toApiFailure(error: unknown, request: ApiRequestInfo): ApiFailure {
   if (error instanceof ApiFailure) return error;
-  if (isCancel(error)) return new ApiFailure('cancelled', request, null, 'The request was cancelled');
-  if (!isAxiosError(error)) {
+  if (http().isCancel(error)) return new ApiFailure('cancelled', request, null, 'The request was cancelled');
+  if (!http().isAxiosError(error)) {
     return new ApiFailure('other', request, null, error instanceof Error ? error.message : String(error));
   }
   const response = error.response

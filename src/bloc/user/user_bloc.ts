@@ -36,11 +36,11 @@ const pageSize = 10;
 
 /** The signed-in user's account operations: notifications, profile, language. */
 export class UserBloc extends Bloc<UserEvent, UserState> {
-  readonly mClient: ApiClient;
+  private client: ApiClient | null;
 
-  constructor(client: ApiClient = new ApiClient(certificateClient(), getApiBaseUrl())) {
+  constructor(client?: ApiClient) {
     super(new InitUserState());
-    this.mClient = client;
+    this.client = client ?? null;
 
     this.on(UserInitEvent, (_event, emit) => emit(new InitUserState()));
     this.on(CallOTPScreenEvent, (_event, emit) => emit(new LoadingUserState()));
@@ -75,6 +75,12 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
         return new LoggedOutState(await this.mClient.logout(token));
       }),
     );
+  }
+
+  // Made on first use: a page that never calls the server (the language page) loads no HTTP client.
+  get mClient(): ApiClient {
+    this.client ??= new ApiClient(certificateClient(), getApiBaseUrl());
+    return this.client;
   }
 
   /**
