@@ -8,7 +8,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppProviders } from './app_providers';
 import { DismissKeyboard } from './common_widget/custom_text_field_widgets/dismiss_keyboard';
-import { useAppFonts } from './helper/fonts';
+import { loadAppFonts, useAppFonts } from './helper/fonts';
 import { i18n, setTranslationLanguage } from './helper/i18n';
 import { ToastHost } from './helper/toast';
 import { localNotifications, NotificationBanner } from './platform/local_notifications';
@@ -203,6 +203,8 @@ function setBoot(next: BootPhase): void {
 /** Entry point: registers the root at once, then runs start-up; a failure is shown, not a blank app. */
 export async function main(): Promise<void> {
   registerRootComponent(Boot);
+  // The fonts download while start-up runs, not once the root has mounted.
+  loadAppFonts().catch((error: unknown) => console.warn('The fonts could not be loaded:', error));
   try {
     await startUp();
     // A first page that loads on first use is in place before the root's first frame.

@@ -2,7 +2,7 @@ import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import { useFonts } from 'expo-font';
+import { FontDisplay, loadAsync, useFonts, type FontSource } from 'expo-font';
 
 export type FontWeight = '400' | '500' | '600' | '700';
 
@@ -22,12 +22,20 @@ export function fontFamilyFor(weight: FontWeight | 'normal' | 'bold' = '500'): s
   return families[weight];
 }
 
+// A browser shows the text in its own font until Poppins has arrived, rather than no text.
+const fontMap: Record<string, FontSource> = {
+  [families['400']]: { uri: Poppins_400Regular, display: FontDisplay.SWAP },
+  [families['500']]: { uri: Poppins_500Medium, display: FontDisplay.SWAP },
+  [families['600']]: { uri: Poppins_600SemiBold, display: FontDisplay.SWAP },
+  [families['700']]: { uri: Poppins_700Bold, display: FontDisplay.SWAP },
+};
+
+/** Starts loading the four Poppins weights; the root's `useAppFonts` then finds them loading. */
+export function loadAppFonts(): Promise<void> {
+  return loadAsync(fontMap);
+}
+
 /** Loads the four Poppins weights; `[loaded, error]` as expo-font reports them. */
 export function useAppFonts(): [boolean, Error | null] {
-  return useFonts({
-    [families['400']]: Poppins_400Regular,
-    [families['500']]: Poppins_500Medium,
-    [families['600']]: Poppins_600SemiBold,
-    [families['700']]: Poppins_700Bold,
-  });
+  return useFonts(fontMap);
 }
