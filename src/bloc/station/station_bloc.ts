@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { ApiClient } from '../../api/api_client';
 import { certificateClient } from '../../api/certificate_client';

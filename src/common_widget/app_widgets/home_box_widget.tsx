@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import React, { useContext, useEffect, useState, type ReactNode } from 'react';
 import { ImageBackground, Modal, StyleSheet, Text, View } from 'react-native';
 
