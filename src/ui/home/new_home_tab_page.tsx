@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   StyleSheet,
@@ -10,13 +10,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useBloc, useBlocState } from '../../bloc/react';
 import { StationBloc } from '../../bloc/station/station_bloc';
 import {
   GetPaymentTransactionsPDFEvent,
   GetStationPaymentTransactionsEvent,
   GetTotalStationPaymentTransactionsEvent,
-  InitStationEvent,
   type StationEvent,
 } from '../../bloc/station/station_event';
 import {
@@ -49,6 +47,7 @@ import {
   takePaymentsPage,
 } from './new_home_tab_values';
 import { downloadReport } from './report_download';
+import { ShownTabPage, useStationTab } from './station_tab';
 
 export { newHomeTabValues } from './new_home_tab_values';
 
@@ -59,8 +58,8 @@ export interface NewHomeTabPageProps {
 
 // The home tab page on screen, if any: a download keeps running across tab changes and redraws
 // whichever home tab page shows its progress.
-let shownPage: { redraw: () => void } | null = null;
-const redrawShownPage = () => shownPage?.redraw();
+const shownPage = new ShownTabPage();
+const redrawShownPage = shownPage.redraw;
 
 function send(bloc: StationBloc, event: StationEvent): void {
   if (!bloc.isClosed) bloc.add(event);
@@ -133,19 +132,7 @@ function _setDateFilter(bloc: StationBloc, day: Date, redraw: () => void): void 
 export function NewHomeTabPage({ createBloc = () => new StationBloc() }: NewHomeTabPageProps) {
   useSizeConfig();
   useTranslation();
-  const [revision, redraw] = useReducer((n: number) => n + 1, 0);
-
-  const listener = (state: StationState) => _onStationState(bloc, state, redraw);
-  const bloc: StationBloc = useBloc(createBloc, { listener, start: (b) => b.add(new InitStationEvent()) });
-  const state = useBlocState(bloc);
-
-  useEffect(() => {
-    const page = { redraw };
-    shownPage = page;
-    return () => {
-      if (shownPage === page) shownPage = null;
-    };
-  }, []);
+  const { bloc, state, revision, redraw } = useStationTab(createBloc, _onStationState, shownPage);
 
   return <BuildUI bloc={bloc} state={state} revision={revision} redraw={redraw} />;
 }

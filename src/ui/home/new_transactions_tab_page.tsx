@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Pressable,
@@ -12,12 +12,10 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useBloc, useBlocState } from '../../bloc/react';
 import { StationBloc } from '../../bloc/station/station_bloc';
 import {
   GetMonthlyPaymentTransactionPDFEvent,
   GetMonthlyStationPaymentTransactionsEvent,
-  InitStationEvent,
   type StationEvent,
 } from '../../bloc/station/station_event';
 import {
@@ -55,6 +53,7 @@ import {
   newTransactionsTabValues as values,
 } from './new_transactions_tab_values';
 import { downloadReport } from './report_download';
+import { ShownTabPage, useStationTab } from './station_tab';
 
 export { newTransactionsTabValues } from './new_transactions_tab_values';
 
@@ -64,8 +63,8 @@ export interface NewTransactionsTabPageProps {
 }
 
 // The transactions tab page on screen, if any; see the home tab.
-let shownPage: { redraw: () => void } | null = null;
-const redrawShownPage = () => shownPage?.redraw();
+const shownPage = new ShownTabPage();
+const redrawShownPage = shownPage.redraw;
 
 function send(bloc: StationBloc, event: StationEvent): void {
   if (!bloc.isClosed) bloc.add(event);
@@ -130,19 +129,7 @@ export function NewTransactionsTabPage({
 }: NewTransactionsTabPageProps) {
   useSizeConfig();
   useTranslation();
-  const [revision, redraw] = useReducer((n: number) => n + 1, 0);
-
-  const listener = (state: StationState) => _onStationState(bloc, state, redraw);
-  const bloc: StationBloc = useBloc(createBloc, { listener, start: (b) => b.add(new InitStationEvent()) });
-  const state = useBlocState(bloc);
-
-  useEffect(() => {
-    const page = { redraw };
-    shownPage = page;
-    return () => {
-      if (shownPage === page) shownPage = null;
-    };
-  }, []);
+  const { bloc, state, revision, redraw } = useStationTab(createBloc, _onStationState, shownPage);
 
   return <BuildUI bloc={bloc} state={state} revision={revision} redraw={redraw} />;
 }
