@@ -11,6 +11,7 @@ import { DismissKeyboard } from './common_widget/custom_text_field_widgets/dismi
 import { loadAppFonts, useAppFonts } from './helper/fonts';
 import { i18n, setTranslationLanguage } from './helper/i18n';
 import { ToastHost } from './helper/toast';
+import { loadDecoder } from './model/common/decoder';
 import { localNotifications, NotificationBanner } from './platform/local_notifications';
 import { readStartValues, startUp } from './startup';
 import { registerRoot, setAppLocale } from './utils/app_locale';
@@ -97,10 +98,12 @@ function whenIdle(task: () => void): () => void {
   return () => clearTimeout(id);
 }
 
-// The code of the other pages, fetched while the first screen waits for the user, so that no
-// later step waits for it. A failure is left for the page's own opening to retry and report.
-function preloadOtherPages(): void {
-  preloadRoutePages().catch((error: unknown) => console.warn('Preloading the pages failed:', error));
+// The code of the other pages and the decoding library, fetched while the first screen waits for
+// the user, so that no later step waits for it. A failure is left for the step itself to retry.
+function preloadOtherCode(): void {
+  Promise.all([preloadRoutePages(), loadDecoder()]).catch((error: unknown) =>
+    console.warn('Preloading failed:', error),
+  );
 }
 
 /**
@@ -124,7 +127,7 @@ export function QuikTankStationApp() {
   useEffect(() => {
     initialiseRootOnce();
     registerRoot({ changeLanguage: setLocale });
-    const cancelPreload = whenIdle(preloadOtherPages);
+    const cancelPreload = whenIdle(preloadOtherCode);
     return () => {
       registerRoot(null);
       cancelPreload();

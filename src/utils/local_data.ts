@@ -1,3 +1,4 @@
+import { loadDecoder } from '../model/common/decoder';
 import { User } from '../model/user/user';
 import { keyValueStore } from '../platform/key_value_store';
 import { secureStore } from '../platform/secure_store';
@@ -30,8 +31,11 @@ async function readAll(): Promise<Cache> {
     secureStore.getSecret(storeKeys.token),
   ]);
   const flag = plain[storeKeys.receiveNotifications];
+  const user = plain[storeKeys.user] ?? null;
+  // A stored user is then decoded synchronously, before the first frame.
+  if (user !== null && user !== '') await loadDecoder();
   return {
-    user: plain[storeKeys.user] ?? null,
+    user,
     token,
     fToken: plain[storeKeys.fToken] ?? null,
     language: plain[storeKeys.language] ?? null,
@@ -81,6 +85,8 @@ export function getCurrentUserValueSync(): User {
 
 export async function setCurrentUserValue(user: User): Promise<void> {
   const text = JSON.stringify(user.toJson());
+  // Whatever user text the store holds can be decoded synchronously.
+  await loadDecoder();
   (await store()).user = text;
   await keyValueStore.setString(storeKeys.user, text);
 }

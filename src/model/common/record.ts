@@ -1,6 +1,7 @@
 import type { z } from 'zod';
 
 import { DecodeError } from './decode_error';
+import { zod } from './decoder';
 
 /**
  * One member of a record: how it is decoded from JSON, how it is written back, and
@@ -52,15 +53,7 @@ export type RecordClass<S extends FieldSpec> = (Record<string, never> extends In
   : new (init: Init<S>) => RecordOf<S>) &
   RecordStatics<S>;
 
-// zod is large and nothing is decoded before the first screen: the library is loaded, and the
-// schemas are built, on the first decode.
-let zodLibrary: typeof z | null = null;
-function zod(): typeof z {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
-  zodLibrary ??= (require('zod') as { z: typeof z }).z;
-  return zodLibrary;
-}
-
+// The schemas are built on the first decode, when the decoding library is there.
 function once<T>(build: () => T): () => T {
   let built: { value: T } | null = null;
   return () => (built ??= { value: build() }).value;
