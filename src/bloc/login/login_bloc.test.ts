@@ -1,7 +1,7 @@
+import { fakeApiClient } from '../../../jest/fake_api_client';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { clearSecretsForTest } from '../../../jest/fakes/secure_store';
-import type { ApiClient } from '../../api/api_client';
 import { ApiFailure } from '../../api/certificate_client';
 import { initTranslations, translate } from '../../helper/i18n';
 import { DecodeError } from '../../model/common/decode_error';
@@ -40,19 +40,11 @@ const reply = (overrides: object = {}, value: object | null = {}) =>
   });
 const body = new LoginBody({ password: 'station123', mobileNumber: '912345678', language: 1 });
 
-function fakeClient(answers: Partial<Record<Op, Answer>>) {
-  const calls: { op: string; args: unknown[] }[] = [];
-  const client = new Proxy({} as ApiClient, {
-    get:
-      (_target, op: string) =>
-      (...args: unknown[]) => {
-        calls.push({ op, args });
-        const answer = answers[op as Op];
-        return answer ? answer() : Promise.reject(new Error(`unexpected call ${op}`));
-      },
+const fakeClient = (answers: Partial<Record<Op, Answer>>) =>
+  fakeApiClient((op) => {
+    const answer = answers[op as Op];
+    return answer ? answer() : Promise.reject(new Error(`unexpected call ${op}`));
   });
-  return { client, calls };
-}
 
 async function run(answers: Partial<Record<Op, Answer>>, ...events: LoginEvent[]) {
   const { client, calls } = fakeClient(answers);

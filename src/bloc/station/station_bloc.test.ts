@@ -1,7 +1,7 @@
+import { fakeApiClient } from '../../../jest/fake_api_client';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { clearSecretsForTest } from '../../../jest/fakes/secure_store';
-import type { ApiClient } from '../../api/api_client';
 import { ApiFailure } from '../../api/certificate_client';
 import { i18n, initTranslations, translate } from '../../helper/i18n';
 import { DecodeError } from '../../model/common/decode_error';
@@ -45,18 +45,7 @@ const status = (code: number) =>
 
 type Answer = (op: string) => Promise<unknown>;
 
-function fakeClient(answer: Answer) {
-  const calls: { op: string; args: unknown[] }[] = [];
-  const client = new Proxy({} as ApiClient, {
-    get:
-      (_t, op: string) =>
-      (...args: unknown[]) => {
-        calls.push({ op, args });
-        return answer(op);
-      },
-  });
-  return { client, calls };
-}
+const fakeClient = (answer: Answer) => fakeApiClient(answer);
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,7 +1,7 @@
+import { fakeApiClient } from '../../../jest/fake_api_client';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { clearSecretsForTest } from '../../../jest/fakes/secure_store';
-import { ApiClient } from '../../api/api_client';
 import { ApiFailure } from '../../api/certificate_client';
 import { initTranslations, translate } from '../../helper/i18n';
 import { DecodeError } from '../../model/common/decode_error';
@@ -35,18 +35,7 @@ const noAnswer = new ApiFailure('other', request, null, 'connection refused');
 const status = (code: number) =>
   new ApiFailure('badStatus', request, { status: code, body: '' }, `status ${code}`);
 
-function fakeClient(answer: () => Promise<unknown>) {
-  const calls: { op: string; args: unknown[] }[] = [];
-  const client = new Proxy({} as ApiClient, {
-    get:
-      (_t, op: string) =>
-      (...args: unknown[]) => {
-        calls.push({ op, args });
-        return answer();
-      },
-  });
-  return { client, calls };
-}
+const fakeClient = (answer: () => Promise<unknown>) => fakeApiClient(() => answer());
 
 async function run(bloc: UserBloc, event: Parameters<UserBloc['add']>[0]): Promise<UserState[]> {
   const states: UserState[] = [];
