@@ -1,12 +1,13 @@
 import React, { useState, type RefObject } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { colors } from '../../helper/colors';
 import { constSizes } from '../../helper/const_sizes';
 import { radiusAll10 } from '../../helper/const_styles';
-import { errorStyle, largeMediumPrimaryColor3, smallCustomGreyColor5 } from '../../helper/font_styles';
+import { largeMediumPrimaryColor3, smallCustomGreyColor5 } from '../../helper/font_styles';
 import { isArabic } from '../../helper/shared_methods';
 import { hu, wu } from '../../helper/size_config';
+import { FieldErrorLine, FieldHint } from './field_parts';
 import { useKeyboardFocusReporter } from './keyboard_focus_reporter';
 
 export type ReturnKeyKind = 'next' | 'go';
@@ -116,28 +117,9 @@ export function CustomTextFieldWidget({
             { paddingHorizontal: wu(12), textAlign, writingDirection },
           ]}
         />
-        {value === '' ? (
-          <View style={[StyleSheet.absoluteFill, styles.hintLayer, { paddingHorizontal: wu(12) }]}>
-            <Text
-              testID={`${testID}-hint`}
-              numberOfLines={1}
-              style={[smallCustomGreyColor5(), { textAlign, writingDirection }]}
-            >
-              {hint}
-            </Text>
-          </View>
-        ) : null}
+        {value === '' ? <FieldHint testID={testID} hint={hint} style={smallCustomGreyColor5()} /> : null}
       </View>
-      {indicator === 'invalid' ? (
-        <Text
-          testID={`${testID}-error`}
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          style={[errorStyle(), { marginHorizontal: wu(10), textAlign, writingDirection }]}
-        >
-          {errorText ?? ''}
-        </Text>
-      ) : null}
+      {indicator === 'invalid' ? <FieldErrorLine testID={testID} text={errorText ?? ''} /> : null}
     </View>
   );
 }
@@ -145,6 +127,4 @@ export function CustomTextFieldWidget({
 const styles = StyleSheet.create({
   box: { backgroundColor: colors.white, justifyContent: 'center', overflow: 'hidden' },
   input: { flex: 1, paddingVertical: 0 },
-  // The hint has its own (smaller) style, so it is drawn over the empty input instead of as a placeholder.
-  hintLayer: { justifyContent: 'center', pointerEvents: 'none' },
 });

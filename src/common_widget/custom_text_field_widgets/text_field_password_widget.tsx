@@ -1,16 +1,17 @@
 import React, { useState, type RefObject } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import EyeIcon from '../../../assets/svg/eye.svg';
 import EyeOffIcon from '../../../assets/svg/eye_off.svg';
 import { colors } from '../../helper/colors';
 import { constSizes } from '../../helper/const_sizes';
 import { radiusAll10 } from '../../helper/const_styles';
-import { errorStyle, largeMediumPrimaryColor2, smallCustomGreyColor4 } from '../../helper/font_styles';
+import { largeMediumPrimaryColor2, smallCustomGreyColor4 } from '../../helper/font_styles';
 import { translate } from '../../helper/i18n';
 import { isArabic } from '../../helper/shared_methods';
 import { hu, wu } from '../../helper/size_config';
 import type { ReturnKeyKind } from './custom_text_field_widget';
+import { FieldErrorLine, FieldHint } from './field_parts';
 import { useKeyboardFocusReporter } from './keyboard_focus_reporter';
 
 export interface TextFieldPasswordWidgetProps {
@@ -96,17 +97,7 @@ export function TextFieldPasswordWidget({
               { paddingHorizontal: wu(12), textAlign, writingDirection },
             ]}
           />
-          {value === '' ? (
-            <View style={[StyleSheet.absoluteFill, styles.hintLayer, { paddingHorizontal: wu(12) }]}>
-              <Text
-                testID={`${testID}-hint`}
-                numberOfLines={1}
-                style={[smallCustomGreyColor4(), { textAlign, writingDirection }]}
-              >
-                {hint}
-              </Text>
-            </View>
-          ) : null}
+          {value === '' ? <FieldHint testID={testID} hint={hint} style={smallCustomGreyColor4()} /> : null}
         </View>
         <Pressable
           testID={`${testID}-eye`}
@@ -123,14 +114,7 @@ export function TextFieldPasswordWidget({
           />
         </Pressable>
       </View>
-      <Text
-        testID={`${testID}-error`}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        style={[errorStyle(), { marginHorizontal: wu(10), textAlign, writingDirection }]}
-      >
-        {errorLine}
-      </Text>
+      <FieldErrorLine testID={testID} text={errorLine} />
     </View>
   );
 }
@@ -139,6 +123,5 @@ const styles = StyleSheet.create({
   box: { backgroundColor: colors.white, flexDirection: 'row', alignItems: 'stretch', overflow: 'hidden' },
   inputArea: { flex: 1, justifyContent: 'center' },
   input: { flex: 1, paddingVertical: 0 },
-  hintLayer: { justifyContent: 'center', pointerEvents: 'none' },
   eye: { alignItems: 'center', justifyContent: 'center' },
 });
