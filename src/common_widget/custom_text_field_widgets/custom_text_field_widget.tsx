@@ -5,7 +5,8 @@ import { colors } from '../../helper/colors';
 import { constSizes } from '../../helper/const_sizes';
 import { radiusAll10 } from '../../helper/const_styles';
 import { largeMediumPrimaryColor3, smallCustomGreyColor5 } from '../../helper/font_styles';
-import { isArabic } from '../../helper/shared_methods';
+import { translate } from '../../helper/i18n';
+import { isArabic, validateMobile } from '../../helper/shared_methods';
 import { hu, wu } from '../../helper/size_config';
 import { FieldErrorLine, FieldHint } from './field_parts';
 import { useKeyboardFocusReporter } from './keyboard_focus_reporter';
@@ -128,3 +129,12 @@ const styles = StyleSheet.create({
   box: { backgroundColor: colors.white, justifyContent: 'center', overflow: 'hidden' },
   input: { flex: 1, paddingVertical: 0 },
 });
+
+/** What every mobile-number field shares: its hint, the phone keyboard and the number check. */
+export function mobileNumberFieldProps() {
+  return {
+    hint: translate('labels.phoneNumber'),
+    keyboardType: 'phone-pad' as const,
+    validator: validateMobile,
+  };
+}

@@ -15,7 +15,10 @@ import {
 import { useBloc, useBlocState } from '../../bloc/react';
 import { CustomButton, inverseButtonLook, mainButtonLook } from '../../common_widget/buttons/custom_button';
 import { CustomLoading } from '../../common_widget/buttons/custom_loading';
-import { CustomTextFieldWidget } from '../../common_widget/custom_text_field_widgets/custom_text_field_widget';
+import {
+  CustomTextFieldWidget,
+  mobileNumberFieldProps,
+} from '../../common_widget/custom_text_field_widgets/custom_text_field_widget';
 import {
   KeyboardToolbarScrollView,
   type KeyboardToolbarConfig,
@@ -164,11 +167,9 @@ function BuildUI({ bloc }: { bloc: LoginBloc }) {
             value={mobile}
             onChangeText={setMobile}
             focusNode={mobileFocus}
-            hint={translate('labels.phoneNumber')}
             onSubmit={() => passwordFocus.current?.focus()}
             returnKeyType="next"
-            keyboardType="phone-pad"
-            validator={validateMobile}
+            {...mobileNumberFieldProps()}
             errorText={translate('messages.phoneNumberValidation')}
             buildKey={state}
           />

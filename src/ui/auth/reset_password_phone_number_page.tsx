@@ -14,7 +14,10 @@ import {
 import { BackButtonWidget } from '../../common_widget/buttons/back_button_widget';
 import { CustomButton, mainButtonLook } from '../../common_widget/buttons/custom_button';
 import { CustomLoading } from '../../common_widget/buttons/custom_loading';
-import { CustomTextFieldWidget } from '../../common_widget/custom_text_field_widgets/custom_text_field_widget';
+import {
+  CustomTextFieldWidget,
+  mobileNumberFieldProps,
+} from '../../common_widget/custom_text_field_widgets/custom_text_field_widget';
 import { KeyboardToolbarScrollView } from '../../common_widget/custom_text_field_widgets/keyboard_toolbar';
 import { translate } from '../../helper/i18n';
 import {
@@ -105,11 +108,9 @@ function BuildUI({ bloc, state, onChecked }: BuildUIProps) {
             value={phone}
             onChangeText={setPhone}
             focusNode={phoneNode}
-            hint={translate('labels.phoneNumber')}
             onSubmit={resetPassword}
             returnKeyType="go"
-            keyboardType="phone-pad"
-            validator={validateMobile}
+            {...mobileNumberFieldProps()}
             errorText={translate('messages.phoneNumberValidation')}
             buildKey={state}
           />

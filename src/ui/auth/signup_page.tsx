@@ -14,13 +14,16 @@ import {
 import { BackButtonWidget } from '../../common_widget/buttons/back_button_widget';
 import { CustomButton, mainButtonLook } from '../../common_widget/buttons/custom_button';
 import { CustomLoading } from '../../common_widget/buttons/custom_loading';
-import { CustomTextFieldWidget } from '../../common_widget/custom_text_field_widgets/custom_text_field_widget';
+import {
+  CustomTextFieldWidget,
+  mobileNumberFieldProps,
+} from '../../common_widget/custom_text_field_widgets/custom_text_field_widget';
 import { KeyboardToolbarScrollView } from '../../common_widget/custom_text_field_widgets/keyboard_toolbar';
 import { TextFieldPasswordWidget } from '../../common_widget/custom_text_field_widgets/text_field_password_widget';
 import { colors } from '../../helper/colors';
 import { radiusAll20 } from '../../helper/const_styles';
 import { translate } from '../../helper/i18n';
-import { validateMobile, validateMobile2, validateName, validatePassword } from '../../helper/shared_methods';
+import { validateMobile2, validateName, validatePassword } from '../../helper/shared_methods';
 import { hu, SizeConfig, useSizeConfig, wu } from '../../helper/size_config';
 import { pushToast } from '../../helper/toast';
 import { hideKeyboard } from '../../utils/misc';
@@ -131,11 +134,9 @@ function BuildUI({ bloc, state }: { bloc: UserBloc; state: UserState }) {
             value={phone}
             onChangeText={setPhone}
             focusNode={phoneNode}
-            hint={translate('labels.phoneNumber')}
             onSubmit={() => passwordNode.current?.focus()}
             returnKeyType="next"
-            keyboardType="phone-pad"
-            validator={validateMobile}
+            {...mobileNumberFieldProps()}
             errorText={translate('messages.phoneNumberValidation')}
             buildKey={state}
           />

@@ -14,7 +14,10 @@ import {
 import { BackButtonWidget } from '../../common_widget/buttons/back_button_widget';
 import { CustomButton, mainButtonLook } from '../../common_widget/buttons/custom_button';
 import { CustomLoading } from '../../common_widget/buttons/custom_loading';
-import { CustomTextFieldWidget } from '../../common_widget/custom_text_field_widgets/custom_text_field_widget';
+import {
+  CustomTextFieldWidget,
+  mobileNumberFieldProps,
+} from '../../common_widget/custom_text_field_widgets/custom_text_field_widget';
 import { KeyboardToolbarScrollView } from '../../common_widget/custom_text_field_widgets/keyboard_toolbar';
 import { colors } from '../../helper/colors';
 import { translate } from '../../helper/i18n';
@@ -166,11 +169,9 @@ function BuildUI({ bloc, state }: { bloc: UserBloc; state: UserState }) {
           value={phone}
           onChangeText={setPhone}
           focusNode={phoneNode}
-          hint={translate('labels.phoneNumber')}
           onSubmit={() => {}}
           returnKeyType="go"
-          keyboardType="phone-pad"
-          validator={validateMobile}
+          {...mobileNumberFieldProps()}
           buildKey={state}
         />
         {loading ? (
