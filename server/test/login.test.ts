@@ -3,35 +3,16 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { DISABLED_CUSTOMER_MOBILE } from '../src/seed';
+import { Station } from '../../src/model/station/station';
+import { User } from '../../src/model/user/user';
 import { call, CUSTOMER, DEMO, type Running, signIn, startServer } from './helpers';
+
+// The app's own records fix the keys and their order.
+const USER_KEYS = Object.keys(new User().toJson());
+const STATION_KEYS = Object.keys(new Station().toJson());
 
 const login = (s: Running, mobileNumber: unknown, password: unknown, language: unknown = 1) =>
   call(s.api, 'Login', { method: 'POST', body: { password, mobileNumber, language } });
-
-const USER_KEYS = [
-  'id',
-  'firstName',
-  'lastName',
-  'username',
-  'roleId',
-  'mobileNumber',
-  'disabled',
-  'imageURL',
-  'companyId',
-  'company',
-  'language',
-];
-const STATION_KEYS = [
-  'id',
-  'arabicName',
-  'englishName',
-  'code',
-  'arabicAddress',
-  'englishAddress',
-  'longitude',
-  'latitude',
-  'isFavorite',
-];
 
 describe('sign-in', () => {
   let s: Running;

@@ -1,31 +1,11 @@
 import { addDays } from '../src/time';
+import { StationPaymentTransactionResult } from '../../src/model/payment/station_payment_transaction_result';
+import { User } from '../../src/model/user/user';
 import { call, dayQuery, DEMO, type Running, signIn, startServer, sum, TODAY } from './helpers';
 
-const PAYMENT_KEYS = [
-  'id',
-  'user',
-  'userId',
-  'date',
-  'companyId',
-  'fuelTypeId',
-  'amount',
-  'quiktank',
-  'status',
-  'dailyId',
-];
-const USER_KEYS = [
-  'id',
-  'firstName',
-  'lastName',
-  'username',
-  'roleId',
-  'mobileNumber',
-  'disabled',
-  'imageURL',
-  'companyId',
-  'company',
-  'language',
-];
+// The app's own records fix the keys and their order.
+const PAYMENT_KEYS = Object.keys(new StationPaymentTransactionResult().toJson());
+const USER_KEYS = Object.keys(new User().toJson());
 
 interface Payment {
   id: number;
