@@ -1,30 +1,6 @@
-import React, { use, type ComponentType } from 'react';
-
-import { registerRoutePage, type RoutePage, type RouteName } from '../utils/routes';
+import { lazyPage } from '../utils/lazy_page';
+import { registerRoutePage } from '../utils/routes';
 import { LanguagePage } from './language/language_page';
-
-/**
- * A page whose code is fetched the first time it is opened or preloaded, so that the first screen
- * does not wait for it. Until then it suspends, under the route factory's Suspense boundary.
- */
-function lazyPage<N extends RouteName>(load: () => Promise<RoutePage<N>>): RoutePage<N> {
-  let loaded: RoutePage<N> | null = null;
-  let loading: Promise<RoutePage<N>> | null = null;
-  const preload = () =>
-    (loading ??= load().then(
-      (page) => (loaded = page),
-      (error: unknown) => {
-        // Not kept: opening the page again tries again.
-        loading = null;
-        throw error;
-      },
-    ));
-  function LazyPage(props: React.ComponentProps<RoutePage<N>>) {
-    const Page = (loaded ?? use(preload())) as ComponentType<typeof props>;
-    return <Page {...props} />;
-  }
-  return Object.assign(LazyPage, { preload });
-}
 
 // Every page the route table opens; a known name without a page here shows the unknown-route page.
 // The language page, first screen of a signed-out device, comes with the app; the others load on

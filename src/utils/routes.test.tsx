@@ -1,10 +1,12 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, render, renderAsync, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { initTranslations } from '../helper/i18n';
 import { OTPVerificationPhoneBody } from '../model/otp/otp_verification_phone_body';
 import { StationPaymentResultBody } from '../model/payment/station_payment_result_body';
 import { StationPaymentTransactionResult } from '../model/payment/station_payment_transaction_result';
 import { ResetPasswordBody } from '../model/user/reset_password_body';
+import { lazyPage } from './lazy_page';
 import { canPop, navigationRef, pop, pushNamed, pushNamedAndRemoveUntil } from './navigator';
 import {
   AppNavigator,
@@ -14,6 +16,7 @@ import {
   registerRoutePage,
   routePages,
   type RouteName,
+  type RoutePage,
 } from './routes';
 
 const routeNames: RouteName[] = [
@@ -190,5 +193,60 @@ describe('navigator facade', () => {
     await expect(login).resolves.toBeUndefined();
     expect(pop('ignored')).toBe(false);
     expect(stackNames()).toEqual(['/home_page']);
+  });
+});
+
+describe('a page whose code does not arrive', () => {
+  const failure = new Error('Loading chunk 7 failed');
+  let loggedErrors: jest.SpyInstance;
+
+  beforeAll(() => initTranslations('en'));
+  beforeEach(() => {
+    loggedErrors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => loggedErrors.mockRestore());
+
+  // Fails the first download, as a dropped connection does, and succeeds the next.
+  function failingOnce() {
+    const load = jest
+      .fn<Promise<RoutePage<'/home_page'>>, []>()
+      .mockRejectedValueOnce(failure)
+      .mockResolvedValue(() => <Text>page /home_page</Text>);
+    registerRoutePage('/home_page', lazyPage(load));
+    return load;
+  }
+
+  it('shows the connection message, and a press downloads the page again', async () => {
+    const load = failingOnce();
+    await renderAsync(<AppNavigator initialRouteName="/home_page" />);
+
+    const message = await screen.findByRole('button', { name: 'Check your internet connection' });
+    expect(message).toHaveProp('testID', 'page-load-failed');
+    expect(loggedErrors).toHaveBeenCalledWith(expect.any(String), failure);
+    expect(load).toHaveBeenCalledTimes(1);
+
+    await fireEventAsync.press(message);
+    expect(await screen.findByText('page /home_page')).toBeOnTheScreen();
+    expect(screen.queryByTestId('page-load-failed')).not.toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('downloads again when the page is opened again, leaving the page below alone', async () => {
+    const load = failingOnce();
+    await renderAsync(<AppNavigator initialRouteName="/settings_page" />);
+    await act(async () => {
+      void pushNamed('/home_page');
+    });
+    expect(await screen.findByTestId('page-load-failed')).toBeOnTheScreen();
+
+    await act(async () => navigationRef.goBack());
+    expect(screen.getByText('page /settings_page')).toBeOnTheScreen();
+    expect(screen.queryByTestId('page-load-failed')).not.toBeOnTheScreen();
+
+    await act(async () => {
+      void pushNamed('/home_page');
+    });
+    expect(await screen.findByText('page /home_page')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

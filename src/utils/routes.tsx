@@ -25,6 +25,7 @@ import {
   type PageParams,
   type RootStackParamList,
 } from './navigator';
+import { PageErrorBoundary } from './page_error_boundary';
 
 /** The argument each route name takes; `undefined` means none (a given one is ignored). */
 export interface RouteArguments {
@@ -226,12 +227,15 @@ function startState(initialRouteName: string, followAddress: boolean) {
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-// A page that loads on first use shows the bare page background meanwhile, without a spinner.
+// A page that loads on first use shows the bare page background meanwhile, without a spinner,
+// and a message to try again if its code does not arrive.
 function PageScreen({ route }: StackScreenProps<RootStackParamList, typeof pageScreen>) {
   return (
-    <Suspense fallback={<View style={styles.loadingPage} />}>
-      {AppRouter.generateRoute(route.params)}
-    </Suspense>
+    <PageErrorBoundary>
+      <Suspense fallback={<View style={styles.loadingPage} />}>
+        {AppRouter.generateRoute(route.params)}
+      </Suspense>
+    </PageErrorBoundary>
   );
 }
 

@@ -1,0 +1,58 @@
+import { Component, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors } from '../helper/colors';
+import { mediumBackground } from '../helper/font_styles';
+import { translate } from '../helper/i18n';
+import { PageAttempt, PageAttemptContext } from './lazy_page';
+
+interface PageErrorBoundaryState {
+  readonly attempt: PageAttempt;
+  readonly failed: boolean;
+}
+
+/**
+ * Shows a page, or a message in its place when the page cannot be shown (mostly: its code did not
+ * download); pressing the message tries again, downloading once more.
+ */
+export class PageErrorBoundary extends Component<{ children: ReactNode }, PageErrorBoundaryState> {
+  state: PageErrorBoundaryState = { attempt: new PageAttempt(), failed: false };
+
+  static getDerivedStateFromError(): Partial<PageErrorBoundaryState> {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    console.error('The page could not be shown:', error);
+  }
+
+  private readonly tryAgain = () => this.setState({ attempt: new PageAttempt(), failed: false });
+
+  render() {
+    if (this.state.failed) return <PageLoadFailed onPress={this.tryAgain} />;
+    return <PageAttemptContext value={this.state.attempt}>{this.props.children}</PageAttemptContext>;
+  }
+}
+
+function PageLoadFailed({ onPress }: { onPress: () => void }) {
+  useTranslation();
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.page} testID="page-load-failed">
+      <Text style={[mediumBackground(), styles.message]}>
+        {translate('messages.checkYourInternetConnection')}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    backgroundColor: colors.pageBackground,
+  },
+  message: { textAlign: 'center' },
+});
