@@ -38,7 +38,11 @@ module.exports = {
         '/node_modules/(?!(fontkit|restructure|unicode-properties|unicode-trie|dfa|brotli|linebreak|png-js|@swc/helpers)/)',
       ],
       setupFiles: ['<rootDir>/jest/node_setup.ts'],
-      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/src/**/*.wire.test.ts'],
+      testMatch: [
+        '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/src/**/*.wire.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+      ],
     },
   ],
 };

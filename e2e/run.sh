@@ -9,7 +9,7 @@ export EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:$port/api/"
 export CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 
 mkdir -p test-results
-npx expo export --platform web --clear --output-dir dist-web-e2e
+bash scripts/export_web.sh dist-web-e2e
 
 # node itself (not a wrapper) so that stopping $server stops the server.
 HOST=127.0.0.1 PORT=$port STATION_DB=:memory: WEB_DIST=dist-web-e2e PREVIEW_PUSH=1 \
@@ -27,4 +27,4 @@ node -e '
   })();
 ' "http://127.0.0.1:$port/api/Login/ShowSignupInStationApp"
 
-npx playwright test
+npx playwright test "$@"

@@ -46,6 +46,29 @@ test.describe('application shell', () => {
     expect(directions.every((d) => d === 'rtl')).toBe(true);
   });
 
+  test('the first screen shows before the app has loaded, and a language tapped on it is kept', async ({
+    page,
+  }) => {
+    let release!: () => void;
+    const appLoaded = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/_expo\/static\/js\/web\/index-[^/]*\.js$/, async (route) => {
+      await appLoaded;
+      await route.continue();
+    });
+    // The app's code is held back, so the document never finishes loading meanwhile.
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.getByText('Language', { exact: true })).toBeVisible();
+    await expect(page.locator(root)).toHaveAttribute('dir', 'ltr');
+    await page.getByTestId('language-ar').click();
+
+    release();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(page.locator(root)).toHaveAttribute('dir', 'rtl');
+    expect(await page.evaluate(() => window.localStorage.getItem('Language'))).toBe('ar');
+    // Once the app draws its own pages, the pre-rendered page's styles go.
+    await expect(page.locator('#first-screen-style')).toHaveCount(0);
+  });
+
   test('an unknown route name shows the unknown-route page', async ({ page }) => {
     await page.goto('/Home_page');
     await expect(page.getByText('No route defined for /Home_page')).toBeVisible();

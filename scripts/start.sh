@@ -11,7 +11,7 @@ export EXPO_PUBLIC_API_BASE_URL="${EXPO_PUBLIC_API_BASE_URL:-http://$host:$port/
 [ -d node_modules ] || npm ci --no-audit --no-fund
 
 echo "Building the web preview…"
-npx expo export --platform web --clear --output-dir dist-web > /tmp/quiktank-web-export.log 2>&1 ||
+bash scripts/export_web.sh dist-web --optional > /tmp/quiktank-web-export.log 2>&1 ||
   { tail -n 30 /tmp/quiktank-web-export.log; exit 1; }
 
 echo "Open http://$host:$port/ in a browser (a phone-sized window, 390×844, shows it best)."

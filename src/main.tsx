@@ -12,6 +12,7 @@ import { loadAppFonts, useAppFonts } from './helper/fonts';
 import { i18n, setTranslationLanguage } from './helper/i18n';
 import { ToastHost } from './helper/toast';
 import { loadDecoder } from './model/common/decoder';
+import { firstScreen } from './platform/first_screen';
 import { localNotifications, NotificationBanner } from './platform/local_notifications';
 import { readStartValues, startUp } from './startup';
 import { registerRoot, setAppLocale } from './utils/app_locale';
@@ -193,6 +194,8 @@ function Boot() {
     },
     () => boot,
   );
+  // Drawn over the pre-rendered page (if any) in this first commit: its leftovers can go.
+  useEffect(() => firstScreen.release(), []);
   if (state.phase === 'failed') return <StartupFailure error={state.error} />;
   if (state.phase === 'starting') return <View style={styles.starting} />;
   return <QuikTankStationApp />;
@@ -203,9 +206,14 @@ function setBoot(next: BootPhase): void {
   for (const listener of bootListeners) listener();
 }
 
-/** Entry point: registers the root at once, then runs start-up; a failure is shown, not a blank app. */
+/**
+ * Entry point: registers the root, runs start-up; a failure is shown, not a blank app. The root
+ * is registered at once, unless the web build's pre-rendered first screen is on show: its first
+ * commit would replace that page, so it waits until start-up has settled.
+ */
 export async function main(): Promise<void> {
-  registerRootComponent(Boot);
+  const holdRoot = firstScreen.shown() !== null;
+  if (!holdRoot) registerRootComponent(Boot);
   // The fonts download while start-up runs, not once the root has mounted.
   loadAppFonts().catch((error: unknown) => console.warn('The fonts could not be loaded:', error));
   try {
@@ -217,6 +225,7 @@ export async function main(): Promise<void> {
     console.error('Start-up failed:', error);
     setBoot({ phase: 'failed', error });
   }
+  if (holdRoot) registerRootComponent(Boot);
 }
 
 const styles = StyleSheet.create({

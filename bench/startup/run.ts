@@ -97,10 +97,11 @@ function startServer(): Promise<Server> {
   });
 }
 
-/** `expo export` for the web, bounded in time; its output is shown only when it fails. */
-function exportWeb(cwd: string, outDir: string, env: Record<string, string>): Promise<void> {
+/** A build command, bounded in time; its output is shown only when it fails. */
+function build(command: string[], cwd: string, env: Record<string, string>): Promise<void> {
+  const [program, ...args] = command as [string, ...string[]];
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    const child = spawn(program, args, {
       cwd,
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -115,7 +116,8 @@ function exportWeb(cwd: string, outDir: string, env: Record<string, string>): Pr
     child.on('close', (code, signal) => {
       clearTimeout(timer);
       if (code === 0) resolve();
-      else reject(new Error(`expo export in ${cwd} failed (${code ?? signal}):\n${log.slice(-4000)}`));
+      else
+        reject(new Error(`${command.join(' ')} in ${cwd} failed (${code ?? signal}):\n${log.slice(-4000)}`));
     });
   });
 }
@@ -130,13 +132,15 @@ async function jsBytes(dir: string): Promise<number> {
   return total;
 }
 
-type Sample = { shown: number; fontsReady: number; domContentLoaded: number };
+type Sample = { shown: number; fontsReady: number; appDrawn: number; domContentLoaded: number };
 
 /**
  * Runs in the page from the document's start. "shown" is the first frame whose rendered text
  * (innerText skips hidden elements) holds every expected string; "fontsReady" is the first such
  * frame in which the fonts of the text nodes holding them are loaded too, since a web font still
- * loading keeps its text invisible (font-display auto) although it is in the page.
+ * loading keeps its text invisible (font-display auto) although it is in the page. "appDrawn" is
+ * the first frame in which the app itself has drawn the texts (not a pre-rendered page, which is
+ * marked with data-first-screen): from then on the screen answers taps.
  */
 function detector(texts: string[]): string {
   // Given as source text: tsx would otherwise wrap the named helpers in a call the page lacks.
@@ -163,10 +167,9 @@ function detector(texts: string[]): string {
       if (body !== null && expected.every((text) => body.innerText.includes(text))) {
         const now = performance.now();
         marks.shown ??= now;
-        if (fontsLoaded()) {
-          marks.fontsReady = now;
-          return;
-        }
+        if (marks.fontsReady === undefined && fontsLoaded()) marks.fontsReady = now;
+        if (document.querySelector('[data-first-screen]') === null) marks.appDrawn ??= now;
+        if (marks.fontsReady !== undefined && marks.appDrawn !== undefined) return;
       }
       requestAnimationFrame(check);
     };
@@ -188,20 +191,19 @@ async function coldStart(browser: Browser, url: string, texts: string[]): Promis
     await page.goto(url, { waitUntil: 'commit', timeout: roundTimeoutMs });
     const marks = await page.waitForFunction(
       () => {
-        const found = (window as unknown as { startupMarks?: { shown?: number; fontsReady?: number } })
-          .startupMarks;
-        return found?.fontsReady !== undefined ? found : null;
+        const found = (window as unknown as { startupMarks?: Partial<Sample> }).startupMarks;
+        return found?.fontsReady !== undefined && found.appDrawn !== undefined ? found : null;
       },
       undefined,
       { timeout: roundTimeoutMs },
     );
-    const { shown, fontsReady } = (await marks.jsonValue()) as { shown: number; fontsReady: number };
+    const { shown, fontsReady, appDrawn } = (await marks.jsonValue()) as Sample;
     const domContentLoaded = await page.evaluate(
       () =>
         (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
           .domContentLoadedEventEnd,
     );
-    return { shown, fontsReady, domContentLoaded };
+    return { shown, fontsReady, appDrawn, domContentLoaded };
   } finally {
     await context.close();
   }
@@ -225,8 +227,12 @@ async function main(): Promise<void> {
     blank.root = path.join(outRoot, 'blank');
     console.log('exporting both web builds...');
     // The API address is baked in at build time; start-up makes no call, but it points somewhere real.
-    await exportWeb(repoRoot, ours.root, { EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${ours.port}/api/` });
-    await exportWeb(blankRoot, blank.root, {});
+    // Ours exactly as it ships (the export and its pre-rendered first screen); the blank app has
+    // nothing to pre-render.
+    await build(['bash', 'scripts/export_web.sh', ours.root], repoRoot, {
+      EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${ours.port}/api/`,
+    });
+    await build(['npx', 'expo', 'export', '--platform', 'web', '--output-dir', blank.root], blankRoot, {});
 
     browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -274,6 +280,7 @@ async function main(): Promise<void> {
         `${side.name.padEnd(5)} texts shown: median ${middle(side, 'shown').toFixed(1)} ms` +
           ` (min ${Math.min(...shown).toFixed(1)}, max ${Math.max(...shown).toFixed(1)});` +
           ` with fonts loaded ${middle(side, 'fontsReady').toFixed(1)} ms;` +
+          ` drawn by the app ${middle(side, 'appDrawn').toFixed(1)} ms;` +
           ` DOMContentLoaded ${middle(side, 'domContentLoaded').toFixed(1)} ms; JS ${(js.get(side)! / 1024).toFixed(0)} KiB`,
       );
     }
@@ -283,10 +290,11 @@ async function main(): Promise<void> {
     }
     const ratio = middle(app, 'shown') / middle(base, 'shown');
     const fontsRatio = middle(app, 'fontsReady') / middle(base, 'fontsReady');
+    const drawnRatio = middle(app, 'appDrawn') / middle(base, 'appDrawn');
     console.log(`${rounds} cold starts each, after ${warmUp} warm-up rounds`);
     console.log(
       `ratio ours/blank ${ratio.toFixed(2)} × (budget ${budget} ×) ${ratio <= budget ? 'within budget' : 'OVER BUDGET'};` +
-        ` with fonts loaded ${fontsRatio.toFixed(2)} ×`,
+        ` with fonts loaded ${fontsRatio.toFixed(2)} ×; drawn by the app ${drawnRatio.toFixed(2)} ×`,
     );
   } finally {
     await browser?.close();

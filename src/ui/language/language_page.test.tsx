@@ -9,6 +9,7 @@ import { UserBloc } from '../../bloc/user/user_bloc';
 import { i18n, initTranslations } from '../../helper/i18n';
 import { appValues } from '../../utils/app_values';
 import { loadLocalStore, setTokenValue } from '../../utils/local_data';
+import { firstScreen } from '../../platform/first_screen';
 import { pop, pushNamed } from '../../utils/navigator';
 import { LanguagePage } from './language_page';
 
@@ -51,6 +52,23 @@ describe('LanguagePage', () => {
     expect(pushNamed).toHaveBeenCalledWith('/login_page');
     expect(sent).toHaveLength(0);
     expect(screen.queryByTestId('language-ar')).toBeNull(); // still waiting
+  });
+
+  it('applies a language tapped on the pre-rendered page before it took over, on a first start only', async () => {
+    const takeChoice = jest.spyOn(firstScreen, 'takeChoice').mockReturnValueOnce('ar');
+    const { create, sent } = blocAnswering(async () => true);
+    const settings = render(<LanguagePage fromSettings createBloc={create} />);
+    await settle();
+    expect(takeChoice).not.toHaveBeenCalled();
+    settings.unmount();
+
+    render(<LanguagePage fromSettings={false} createBloc={create} />);
+    await settle();
+    expect(await AsyncStorage.getItem('Language')).toBe('ar');
+    expect(pushNamed).toHaveBeenCalledTimes(1);
+    expect(pushNamed).toHaveBeenCalledWith('/login_page');
+    expect(sent).toHaveLength(0);
+    takeChoice.mockRestore();
   });
 
   it.each([true, false])(

@@ -13,6 +13,7 @@ import { colors } from '../../helper/colors';
 import { radiusAll20 } from '../../helper/const_styles';
 import { fontFamilyFor } from '../../helper/fonts';
 import { useSizeConfig } from '../../helper/size_config';
+import { firstScreen } from '../../platform/first_screen';
 import { changeAppLanguage } from '../../utils/app_locale';
 import { appValues } from '../../utils/app_values';
 import { hideKeyboard } from '../../utils/misc';
@@ -76,6 +77,15 @@ export function LanguagePage({ fromSettings, createBloc = () => new UserBloc() }
       void pushNamed('/login_page');
     }
   };
+
+  useEffect(() => {
+    // A language tapped on the web build's pre-rendered page, before this page took over.
+    const tapped = fromSettings ? null : firstScreen.takeChoice();
+    const early = languages.find(({ code }) => code === tapped);
+    if (early) void choose(early.code, early.languageId);
+    // Once, when the page first appears.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return (
     <View style={styles.page} testID="language-page">

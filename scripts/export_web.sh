@@ -1,0 +1,9 @@
+#!/usr/bin/env bash
+# The web build: expo's export, then the first screen pre-rendered into its index.html.
+#   scripts/export_web.sh <output dir> [--optional]   (--optional: no browser, no pre-render)
+set -eu
+cd "$(dirname "$0")/.."
+out=${1:?usage: scripts/export_web.sh <output dir> [--optional]}
+shift
+npx expo export --platform web --clear --output-dir "$out"
+npx tsx scripts/first_screen/prerender.ts "$out" "$@"

@@ -1,0 +1,86 @@
+/**
+ * @jest-environment jsdom
+ */
+import { injectFirstScreen, showScript, styleId } from './inject';
+
+const page = (label: string) =>
+  `<div class="shell"><div data-testid="language-page">${label}` +
+  '<button data-testid="language-en"><div>English</div></button>' +
+  '<button data-testid="language-ar"><div>عربي</div></button></div></div>';
+
+const exported =
+  '<!DOCTYPE html><html><head><title>t</title></head><body><div id="root"></div>' +
+  '<script src="/app.js" defer></script></body></html>';
+
+const built = injectFirstScreen(exported, {
+  en: { markup: page('Language en'), css: '.shell { flex: 1; }\n@font-face { font-family: P; }' },
+  ar: { markup: page('Language ar'), css: '.shell { flex: 1; }' },
+});
+
+type PageState = { shown: string | null; choice: string | null; release: () => void };
+
+/** Loads the built page's head and body the way the browser parses it, then runs its inline script. */
+function open(address: string, stored: Record<string, string> = {}): PageState {
+  window.history.replaceState(null, '', address);
+  localStorage.clear();
+  for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+  const parsed = new DOMParser().parseFromString(built, 'text/html');
+  document.head.innerHTML = parsed.head.innerHTML;
+  document.body.innerHTML = parsed.body.innerHTML;
+  new Function(showScript())();
+  return (window as unknown as { __firstScreen: PageState }).__firstScreen;
+}
+
+const rootText = () => document.getElementById('root')!.textContent;
+
+describe('the pre-rendered first screen', () => {
+  it.each([
+    ['a first start', '/', {}, 'en'],
+    ['Arabic stored', '/', { Language: 'ar' }, 'ar'],
+    ['another language stored', '/', { Language: 'fr' }, 'en'],
+    ['the language page address', '/language_page', {}, 'en'],
+    ['a signed-out user', '/', { User: '{"id":0}' }, 'en'],
+    ['a user without an id', '/', { User: '{"id":null}' }, 'en'],
+    ['a signed-in user', '/', { User: '{"id":7}' }, null],
+    ['a stored user that is not JSON', '/', { User: '{' }, null],
+    ['another page address', '/login_page', {}, null],
+    ['the page opened from the settings', '/language_page?argument=true', {}, null],
+  ])('%s', (_case, address, stored, expected) => {
+    const state = open(address, stored);
+    expect(state.shown).toBe(expected);
+    expect(rootText()).toBe(expected === null ? '' : `Language ${expected}Englishعربي`);
+  });
+
+  it('records a language tapped on the page, and only there', () => {
+    const state = open('/');
+    document.querySelector<HTMLElement>('[data-testid="language-ar"] div')!.click();
+    expect(state.choice).toBe('ar');
+    // The app's own buttons replace the page's; their taps are theirs.
+    state.choice = null;
+    document.getElementById('root')!.innerHTML = page('app');
+    document.querySelector<HTMLElement>('[data-testid="language-en"]')!.click();
+    expect(state.choice).toBeNull();
+  });
+
+  it('drops its styles and its tap recorder once released', () => {
+    const state = open('/');
+    expect(document.getElementById(styleId)!.textContent).toBe(
+      '.shell { flex: 1; }\n@font-face { font-family: P; }',
+    );
+    state.release();
+    expect(document.getElementById(styleId)).toBeNull();
+    document.querySelector<HTMLElement>('[data-testid="language-en"]')!.click();
+    expect(state.choice).toBeNull();
+  });
+
+  it('refuses a page that holds one already, and keeps the style element closed', () => {
+    expect(() =>
+      injectFirstScreen(built, { en: { markup: '', css: '' }, ar: { markup: '', css: '' } }),
+    ).toThrow(/already/);
+    const tricky = injectFirstScreen(exported, {
+      en: { markup: '', css: '.a::after { content: "</style><script>"; }' },
+      ar: { markup: '', css: '' },
+    });
+    expect(tricky).toContain('<\\/style><script>');
+  });
+});

@@ -1,0 +1,51 @@
+/**
+ * Writes the pre-rendered first screen into an exported web build's index.html: the page's
+ * markup per language as templates, the style rules it needs, and the small script that shows
+ * the right template while the app's code is still loading.
+ */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+export type FirstScreenLanguage = 'en' | 'ar';
+
+export interface FirstScreenSnapshot {
+  /** The markup inside the root element once the app had drawn the page. */
+  markup: string;
+  /** The style rules in force at that moment (the framework's generated sheet and the fonts). */
+  css: string;
+}
+
+export const styleId = 'first-screen-style';
+const marker = 'data-first-screen-build';
+
+/** The script that picks the template; kept as plain browser JavaScript in its own file. */
+export function showScript(): string {
+  return readFileSync(path.join(__dirname, 'show.js'), 'utf8');
+}
+
+/** `<` would end the style or template early; the markup is already escaped HTML. */
+function safeInStyle(css: string): string {
+  return css.replace(/<\/(style)/gi, '<\\/$1');
+}
+
+export function injectFirstScreen(
+  html: string,
+  snapshots: Record<FirstScreenLanguage, FirstScreenSnapshot>,
+  script: string = showScript(),
+): string {
+  if (html.includes(marker)) throw new Error('index.html already holds a pre-rendered first screen');
+  const root = '<div id="root"></div>';
+  if (!html.includes(root) || !html.includes('</head>'))
+    throw new Error('index.html has no empty root element or no head');
+  // Both languages draw the same rules (mirroring is the `dir` attribute); one copy of each.
+  const rules = new Set<string>();
+  for (const { css } of Object.values(snapshots))
+    for (const rule of css.split('\n')) if (rule) rules.add(rule);
+  const style = `<style id="${styleId}" ${marker}>${safeInStyle([...rules].join('\n'))}</style>`;
+  const templates = (Object.entries(snapshots) as [FirstScreenLanguage, FirstScreenSnapshot][])
+    .map(([language, { markup }]) => `<template id="first-screen-${language}">${markup}</template>`)
+    .join('');
+  return html
+    .replace('</head>', `${style}</head>`)
+    .replace(root, `${root}${templates}<script>${script.trim()}</script>`);
+}

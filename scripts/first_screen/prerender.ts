@@ -1,0 +1,139 @@
+/**
+ * Pre-renders the first screen of an exported web build: opens the build in headless Chromium
+ * (fresh storage, once per language), takes the page the app draws, and writes it into the
+ * build's index.html, so that a first start shows the page before the app's code has run.
+ *
+ *   npx tsx scripts/first_screen/prerender.ts <export dir> [--optional]
+ *
+ * With --optional a missing browser leaves the build as it is (the app then draws the page
+ * itself); CHROMIUM_PATH names the browser (default /usr/bin/chromium).
+ */
+import { createReadStream, existsSync } from 'node:fs';
+import { readFile, stat, writeFile } from 'node:fs/promises';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+
+import { injectFirstScreen, type FirstScreenLanguage, type FirstScreenSnapshot } from './inject';
+
+// The design size of the app: the size the preview is made for.
+const viewport = { width: 390, height: 844 };
+const timeoutMs = 60_000;
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+};
+
+/** The build on a loopback port; unknown addresses get the app's page, as the real server does. */
+async function serve(root: string): Promise<{ origin: string; close: () => Promise<void> }> {
+  const server = http.createServer((req, res) => {
+    void (async () => {
+      const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+      let file = path.normalize(path.join(root, pathname));
+      if (!file.startsWith(root + path.sep)) file = path.join(root, 'index.html');
+      const info = await stat(file).catch(() => null);
+      if (info === null || !info.isFile()) {
+        if (path.extname(pathname) !== '') return void res.writeHead(404).end();
+        file = path.join(root, 'index.html');
+      }
+      res.writeHead(200, { 'Content-Type': contentTypes[path.extname(file)] ?? 'application/octet-stream' });
+      createReadStream(file).pipe(res);
+    })().catch(() => res.writeHead(500).end());
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}
+
+async function capture(
+  browser: Browser,
+  origin: string,
+  language: FirstScreenLanguage,
+): Promise<FirstScreenSnapshot> {
+  const context = await browser.newContext({ viewport });
+  try {
+    // The page is taken offline from the API: the first screen needs none of it.
+    await context.route('**/*', (route) =>
+      route.request().url().startsWith(`${origin}/`) ? route.continue() : route.abort(),
+    );
+    if (language === 'ar') await context.addInitScript(() => localStorage.setItem('Language', 'ar'));
+    const page = await context.newPage();
+    await page.goto(`${origin}/`, { timeout: timeoutMs });
+    await page.locator('[data-testid="language-page"]').waitFor({ timeout: timeoutMs });
+    // Drawn in full: fonts and the logo loaded, then two frames for the last state updates.
+    await page.waitForLoadState('networkidle', { timeout: timeoutMs });
+    // Given as source text: tsx would wrap a named helper in a call the page lacks.
+    await page.evaluate(`(async () => {
+      await document.fonts.ready;
+      for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    })()`);
+    return await page.evaluate(() => {
+      const root = document.getElementById('root')!;
+      const css: string[] = [];
+      for (const sheet of Array.from(document.styleSheets)) {
+        const owner = sheet.ownerNode as Element | null;
+        // The reset is in the page already.
+        if (owner?.id === 'expo-reset') continue;
+        for (const rule of Array.from(sheet.cssRules)) css.push(rule.cssText);
+      }
+      return { markup: root.innerHTML, css: css.join('\n') };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const [dirArg, ...flags] = process.argv.slice(2);
+  if (!dirArg) throw new Error('usage: prerender.ts <export dir> [--optional]');
+  const optional = flags.includes('--optional');
+  const dir = path.resolve(dirArg);
+  const indexFile = path.join(dir, 'index.html');
+  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  if (!existsSync(executablePath)) {
+    const note = `no browser at ${executablePath} to pre-render the first screen`;
+    if (optional) {
+      console.log(`${note}; the app draws it itself`);
+      return;
+    }
+    throw new Error(note);
+  }
+  const site = await serve(dir);
+  let browser: Browser | null = null;
+  try {
+    browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
+    const snapshots = {
+      en: await capture(browser, site.origin, 'en'),
+      ar: await capture(browser, site.origin, 'ar'),
+    };
+    for (const [language, { markup }] of Object.entries(snapshots)) {
+      if (!markup.includes('English') || !markup.includes('language-page'))
+        throw new Error(`the ${language} first screen was not drawn`);
+    }
+    const html = await readFile(indexFile, 'utf8');
+    await writeFile(indexFile, injectFirstScreen(html, snapshots));
+    console.log('first screen pre-rendered into index.html');
+  } finally {
+    await browser?.close();
+    await site.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

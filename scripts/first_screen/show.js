@@ -1,0 +1,45 @@
+// Runs inline, right after the root element, before the app's code: shows the pre-rendered first
+// screen when the stored state says the app will open on it, and records a language tapped on it
+// so that the app applies the choice once it has taken over. Skipping is always safe: the app
+// then draws its first screen itself.
+(function () {
+  const state = { shown: null, choice: null, release: function () {} };
+  window.__firstScreen = state;
+  const root = document.getElementById('root');
+  if (!root || root.firstChild) return;
+  let code;
+  try {
+    const search = location.search.replace(/^\?/, '');
+    const path = location.pathname;
+    // Any other address opens its own page; "argument=true" is the page opened from the settings.
+    if ((path !== '/' && path !== '/language_page') || /(^|&)argument=true(&|$)/.test(search)) return;
+    const user = localStorage.getItem('User');
+    if (user) {
+      const id = JSON.parse(user).id;
+      // A signed-in user opens on the home page.
+      if (typeof id === 'number' && id !== 0) return;
+    }
+    code = localStorage.getItem('Language') === 'ar' ? 'ar' : 'en';
+  } catch {
+    return;
+  }
+  const template = document.getElementById('first-screen-' + code);
+  if (!template || !template.content) return;
+  root.appendChild(template.content.cloneNode(true));
+  if (root.firstElementChild) root.firstElementChild.setAttribute('data-first-screen', code);
+  state.shown = code;
+  const record = function (event) {
+    const target = event.target;
+    const button =
+      target && target.closest && target.closest('[data-testid="language-en"],[data-testid="language-ar"]');
+    // Only the pre-rendered buttons: the app's own ones handle their taps themselves.
+    if (!button || !button.closest('[data-first-screen]')) return;
+    state.choice = button.getAttribute('data-testid').slice('language-'.length);
+  };
+  root.addEventListener('click', record, true);
+  state.release = function () {
+    root.removeEventListener('click', record, true);
+    const style = document.getElementById('first-screen-style');
+    if (style && style.parentNode) style.parentNode.removeChild(style);
+  };
+})();
