@@ -4,8 +4,19 @@ const root = '[data-testid="app-root"]';
 
 test.describe('application shell', () => {
   test('a first start shows the language page, left to right, without a back button', async ({ page }) => {
+    // Every change of the page, from its start: the page once shown must never leave the screen.
+    await page.addInitScript(() => {
+      const seen: boolean[] = [];
+      (window as unknown as { languageSeen: boolean[] }).languageSeen = seen;
+      new MutationObserver(() => {
+        seen.push(document.getElementById('root')?.textContent?.includes('Language') ?? false);
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
     await page.goto('/');
     await expect(page.getByText('Language', { exact: true })).toBeVisible();
+    await expect(page.locator(`${root}:not([data-first-screen] *)`)).toBeVisible();
+    const seen = await page.evaluate(() => (window as unknown as { languageSeen: boolean[] }).languageSeen);
+    expect(seen.slice(seen.indexOf(true))).not.toContain(false);
     await expect(page.getByText('عربي')).toBeVisible();
     await expect(page.locator(root)).toHaveAttribute('dir', 'ltr');
     await expect(page.getByTestId('back-button')).toHaveCount(0);
@@ -67,6 +78,18 @@ test.describe('application shell', () => {
     expect(await page.evaluate(() => window.localStorage.getItem('Language'))).toBe('ar');
     // Once the app draws its own pages, the pre-rendered page's styles go.
     await expect(page.locator('#first-screen-style')).toHaveCount(0);
+  });
+
+  test('a page whose code does not arrive says so, and a tap tries again', async ({ page }) => {
+    const pageCode = /\/_expo\/static\/js\/web\/reset_password_phone_number_page-[^/]*\.js$/;
+    await page.route(pageCode, (route) => route.abort('internetdisconnected'));
+    await page.goto('/login_page');
+    await page.getByTestId('login-forgot-password').click();
+    await expect(page.getByText('Check your internet connection')).toBeVisible();
+
+    await page.unroute(pageCode);
+    await page.getByTestId('page-load-failed').click();
+    await expect(page.getByTestId('reset-password-phone-page')).toBeVisible();
   });
 
   test('an unknown route name shows the unknown-route page', async ({ page }) => {
