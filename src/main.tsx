@@ -38,7 +38,8 @@ function setErrorDialog(text: string | null): void {
   for (const listener of errorDialogListeners) listener();
 }
 
-function ErrorDialog() {
+/** A modal is drawn outside the root, so it takes the layout direction itself. */
+function ErrorDialog({ direction }: { direction: 'ltr' | 'rtl' }) {
   const text = useSyncExternalStore(
     (onChange) => {
       errorDialogListeners.add(onChange);
@@ -49,7 +50,12 @@ function ErrorDialog() {
   const close = () => setErrorDialog(null);
   return (
     <Modal transparent visible={text !== null} animationType="fade" onRequestClose={close}>
-      <Pressable style={styles.backdrop} onPress={close} testID="error-dialog-backdrop">
+      <Pressable
+        style={[styles.backdrop, { direction }]}
+        {...webDirection(direction)}
+        onPress={close}
+        testID="error-dialog-backdrop"
+      >
         <Pressable style={styles.dialog} testID="error-dialog">
           <Text style={styles.dialogTitle}>Error</Text>
           <Text style={styles.dialogText}>{text}</Text>
@@ -57,6 +63,11 @@ function ErrorDialog() {
       </Pressable>
     </Modal>
   );
+}
+
+// react-native-web maps start/end to fixed sides unless the element carries `dir`.
+function webDirection(direction: 'ltr' | 'rtl'): ViewProps {
+  return (Platform.OS === 'web' ? { dir: direction } : {}) as ViewProps;
 }
 
 function handleNotificationTap(payload: string | null, actionSelected: boolean): void {
@@ -143,13 +154,11 @@ export function QuikTankStationApp() {
   }, [locale]);
 
   const direction = locale === 'ar' ? 'rtl' : 'ltr';
-  // react-native-web maps start/end to fixed sides unless the element carries `dir`.
-  const webDir = (Platform.OS === 'web' ? { dir: direction } : {}) as ViewProps;
   return (
     <I18nextProvider i18n={i18n}>
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         <AppProviders>
-          <View style={[styles.fill, { direction }]} {...webDir} testID="app-root">
+          <View style={[styles.fill, { direction }]} {...webDirection(direction)} testID="app-root">
             <StatusBar style="light" />
             <DismissKeyboard>
               <AppNavigator
@@ -159,7 +168,7 @@ export function QuikTankStationApp() {
                 title={appTitle}
               />
             </DismissKeyboard>
-            <ErrorDialog />
+            <ErrorDialog direction={direction} />
             <NotificationBanner />
             <ToastHost />
           </View>
