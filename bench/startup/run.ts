@@ -10,13 +10,12 @@
  * linter would read the bundles).
  */
 import { spawn } from 'node:child_process';
-import { createReadStream } from 'node:fs';
 import { mkdtemp, readdir, rm, stat } from 'node:fs/promises';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
+
+import { startStaticServer } from '../../scripts/static_server';
 
 const repoRoot = path.resolve(__dirname, '../..');
 const blankRoot = path.join(__dirname, 'blank');
@@ -27,75 +26,6 @@ const buildTimeoutMs = 10 * 60_000;
 const roundTimeoutMs = 30_000;
 if (!(rounds > 0 && warmUp >= 0))
   throw new Error('STARTUP_ROUNDS must be positive, STARTUP_WARMUP not negative');
-
-type Server = { port: number; root: string; misses: string[]; close: () => Promise<void> };
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
-
-async function fileAt(file: string): Promise<string | null> {
-  try {
-    const info = await stat(file);
-    if (info.isFile()) return file;
-    if (info.isDirectory()) return fileAt(path.join(file, 'index.html'));
-  } catch {
-    // Missing: the caller decides between the fallback and 404.
-  }
-  return null;
-}
-
-/** A plain static server on loopback; the root is set later, once the port is known to the build. */
-function startServer(): Promise<Server> {
-  const state: Server = { port: 0, root: '', misses: [], close: async () => {} };
-  const server = http.createServer((req, res) => {
-    void (async () => {
-      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-      const wanted = path.normalize(path.join(state.root, decodeURIComponent(url.pathname)));
-      const inside = wanted === state.root || wanted.startsWith(state.root + path.sep);
-      let file = inside ? await fileAt(wanted) : null;
-      // Routes without a file extension are the app's own; a missing asset stays a 404 so it shows.
-      if (file === null && path.extname(url.pathname) === '') file = path.join(state.root, 'index.html');
-      if (file === null) {
-        // Browsers ask for it unprompted; the blank app has none.
-        if (url.pathname !== '/favicon.ico') state.misses.push(url.pathname);
-        res.writeHead(404).end();
-        return;
-      }
-      const { size } = await stat(file);
-      res.writeHead(200, {
-        'Content-Type': contentTypes[path.extname(file)] ?? 'application/octet-stream',
-        'Content-Length': size,
-        'Cache-Control': 'no-store',
-      });
-      createReadStream(file).pipe(res);
-    })().catch(() => res.writeHead(500).end());
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      state.port = (server.address() as AddressInfo).port;
-      state.close = () =>
-        new Promise((done) => {
-          server.closeAllConnections();
-          server.close(() => done());
-        });
-      resolve(state);
-    });
-  });
-}
 
 /** A build command, bounded in time; its output is shown only when it fails. */
 function build(command: string[], cwd: string, env: Record<string, string>): Promise<void> {
@@ -219,8 +149,8 @@ async function main(): Promise<void> {
   // A temporary folder by default: builds inside the tree would be picked up by the linter.
   const keep = process.env.STARTUP_OUT;
   const outRoot = keep ? path.resolve(keep) : await mkdtemp(path.join(os.tmpdir(), 'startup-bench-'));
-  const ours = await startServer();
-  const blank = await startServer();
+  const ours = await startStaticServer();
+  const blank = await startStaticServer();
   let browser: Browser | null = null;
   try {
     ours.root = path.join(outRoot, 'app');

@@ -8,56 +8,17 @@
  * With --optional a missing browser leaves the build as it is (the app then draws the page
  * itself); CHROMIUM_PATH names the browser (default /usr/bin/chromium).
  */
-import { createReadStream, existsSync } from 'node:fs';
-import { readFile, stat, writeFile } from 'node:fs/promises';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { existsSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
+import { startStaticServer } from '../static_server';
 import { injectFirstScreen, type FirstScreenLanguage, type FirstScreenSnapshot } from './inject';
 
 // The design size of the app: the size the preview is made for.
 const viewport = { width: 390, height: 844 };
 const timeoutMs = 60_000;
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-};
-
-/** The build on a loopback port; unknown addresses get the app's page, as the real server does. */
-async function serve(root: string): Promise<{ origin: string; close: () => Promise<void> }> {
-  const server = http.createServer((req, res) => {
-    void (async () => {
-      const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
-      let file = path.normalize(path.join(root, pathname));
-      if (!file.startsWith(root + path.sep)) file = path.join(root, 'index.html');
-      const info = await stat(file).catch(() => null);
-      if (info === null || !info.isFile()) {
-        if (path.extname(pathname) !== '') return void res.writeHead(404).end();
-        file = path.join(root, 'index.html');
-      }
-      res.writeHead(200, { 'Content-Type': contentTypes[path.extname(file)] ?? 'application/octet-stream' });
-      createReadStream(file).pipe(res);
-    })().catch(() => res.writeHead(500).end());
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    origin: `http://127.0.0.1:${port}`,
-    close: () =>
-      new Promise((done) => {
-        server.closeAllConnections();
-        server.close(() => done());
-      }),
-  };
-}
 
 async function capture(
   browser: Browser,
@@ -112,13 +73,15 @@ async function main(): Promise<void> {
     }
     throw new Error(note);
   }
-  const site = await serve(dir);
+  const site = await startStaticServer();
+  site.root = dir;
+  const origin = `http://127.0.0.1:${site.port}`;
   let browser: Browser | null = null;
   try {
     browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
     const snapshots = {
-      en: await capture(browser, site.origin, 'en'),
-      ar: await capture(browser, site.origin, 'ar'),
+      en: await capture(browser, origin, 'en'),
+      ar: await capture(browser, origin, 'ar'),
     };
     for (const [language, { markup }] of Object.entries(snapshots)) {
       if (!markup.includes('English') || !markup.includes('language-page'))
