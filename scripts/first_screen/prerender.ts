@@ -5,8 +5,8 @@
  *
  *   npx tsx scripts/first_screen/prerender.ts <export dir> [--optional]
  *
- * With --optional a missing browser leaves the build as it is (the app then draws the page
- * itself); CHROMIUM_PATH names the browser (default /usr/bin/chromium).
+ * With --optional a missing browser or a failed capture leaves the build as it is (the app then
+ * draws the page itself); CHROMIUM_PATH names the browser (default /usr/bin/chromium).
  */
 import { existsSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
@@ -90,6 +90,10 @@ async function main(): Promise<void> {
     const html = await readFile(indexFile, 'utf8');
     await writeFile(indexFile, injectFirstScreen(html, snapshots));
     console.log('first screen pre-rendered into index.html');
+  } catch (error) {
+    // index.html is written last, so a failure leaves the build as expo exported it.
+    if (!optional) throw error;
+    console.warn('the first screen could not be pre-rendered; the app draws it itself:', error);
   } finally {
     await browser?.close();
     await site.close();
