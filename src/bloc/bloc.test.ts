@@ -178,6 +178,18 @@ describe('Bloc', () => {
     expect(String(reported[0]?.error)).toContain('ShowEvent was added after close');
   });
 
+  it('addIfOpen runs the handler while open and drops the event quietly once closed', () => {
+    const bloc = new TestBloc();
+    bloc.addIfOpen(new ShowEvent('a'));
+    const shown = bloc.state;
+    bloc.close();
+    bloc.addIfOpen(new ShowEvent('b'));
+
+    expect(shown).not.toEqual(new InitState());
+    expect(bloc.state).toEqual(shown);
+    expect(reported).toEqual([]);
+  });
+
   it.each([
     ['thrown', false],
     ['rejected', true],

@@ -82,6 +82,11 @@ export abstract class Bloc<E, S> {
     }
   }
 
+  /** Adds the event unless the container is closed: for senders that may outlive their page. */
+  addIfOpen(event: E): void {
+    if (!this.closed) this.add(event);
+  }
+
   /** Calls `listener` with every state emitted from now on (not with the current one). */
   subscribe(listener: StateListener<S>): () => void {
     if (this.closed) return () => {};

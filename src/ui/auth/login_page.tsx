@@ -68,7 +68,7 @@ export function LoginPage({ createBloc = () => new LoginBloc() }: LoginPageProps
     start: (created) => created.add(new InitLoginEvent()),
     listener: (state: LoginState) => {
       if (state instanceof InitLoginState) {
-        if (!bloc.isClosed) bloc.add(new GetShowSignupInStationApp());
+        bloc.addIfOpen(new GetShowSignupInStationApp());
       } else if (state instanceof GotShowSignupInStationApp) {
         _setShowSignup(state.show);
         redraw();

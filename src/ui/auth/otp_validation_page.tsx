@@ -36,7 +36,7 @@ export function OTPValidationPage({
     start: (created) => created.add(new OTPInitEvent()),
     listener: (state: OTPState) => {
       if (state instanceof InitOTPState) {
-        if (!bloc.isClosed) bloc.add(new OTPInitEvent());
+        bloc.addIfOpen(new OTPInitEvent());
       } else if (state instanceof ErrorOTPState) {
         pushToast(state.message);
       }

@@ -80,7 +80,7 @@ function BuildUI({ argument, bloc, state }: BuildUIProps) {
     }
     if (confirm !== '' && confirm === newPassword) {
       hideKeyboard();
-      if (!bloc.isClosed) bloc.add(new ResetPasswordEvent(argument, newPassword));
+      bloc.addIfOpen(new ResetPasswordEvent(argument, newPassword));
       return;
     }
     confirmNode.current?.focus();

@@ -87,10 +87,10 @@ function BuildUI({ bloc, state, onChecked }: BuildUIProps) {
       return;
     }
     if (shown.current) hideKeyboard();
-    if (!bloc.isClosed) bloc.add(new CallOTPScreenEvent());
+    bloc.addIfOpen(new CallOTPScreenEvent());
     const mobileNumber = convertArabicToEnglishNumbers(normalizeMobileNumber(phone));
     onChecked(mobileNumber);
-    if (!bloc.isClosed) bloc.add(new CheckUserByPhoneEvent(mobileNumber));
+    bloc.addIfOpen(new CheckUserByPhoneEvent(mobileNumber));
   };
 
   const styles = resetPasswordStyles();

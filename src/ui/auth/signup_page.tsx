@@ -78,7 +78,7 @@ function BuildUI({ bloc, state }: { bloc: UserBloc; state: UserState }) {
     }
     if (validatePassword(confirm) && confirm === password) {
       hideKeyboard();
-      if (!bloc.isClosed) bloc.add(new CallOTPScreenEvent());
+      bloc.addIfOpen(new CallOTPScreenEvent());
       return;
     }
     confirmNode.current?.focus();

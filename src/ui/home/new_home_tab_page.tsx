@@ -15,7 +15,6 @@ import {
   GetPaymentTransactionsPDFEvent,
   GetStationPaymentTransactionsEvent,
   GetTotalStationPaymentTransactionsEvent,
-  type StationEvent,
 } from '../../bloc/station/station_event';
 import {
   ErrorStationState,
@@ -61,12 +60,8 @@ export interface NewHomeTabPageProps {
 const shownPage = new ShownTabPage();
 const redrawShownPage = shownPage.redraw;
 
-function send(bloc: StationBloc, event: StationEvent): void {
-  if (!bloc.isClosed) bloc.add(event);
-}
-
 function requestPage(bloc: StationBloc, page: number): void {
-  send(bloc, new GetStationPaymentTransactionsEvent(values.filterDate, values.filterDate, true, page));
+  bloc.addIfOpen(new GetStationPaymentTransactionsEvent(values.filterDate, values.filterDate, true, page));
 }
 
 /** The tab's side effects for each state of its container. */
@@ -77,7 +72,7 @@ function _onStationState(bloc: StationBloc, state: StationState, redraw: () => v
     const wantsTotals = takePaymentsPage(values, state.transactions);
     redraw();
     if (wantsTotals) {
-      send(bloc, new GetTotalStationPaymentTransactionsEvent(values.filterDate, values.filterDate));
+      bloc.addIfOpen(new GetTotalStationPaymentTransactionsEvent(values.filterDate, values.filterDate));
     }
   } else if (state instanceof GotTotalStationPaymentTransactionsState) {
     const { count, amount } = state.totals;
@@ -173,7 +168,7 @@ function BuildUI({ bloc, state, revision, redraw }: BuildUIProps) {
     // Every press asks for the report, whichever way it switched the download mode.
     const stopDownload = updateDownloadModeStreamController.listen(() => {
       if (!shown.current || homePageValues.currentTabIndex !== 0) return;
-      send(bloc, new GetPaymentTransactionsPDFEvent(values.filterDate, values.filterDate));
+      bloc.addIfOpen(new GetPaymentTransactionsPDFEvent(values.filterDate, values.filterDate));
     });
     return () => {
       shown.current = false;

@@ -114,7 +114,7 @@ function BuildUI({ bloc, shown, redraw }: BuildUIProps) {
   const reloadFirstPage = (options?: { forgetNextPage: boolean }) => {
     resetNotifications(values, options);
     redraw();
-    if (!bloc.isClosed) bloc.add(new GetNotificationsEvent(1));
+    bloc.addIfOpen(new GetNotificationsEvent(1));
   };
 
   useEffect(
@@ -153,7 +153,7 @@ function BuildUI({ bloc, shown, redraw }: BuildUIProps) {
   const pullToRefresh = usePullToRefresh(() => reloadFirstPage({ forgetNextPage: true }));
 
   const onClear = () => {
-    if (!bloc.isClosed) bloc.add(new ClearUserNotificationsEvent());
+    bloc.addIfOpen(new ClearUserNotificationsEvent());
   };
 
   const loading =

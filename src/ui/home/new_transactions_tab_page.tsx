@@ -16,7 +16,6 @@ import { StationBloc } from '../../bloc/station/station_bloc';
 import {
   GetMonthlyPaymentTransactionPDFEvent,
   GetMonthlyStationPaymentTransactionsEvent,
-  type StationEvent,
 } from '../../bloc/station/station_event';
 import {
   ClearedStationTransactionsState,
@@ -66,15 +65,11 @@ export interface NewTransactionsTabPageProps {
 const shownPage = new ShownTabPage();
 const redrawShownPage = shownPage.redraw;
 
-function send(bloc: StationBloc, event: StationEvent): void {
-  if (!bloc.isClosed) bloc.add(event);
-}
-
 /** An empty list and its first page again. */
 function _reload(bloc: StationBloc, redraw: () => void): void {
   resetMonths(values);
   redraw();
-  send(bloc, new GetMonthlyStationPaymentTransactionsEvent(1));
+  bloc.addIfOpen(new GetMonthlyStationPaymentTransactionsEvent(1));
 }
 
 /** The tab's side effects for each state of its container. */
@@ -106,7 +101,7 @@ function _scrollListener(bloc: StationBloc, scroll: NativeScrollEvent, redraw: (
   values.isLoadingMore = true;
   values.currentPage += 1;
   redraw();
-  send(bloc, new GetMonthlyStationPaymentTransactionsEvent(values.currentPage));
+  bloc.addIfOpen(new GetMonthlyStationPaymentTransactionsEvent(values.currentPage));
 }
 
 function _setDownloadMode(on: boolean, redraw: () => void): void {
@@ -118,7 +113,7 @@ function _setDownloadMode(on: boolean, redraw: () => void): void {
 /** "buttons.done": one report for the picked months, if any; download mode ends either way. */
 function _done(bloc: StationBloc, redraw: () => void): void {
   const months = selectedMonthsForReport(values);
-  if (months.length > 0) send(bloc, new GetMonthlyPaymentTransactionPDFEvent(months));
+  if (months.length > 0) bloc.addIfOpen(new GetMonthlyPaymentTransactionPDFEvent(months));
   homePageValues.downloadMode = false;
   redraw();
 }

@@ -72,7 +72,7 @@ export function LanguagePage({ fromSettings, createBloc = () => new UserBloc() }
     hideKeyboard();
     await changeAppLanguage(code);
     if (fromSettings) {
-      if (!bloc.isClosed) bloc.add(new UpdateUserLanguageEvent(languageId));
+      bloc.addIfOpen(new UpdateUserLanguageEvent(languageId));
     } else {
       void pushNamed('/login_page');
     }

@@ -127,7 +127,7 @@ function BuildUI({ bloc, state }: { bloc: UserBloc; state: UserState }) {
     } else {
       // A new number has to be verified before the server may take it.
       profilePageValues.mobileNumberChanged = true;
-      if (!bloc.isClosed) bloc.add(new CallOTPScreenEvent());
+      bloc.addIfOpen(new CallOTPScreenEvent());
     }
   };
   const save = () => {
@@ -135,7 +135,7 @@ function BuildUI({ bloc, state }: { bloc: UserBloc; state: UserState }) {
   };
 
   const removeAccount = () => {
-    if (!bloc.isClosed) bloc.add(new CallOTPScreenEvent());
+    bloc.addIfOpen(new CallOTPScreenEvent());
   };
 
   const config = {
