@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # The web build: expo's export, then the first screen pre-rendered into its index.html.
-#   scripts/export_web.sh <output dir> [--optional]   (--optional: no browser, no pre-render)
+#   scripts/export_web.sh <output dir> [--optional]   (--optional: without a browser, or if the capture fails, no pre-render)
 set -eu
 cd "$(dirname "$0")/.."
 out=${1:?usage: scripts/export_web.sh <output dir> [--optional]}

@@ -6,6 +6,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { storeKeys } from '../../src/utils/store_keys';
+
 export type FirstScreenLanguage = 'en' | 'ar';
 
 export interface FirstScreenSnapshot {
@@ -18,9 +20,18 @@ export interface FirstScreenSnapshot {
 export const styleId = 'first-screen-style';
 const marker = 'data-first-screen-build';
 
-/** The script that picks the template; kept as plain browser JavaScript in its own file. */
+/** The script that picks the template: plain browser JavaScript, with the app's names filled in. */
 export function showScript(): string {
-  return readFileSync(path.join(__dirname, 'show.js'), 'utf8');
+  const names: Record<string, string> = {
+    __USER_KEY__: storeKeys.user,
+    __LANGUAGE_KEY__: storeKeys.language,
+    __STYLE_ID__: styleId,
+  };
+  return readFileSync(path.join(__dirname, 'show.js'), 'utf8').replace(/__[A-Z_]+__/g, (name) => {
+    const value = names[name];
+    if (value === undefined) throw new Error(`show.js names ${name}, which nothing fills in`);
+    return JSON.stringify(value);
+  });
 }
 
 /** `<` would end the style or template early; the markup is already escaped HTML. */

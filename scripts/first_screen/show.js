@@ -1,7 +1,8 @@
 // Runs inline, right after the root element, before the app's code: shows the pre-rendered first
 // screen when the stored state says the app will open on it, and records a language tapped on it
 // so that the app applies the choice once it has taken over. Skipping is always safe: the app
-// then draws its first screen itself.
+// then draws its first screen itself. The upper-case names are filled in when it is inlined.
+/* global __USER_KEY__, __LANGUAGE_KEY__, __STYLE_ID__ */
 (function () {
   const state = { shown: null, choice: null, release: function () {} };
   window.__firstScreen = state;
@@ -13,13 +14,13 @@
     const path = location.pathname;
     // Any other address opens its own page; "argument=true" is the page opened from the settings.
     if ((path !== '/' && path !== '/language_page') || /(^|&)argument=true(&|$)/.test(search)) return;
-    const user = localStorage.getItem('User');
+    const user = localStorage.getItem(__USER_KEY__);
     if (user) {
       const id = JSON.parse(user).id;
       // A signed-in user opens on the home page.
       if (typeof id === 'number' && id !== 0) return;
     }
-    code = localStorage.getItem('Language') === 'ar' ? 'ar' : 'en';
+    code = localStorage.getItem(__LANGUAGE_KEY__) === 'ar' ? 'ar' : 'en';
   } catch {
     return;
   }
@@ -39,7 +40,7 @@
   root.addEventListener('click', record, true);
   state.release = function () {
     root.removeEventListener('click', record, true);
-    const style = document.getElementById('first-screen-style');
+    const style = document.getElementById(__STYLE_ID__);
     if (style && style.parentNode) style.parentNode.removeChild(style);
   };
 })();

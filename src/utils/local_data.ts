@@ -2,15 +2,9 @@ import { loadDecoder } from '../model/common/decoder';
 import { User } from '../model/user/user';
 import { keyValueStore } from '../platform/key_value_store';
 import { secureStore } from '../platform/secure_store';
+import { storeKeys } from './store_keys';
 
-/** Store keys; their names are part of what an installed app keeps across updates. */
-export const storeKeys = {
-  user: 'User',
-  token: 'Token',
-  fToken: 'FToken',
-  language: 'Language',
-  receiveNotifications: 'ReceiveNotifications',
-} as const;
+export { storeKeys };
 
 const plainKeys = [storeKeys.user, storeKeys.fToken, storeKeys.language, storeKeys.receiveNotifications];
 

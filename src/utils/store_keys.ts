@@ -1,0 +1,11 @@
+/**
+ * Store keys; their names are part of what an installed app keeps across updates. A module of its
+ * own, without imports, so that the web build's pre-render reads the same names.
+ */
+export const storeKeys = {
+  user: 'User',
+  token: 'Token',
+  fToken: 'FToken',
+  language: 'Language',
+  receiveNotifications: 'ReceiveNotifications',
+} as const;
