@@ -10,20 +10,8 @@ import { demoUser, signIn, t, typeCredentials } from './sign_in';
 const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 const two = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+// The report names months in English, whatever the app's language.
+const monthName = (month: number) => new Date(2000, month - 1, 1).toLocaleString('en-US', { month: 'long' });
 
 interface Totals {
   count: number;
@@ -245,7 +233,7 @@ test.describe('station dashboard', () => {
     const lines = await openReportFromBanner(page);
     expect(lines).toContain('Payment report');
     expect(lines).toContain('Al Riyadh Fuel Station (QT-KRT-001)');
-    expect(lines).toContain(`Period: ${now.getDate()} ${MONTHS[now.getMonth()]} ${now.getFullYear()}`);
+    expect(lines).toContain(`Period: ${now.getDate()} ${monthName(now.getMonth() + 1)} ${now.getFullYear()}`);
     await expect(page.getByTestId('transaction-row').first()).toBeVisible();
   });
 
@@ -292,7 +280,7 @@ test.describe('station dashboard', () => {
     const lines = await openReportFromBanner(page);
     expect(lines).toContain('Monthly report');
     expect(lines).toContain('Al Riyadh Fuel Station (QT-KRT-001)');
-    const label = (m: { year: number; month: number }) => `${MONTHS[m.month - 1]} ${m.year}`;
+    const label = (m: { year: number; month: number }) => `${monthName(m.month)} ${m.year}`;
     // The server lists the months in calendar order; the rows are newest first.
     expect(lines).toContain(`Period: ${label(picked[1]!)} to ${label(picked[0]!)} (2 months)`);
   });
