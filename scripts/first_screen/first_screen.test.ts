@@ -73,7 +73,7 @@ describe('the pre-rendered first screen', () => {
     expect(state.choice).toBeNull();
   });
 
-  it('refuses a page that holds one already, and keeps the style element closed', () => {
+  it('refuses a page that holds one already, keeps the style element closed and the text as it is', () => {
     expect(() =>
       injectFirstScreen(built, { en: { markup: '', css: '' }, ar: { markup: '', css: '' } }),
     ).toThrow(/already/);
@@ -82,5 +82,11 @@ describe('the pre-rendered first screen', () => {
       ar: { markup: '', css: '' },
     });
     expect(tricky).toContain('<\\/style><script>');
+    // Dollar signs in the page are text, not replacement patterns.
+    const priced = injectFirstScreen(exported, {
+      en: { markup: "<div>$& $' 5$</div>", css: '' },
+      ar: { markup: '', css: '' },
+    });
+    expect(priced).toContain("<div>$& $' 5$</div>");
   });
 });

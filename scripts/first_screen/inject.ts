@@ -56,7 +56,8 @@ export function injectFirstScreen(
   const templates = (Object.entries(snapshots) as [FirstScreenLanguage, FirstScreenSnapshot][])
     .map(([language, { markup }]) => `<template id="first-screen-${language}">${markup}</template>`)
     .join('');
+  // Replaced by functions: a replacement string would read "$&" and the like in the page's text.
   return html
-    .replace('</head>', `${style}</head>`)
-    .replace(root, `${root}${templates}<script>${script.trim()}</script>`);
+    .replace('</head>', () => `${style}</head>`)
+    .replace(root, () => `${root}${templates}<script>${script.trim()}</script>`);
 }
