@@ -40,8 +40,28 @@ async function fileAt(target: string): Promise<{ file: string; size: number } | 
   return null;
 }
 
-export function webDistHandler(dir: string) {
+export interface WebFile {
+  file: string;
+  size: number;
+  type: string;
+}
+
+/**
+ * The file of an exported build that answers `pathname` (already decoded): the file itself, a
+ * folder's index.html, or the app's index.html for a client-side route. Asset-like names (with an
+ * extension) that miss, and addresses outside the build, have none.
+ */
+export async function findWebFile(dir: string, pathname: string): Promise<WebFile | null> {
   const root = path.resolve(dir);
+  const target = path.resolve(root, `.${pathname}`);
+  if (target !== root && !target.startsWith(root + path.sep)) return null;
+  let found = await fileAt(target);
+  if (!found && !path.extname(pathname)) found = await fileAt(path.join(root, 'index.html'));
+  if (!found) return null;
+  return { ...found, type: TYPES[path.extname(found.file).toLowerCase()] ?? 'application/octet-stream' };
+}
+
+export function webDistHandler(dir: string) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<boolean> => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return false;
     let pathname: string;
@@ -52,14 +72,9 @@ export function webDistHandler(dir: string) {
     }
     if (SERVER_PATHS.test(pathname)) return false;
     if (pathname.includes('\0')) throw new HttpError(400, 'The address is not well formed');
-    const target = path.resolve(root, `.${pathname}`);
-    if (target !== root && !target.startsWith(root + path.sep)) throw new HttpError(404, 'Not found');
-
-    let found = await fileAt(target);
-    // Client-side routes have no file; asset-like names (with an extension) stay 404s.
-    if (!found && !path.extname(pathname)) found = await fileAt(path.join(root, 'index.html'));
+    const found = await findWebFile(dir, pathname);
     if (!found) throw new HttpError(404, 'Not found');
-    const type = TYPES[path.extname(found.file).toLowerCase()] ?? 'application/octet-stream';
+    const { type } = found;
     reply
       .type(type)
       .header('Content-Length', String(found.size))
