@@ -1,6 +1,6 @@
 import React, { createContext, use, useContext, type ComponentType } from 'react';
 
-import type { RouteName, RoutePage } from './routes';
+import type { RouteName, RoutePage } from './route_types';
 
 /**
  * The downloads that one showing of a page waits on. React renders a suspended page afresh once

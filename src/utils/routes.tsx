@@ -26,29 +26,9 @@ import {
   type RootStackParamList,
 } from './navigator';
 import { PageErrorBoundary } from './page_error_boundary';
+import type { RouteArguments, RouteName, RoutePage, RoutePages } from './route_types';
 
-/** The argument each route name takes; `undefined` means none (a given one is ignored). */
-export interface RouteArguments {
-  '/station_payment_result_page': StationPaymentResultBody;
-  '/signup_page': undefined;
-  '/contactus_page': undefined;
-  '/profile_page': undefined;
-  '/login_page': undefined;
-  '/resetpassword_phonenumber_page': undefined;
-  '/resetpassword_password_page': ResetPasswordBody;
-  '/settings_page': undefined;
-  /** The page's `fromSettings` flag. */
-  '/language_page': boolean;
-  '/otp_validation_page': OTPVerificationPhoneBody;
-  '/home_page': undefined;
-}
-export type RouteName = keyof RouteArguments;
-export type RoutePageProps<N extends RouteName> = { readonly argument: RouteArguments[N] };
-export type RoutePage<N extends RouteName> = ComponentType<RoutePageProps<N>> & {
-  /** A page whose code loads on first use: fetches it ahead of time. */
-  readonly preload?: () => Promise<unknown>;
-};
-export type RoutePages = { [N in RouteName]?: RoutePage<N> };
+export type { RouteArguments, RouteName, RoutePage, RoutePageProps, RoutePages } from './route_types';
 
 /** The page component of each route name, filled in as the pages are written. */
 export const routePages: RoutePages = {};
