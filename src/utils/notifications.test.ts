@@ -14,7 +14,7 @@ import { ApiFailure } from '../api/certificate_client';
 import { NotificationBody } from '../model/notification/notification_body';
 import { User } from '../model/user/user';
 import { getFTokenValue, loadLocalStore, setCurrentUserValue, setTokenValue } from './local_data';
-import { Notifications, notifications, notificationsController } from './notifications';
+import { maskPersonalData, Notifications, notifications, notificationsController } from './notifications';
 
 const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -184,7 +184,32 @@ describe('Notifications', () => {
       });
       expect(published).toEqual([expected]);
       expect(addNotification).toHaveBeenCalledWith('Bearer tok', expected);
-      expect(logged()[0]).toBe(`1 - notification message: ${JSON.stringify(payment)}`);
+      // The customer's name and number and the address stay out of the device log.
+      expect(logged()[0]).toBe(
+        `1 - notification message: ${JSON.stringify({ ...payment, address: '***', userName: '***', userMobileNo: '***' })}`,
+      );
+    });
+
+    it.each<[string, Record<string, string | undefined>, Record<string, string | undefined>]>([
+      [
+        'other personal keys',
+        { email: 'a@b.sd', 'e-mail': 'c@d.sd', firstName: 'Omar', phoneNumber: '0912', homeAddress: 'x' },
+        { email: '***', 'e-mail': '***', firstName: '***', phoneNumber: '***', homeAddress: '***' },
+      ],
+      [
+        'empty and absent personal values',
+        { userName: '', userMobileNo: undefined, Type: '2' },
+        { userName: '', userMobileNo: undefined, Type: '2' },
+      ],
+      [
+        'a map without personal keys',
+        { Type: '2', body: 'News', price: '5' },
+        { Type: '2', body: 'News', price: '5' },
+      ],
+      ['an empty map', {}, {}],
+    ])('the log line masks %s and keeps every key', (_name, data, expected) => {
+      expect(maskPersonalData(data)).toEqual(expected);
+      expect(Object.keys(maskPersonalData(data))).toEqual(Object.keys(data));
     });
 
     type Session = 'signed in' | 'signed in, no token' | 'signed out';

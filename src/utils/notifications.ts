@@ -21,6 +21,22 @@ export function shortToken(token: string | null): string {
 
 const isSignedIn = (user: User) => user.id !== null && user.id > 0;
 
+// Keys whose values identify a person: names, phone numbers, addresses, e-mail addresses.
+const personalKey = /name|mobile|phone|address|e-?mail/i;
+
+/**
+ * The data map as it may go to the device log, which other tools on a phone can read: every key
+ * stays, the values of personal keys are masked (an empty value stays empty).
+ */
+export function maskPersonalData(data: PushData): Record<string, unknown> {
+  const masked: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(data as Record<string, unknown>)) {
+    const hidden = personalKey.test(key) && value !== undefined && value !== null && value !== '';
+    masked[key] = hidden ? '***' : value;
+  }
+  return masked;
+}
+
 /** A message's value as text; absent and null count as the empty text. */
 function textOf(data: PushData, key: string): string {
   const value = (data as Record<string, unknown>)[key];
@@ -128,7 +144,7 @@ export class Notifications {
   /** Toast, keep a payment (kind "1") on the server for the signed-in user, then tell the tabs. */
   async onMessage(data: PushData): Promise<void> {
     const user = await getCurrentUserValue();
-    console.log(`1 - notification message: ${JSON.stringify(data)}`);
+    console.log(`1 - notification message: ${JSON.stringify(maskPersonalData(data))}`);
     const body = notificationBodyFromData(data, user);
     const toast = (data as Record<string, unknown>).body;
     if (toast !== undefined && toast !== null) pushToast(String(toast));
