@@ -2,8 +2,16 @@ import type { SecureStore } from '../../src/platform/secure_store_types';
 
 const secrets = new Map<string, string>();
 
+/** The next reads that fail (a locked Keychain, a lost Keystore key), oldest first. */
+export const secureStoreFake = { failingReads: [] as Error[], reads: 0 };
+
 export const secureStore = {
-  getSecret: async (key) => secrets.get(key) ?? null,
+  getSecret: async (key) => {
+    secureStoreFake.reads += 1;
+    const failure = secureStoreFake.failingReads.shift();
+    if (failure) throw failure;
+    return secrets.get(key) ?? null;
+  },
   setSecret: async (key, value) => {
     secrets.set(key, value);
   },
@@ -11,4 +19,6 @@ export const secureStore = {
 
 export function clearSecretsForTest(): void {
   secrets.clear();
+  secureStoreFake.failingReads.length = 0;
+  secureStoreFake.reads = 0;
 }

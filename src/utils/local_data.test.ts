@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { clearSecretsForTest } from '../../jest/fakes/secure_store';
+import { clearSecretsForTest, secureStoreFake } from '../../jest/fakes/secure_store';
 import { Station } from '../model/station/station';
 import { User } from '../model/user/user';
 import { updateDownloadModeStreamController } from '../streams/streams';
@@ -47,6 +47,35 @@ describe('local store', () => {
   it('keeps the token out of the plain key-value store', async () => {
     await local.setTokenValue('secret');
     expect(await AsyncStorage.getItem('Token')).toBeNull();
+  });
+
+  describe('a token the secure store cannot read at start', () => {
+    const locked = () => new Error('User interaction is not allowed.');
+    let warn: jest.SpyInstance;
+    beforeEach(async () => {
+      await local.setTokenValue('tok');
+      secureStoreFake.reads = 0;
+      warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    });
+    afterEach(() => warn.mockRestore());
+
+    it('counts as no token with a log line, and is read again when it is next needed', async () => {
+      secureStoreFake.failingReads.push(locked(), locked());
+      await expect(local.loadLocalStore()).resolves.toBeUndefined();
+      expect(await local.getBearerTokenValue()).toBeNull();
+      expect(await local.getBearerTokenValue()).toBe('Bearer tok');
+      expect(await local.getBearerTokenValue()).toBe('Bearer tok');
+      expect(secureStoreFake.reads).toBe(3);
+      expect(warn).toHaveBeenCalledTimes(2);
+      expect(String(warn.mock.calls[0]![0])).toContain('token could not be read');
+    });
+
+    it('gives way to a token stored meanwhile', async () => {
+      secureStoreFake.failingReads.push(locked());
+      await local.loadLocalStore();
+      await local.setTokenValue('new');
+      expect(await local.getBearerTokenValue()).toBe('Bearer new');
+    });
   });
 
   it('stores sign-out as an empty user with every key null', async () => {

@@ -11,6 +11,8 @@ const plainKeys = [storeKeys.user, storeKeys.fToken, storeKeys.language, storeKe
 interface Cache {
   user: string | null;
   token: string | null;
+  /** The token could not be read; the next use of it asks the secure store again. */
+  tokenUnread: boolean;
   fToken: string | null;
   language: string | null;
   receiveNotifications: boolean | null;
@@ -19,18 +21,29 @@ interface Cache {
 let cache: Cache | null = null;
 let loading: Promise<Cache> | null = null;
 
+/**
+ * The stored token, or undefined when the secure store refused the read (a Keychain still locked
+ * after a restart, a Keystore key lost in a restore). That is no token for now, never a failed start.
+ */
+async function readToken(): Promise<string | null | undefined> {
+  try {
+    return await secureStore.getSecret(storeKeys.token);
+  } catch (error) {
+    console.warn('The stored token could not be read; going on without it:', error);
+    return undefined;
+  }
+}
+
 async function readAll(): Promise<Cache> {
-  const [plain, token] = await Promise.all([
-    keyValueStore.getMany(plainKeys),
-    secureStore.getSecret(storeKeys.token),
-  ]);
+  const [plain, token] = await Promise.all([keyValueStore.getMany(plainKeys), readToken()]);
   const flag = plain[storeKeys.receiveNotifications];
   const user = plain[storeKeys.user] ?? null;
   // A stored user is then decoded synchronously, before the first frame.
   if (user !== null && user !== '') await loadDecoder();
   return {
     user,
-    token,
+    token: token ?? null,
+    tokenUnread: token === undefined,
     fToken: plain[storeKeys.fToken] ?? null,
     language: plain[storeKeys.language] ?? null,
     receiveNotifications: flag === 'true' ? true : flag === 'false' ? false : null,
@@ -87,12 +100,17 @@ export async function setCurrentUserValue(user: User): Promise<void> {
 
 /** "Bearer " + the stored token, or null when no token is stored. */
 export async function getBearerTokenValue(): Promise<string | null> {
-  const token = (await store()).token;
-  return token === null ? null : `Bearer ${token}`;
+  const loaded = await store();
+  if (loaded.tokenUnread) {
+    const token = await readToken();
+    // A token set meanwhile is newer than the one read.
+    if (token !== undefined && loaded.tokenUnread) Object.assign(loaded, { token, tokenUnread: false });
+  }
+  return loaded.token === null ? null : `Bearer ${loaded.token}`;
 }
 
 export async function setTokenValue(token: string): Promise<void> {
-  (await store()).token = token;
+  Object.assign(await store(), { token, tokenUnread: false });
   await secureStore.setSecret(storeKeys.token, token);
 }
 
