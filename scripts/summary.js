@@ -5,10 +5,12 @@ const path = require('node:path');
 const dir = process.argv[2];
 let passed = 0;
 let failed = 0;
+// Steps run by Jest count their tests, not themselves.
+const jestRuns = ['jest', 'native-config'];
 
 for (const line of fs.readFileSync(path.join(dir, 'steps.txt'), 'utf8').split('\n')) {
   const [result, name] = line.split(' ');
-  if (!name || name === 'jest' || name === 'journeys') continue;
+  if (!name || jestRuns.includes(name) || name === 'journeys') continue;
   if (result === 'pass') passed += 1;
   else failed += 1;
 }
@@ -21,14 +23,16 @@ function readJson(file) {
   }
 }
 
-const jest = readJson('jest.json');
-if (jest) {
-  passed += jest.numPassedTests;
-  failed += jest.numFailedTests;
-  // A suite that fails to load has no failed tests of its own; count it.
-  failed += jest.testResults.filter((r) => r.status === 'failed' && r.assertionResults.length === 0).length;
-} else if (fs.existsSync(path.join(dir, 'jest.log'))) {
-  failed += 1;
+for (const name of jestRuns) {
+  const jest = readJson(`${name}.json`);
+  if (jest) {
+    passed += jest.numPassedTests;
+    failed += jest.numFailedTests;
+    // A suite that fails to load has no failed tests of its own; count it.
+    failed += jest.testResults.filter((r) => r.status === 'failed' && r.assertionResults.length === 0).length;
+  } else if (fs.existsSync(path.join(dir, `${name}.log`))) {
+    failed += 1;
+  }
 }
 
 const journeys = readJson('journeys.json');

@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Every check the project has, in one command: types, lint, unit/wire tests, native bundles,
-# and the browser journeys. Ends with "N passed, N failed".
+# Every check the project has, in one command: types, lint, unit/wire tests, the native projects'
+# config, native bundles, and the browser journeys. Ends with "N passed, N failed".
 set -u
 cd "$(dirname "$0")/.."
 
@@ -30,6 +30,8 @@ step() {
 step typecheck npm run --silent typecheck
 step lint npx eslint . --max-warnings 0
 step jest npx jest --ci --json --outputFile="$results/jest.json"
+# A real prebuild into a temporary copy, with assertions on the generated native projects.
+step native-config npx jest -c scripts/native_config/jest.config.js --ci --json --outputFile="$results/native-config.json"
 step export-android npx expo export --platform android --output-dir dist-android
 step export-ios npx expo export --platform ios --output-dir dist-ios
 if [ -f e2e/run.sh ]; then

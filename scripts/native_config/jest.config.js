@@ -1,0 +1,11 @@
+/** The native-config check: a real prebuild, so it runs as its own step, not with the unit tests. */
+module.exports = {
+  // Relative to this file.
+  rootDir: '../..',
+  displayName: 'native-config',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/scripts/native_config/*.check.ts'],
+  transform: {
+    '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
+  },
+};
