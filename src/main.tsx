@@ -203,16 +203,45 @@ function Boot() {
     },
     () => boot,
   );
-  // Drawn over the pre-rendered page (if any) in this first commit: its leftovers can go.
-  useEffect(() => firstScreen.release(), []);
+  useEffect(() => {
+    // Drawn over the pre-rendered page (if any) in this first commit: its leftovers can go.
+    firstScreen.release();
+    screenShown = true;
+    if (failedWithoutScreen) {
+      failedWithoutScreen = false;
+      setBoot({ phase: 'starting' });
+      void runStartUp();
+    }
+  }, []);
+  // A failure without a screen is about to be run again (above), not shown.
+  const retrying = state.phase === 'failed' && failedWithoutScreen;
+  if (state.phase === 'starting' || retrying) return <View style={styles.starting} />;
   if (state.phase === 'failed') return <StartupFailure error={state.error} />;
-  if (state.phase === 'starting') return <View style={styles.starting} />;
   return <QuikTankStationApp />;
 }
 
 function setBoot(next: BootPhase): void {
   boot = next;
   for (const listener of bootListeners) listener();
+}
+
+// A push message that wakes the app in the background runs start-up without a screen (and on
+// Android without an activity). Should it fail then, the first screen drawn later in the same
+// process runs it once more instead of showing that failure.
+let screenShown = false;
+let failedWithoutScreen = false;
+
+async function runStartUp(): Promise<void> {
+  try {
+    await startUp();
+    // A first page that loads on first use is in place before the root's first frame.
+    await preloadRoutePage(startPage(firstRouteName()).name);
+    setBoot({ phase: 'ready' });
+  } catch (error) {
+    console.error('Start-up failed:', error);
+    failedWithoutScreen = !screenShown;
+    setBoot({ phase: 'failed', error });
+  }
 }
 
 /**
@@ -222,18 +251,12 @@ function setBoot(next: BootPhase): void {
  */
 export async function main(): Promise<void> {
   const holdRoot = firstScreen.shown() !== null;
+  // The pre-rendered page is a screen: a failure while it shows is a failure in front.
+  screenShown = holdRoot;
   if (!holdRoot) registerRootComponent(Boot);
   // The fonts download while start-up runs, not once the root has mounted.
   loadAppFonts().catch((error: unknown) => console.warn('The fonts could not be loaded:', error));
-  try {
-    await startUp();
-    // A first page that loads on first use is in place before the root's first frame.
-    await preloadRoutePage(startPage(firstRouteName()).name);
-    setBoot({ phase: 'ready' });
-  } catch (error) {
-    console.error('Start-up failed:', error);
-    setBoot({ phase: 'failed', error });
-  }
+  await runStartUp();
   if (holdRoot) registerRootComponent(Boot);
 }
 

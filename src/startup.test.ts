@@ -1,10 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { fileCalls } from '../jest/fakes/files';
-import { orientationCalls } from '../jest/fakes/orientation';
+import { preparedChannels } from '../jest/fakes/local_notifications';
+import { orientationCalls, orientationFake, resetOrientationForTest } from '../jest/fakes/orientation';
 import { pushCalls, pushFake, resetPushForTest } from '../jest/fakes/push_messaging';
 import { clearSecretsForTest } from '../jest/fakes/secure_store';
 import { translate } from './helper/i18n';
+import { localNotifications } from './platform/local_notifications';
 import { appValues } from './utils/app_values';
 import { notifications } from './utils/notifications';
 import { startUp } from './startup';
@@ -14,9 +16,14 @@ beforeEach(async () => {
   clearSecretsForTest();
   resetPushForTest();
   fileCalls.length = 0;
-  orientationCalls.length = 0;
+  resetOrientationForTest();
   appValues.isLoggedIn = false;
   appValues.appLanguage = 'en';
+  // Android asks for notifications only once a channel exists: its creation goes in the same log.
+  jest.spyOn(localNotifications, 'prepareChannel').mockImplementation(async (channel) => {
+    preparedChannels.push(channel);
+    pushCalls.push({ name: 'prepareChannel', args: [channel.channelId] });
+  });
   // Push handling that never finishes: start-up must still reach the root.
   jest.spyOn(notifications, 'init').mockImplementation(() => {
     pushCalls.push({ name: 'notifications.init', args: [] });
@@ -30,11 +37,13 @@ describe('start-up', () => {
     await startUp();
     expect(pushCalls.map((c) => c.name)).toEqual([
       'initialize',
+      'prepareChannel',
       'requestPermission',
       'setForegroundPresentationOptions',
       'notifications.init',
     ]);
-    expect(pushCalls[1]!.args[0]).toEqual({
+    expect(pushCalls[1]!.args).toEqual(['channel id']);
+    expect(pushCalls[2]!.args[0]).toEqual({
       alert: true,
       badge: true,
       sound: true,
@@ -47,6 +56,16 @@ describe('start-up', () => {
     expect(orientationCalls).toEqual(['lockPortraitUp']);
     expect(log).toHaveBeenCalledWith('User granted permission: authorized');
     log.mockRestore();
+  });
+
+  it('goes on when the orientation cannot be locked (a start without an activity)', async () => {
+    orientationFake.failure = new Error('The current activity is no longer available');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await expect(startUp()).resolves.toBeUndefined();
+    expect(pushCalls.map((c) => c.name)).toContain('notifications.init');
+    expect(warn).toHaveBeenCalledWith('The screen orientation could not be locked:', orientationFake.failure);
+    jest.restoreAllMocks();
   });
 
   it('stops before the root when a step fails, and sets up nothing after it', async () => {

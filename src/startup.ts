@@ -2,10 +2,12 @@ import { getApiBaseUrl } from './config';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { initTranslations } from './helper/i18n';
 import { files } from './platform/files';
+import { localNotifications } from './platform/local_notifications';
 import { orientation } from './platform/orientation';
 import { pushMessaging } from './platform/push_messaging';
 import { appValues } from './utils/app_values';
 import { getCurrentUserValueSync, getLanguageSync, loadLocalStore } from './utils/local_data';
+import { downloadNotificationChannel } from './utils/local_notification_display';
 import { notifications } from './utils/notifications';
 
 /**
@@ -30,7 +32,12 @@ export async function startUp(): Promise<void> {
   await loadLocalStore();
   await pushMessaging.initialize(() => DefaultFirebaseOptions.currentPlatform);
   await files.initializeDownloader();
-  await orientation.lockPortraitUp();
+  // Best effort: the manifest and Info.plist already fix portrait, and a start without a screen
+  // (a push message waking the app in the background) has no activity to lock and throws.
+  await orientation
+    .lockPortraitUp()
+    .catch((error: unknown) => console.warn('The screen orientation could not be locked:', error));
+  await localNotifications.prepareChannel(downloadNotificationChannel);
   const status = await pushMessaging.requestPermission({
     alert: true,
     badge: true,

@@ -9,6 +9,7 @@ export const pushFake = {
   failInitialize: null as Error | null,
 };
 const messageListeners = new Set<(data: PushData) => void>();
+export let backgroundHandler: ((data: PushData) => Promise<void>) | null = null;
 const refreshListeners = new Set<(token: string) => void>();
 
 function record(name: string, args: unknown[]) {
@@ -46,6 +47,10 @@ export const pushMessaging = {
     record('onMessage', []);
     messageListeners.add(listener);
     return () => messageListeners.delete(listener);
+  },
+  setBackgroundMessageHandler: (handler) => {
+    record('setBackgroundMessageHandler', []);
+    backgroundHandler = handler;
   },
 } satisfies PushMessaging;
 

@@ -4,21 +4,43 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type {
-  LocalNotificationRequest,
+  AndroidNotificationSettings,
   LocalNotifications,
   LocalNotificationsPlatform,
+  LocalNotificationTapListener,
 } from './local_notifications_types';
 
 let tapSubscription: ReturnType<typeof Notifications.addNotificationResponseReceivedListener> | undefined;
 const createdChannels = new Set<string>();
+// The service keeps the latest response for getLastNotificationResponse and may also send the
+// launching one to the listener: each response is handed on once.
+const handledResponses = new Set<string>();
 
 function payloadOf(response: Notifications.NotificationResponse): string | null {
   const payload: unknown = response.notification.request.content.data?.payload;
   return typeof payload === 'string' ? payload : null;
 }
 
-async function ensureChannel(request: LocalNotificationRequest): Promise<void> {
-  const { channelId, channelName } = request.android;
+// Every download notification has the id "0": the time it was shown tells them apart.
+function responseKey(response: Notifications.NotificationResponse): string {
+  const { notification, actionIdentifier } = response;
+  return `${notification.request.identifier}|${notification.date}|${actionIdentifier}`;
+}
+
+function handOnce(response: Notifications.NotificationResponse, onTap: LocalNotificationTapListener): void {
+  const key = responseKey(response);
+  if (handledResponses.has(key)) return;
+  handledResponses.add(key);
+  // Handled: a later read of the last response (a new root in this process) must not repeat it.
+  Notifications.clearLastNotificationResponse();
+  onTap({
+    payload: payloadOf(response),
+    actionSelected: response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER,
+  });
+}
+
+async function ensureChannel(channel: AndroidNotificationSettings): Promise<void> {
+  const { channelId, channelName } = channel;
   if (createdChannels.has(channelId)) return;
   await Notifications.setNotificationChannelAsync(channelId, {
     name: channelName,
@@ -39,12 +61,12 @@ export const localNotifications = {
       }),
     });
     tapSubscription?.remove();
-    tapSubscription = Notifications.addNotificationResponseReceivedListener((response) => {
-      onTap({
-        payload: payloadOf(response),
-        actionSelected: response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER,
-      });
-    });
+    tapSubscription = Notifications.addNotificationResponseReceivedListener((response) =>
+      handOnce(response, onTap),
+    );
+    // A tap that launched the app came before the listener: the service kept it.
+    const launching = Notifications.getLastNotificationResponse();
+    if (launching) handOnce(launching, onTap);
     if (Platform.OS === 'ios') {
       const ask = settings.requestPermissions;
       await Notifications.requestPermissionsAsync({
@@ -58,8 +80,12 @@ export const localNotifications = {
     }
   },
 
+  async prepareChannel(channel) {
+    if (Platform.OS === 'android') await ensureChannel(channel);
+  },
+
   async show(request) {
-    if (Platform.OS === 'android') await ensureChannel(request);
+    if (Platform.OS === 'android') await ensureChannel(request.android);
     await Notifications.scheduleNotificationAsync({
       // The same identifier replaces the notification shown before.
       identifier: String(request.id),

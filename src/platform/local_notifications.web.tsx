@@ -31,6 +31,8 @@ export const localNotifications = {
   async initialize(_settings, onTap) {
     tapListener = onTap;
   },
+  // Browsers have no channels.
+  async prepareChannel(_channel) {},
   async show(request) {
     setCurrent(request);
   },

@@ -40,8 +40,13 @@ export interface LocalNotificationTap {
 export type LocalNotificationTapListener = (tap: LocalNotificationTap) => void;
 
 export interface LocalNotifications {
-  /** Sets up the service and registers the one tap listener. */
+  /**
+   * Sets up the service and registers the one tap listener. A tap on a notification that
+   * launched the app (before any listener existed) reaches the listener too; every tap once.
+   */
   initialize(settings: LocalNotificationInit, onTap: LocalNotificationTapListener): Promise<void>;
+  /** Android: creates the channel (once); Android 13+ asks for notifications only once one exists. */
+  prepareChannel(channel: AndroidNotificationSettings): Promise<void>;
   /** Resolves once the service has accepted the notification. */
   show(request: LocalNotificationRequest): Promise<void>;
 }

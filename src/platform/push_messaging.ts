@@ -7,12 +7,34 @@ import {
   onMessage,
   onTokenRefresh,
   requestPermission,
+  setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
+import * as ExpoNotifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { authorizationStatusNames, type PushMessaging } from './push_messaging_types';
+import { authorizationStatusNames, type PushData, type PushMessaging } from './push_messaging_types';
 
 let presentation = { alert: true, badge: true, sound: true };
+let androidRequest: Promise<string> | null = null;
+
+// The server sends text values only.
+const dataOf = (message: { data?: object }) => (message.data ?? {}) as PushData;
+
+function androidStatus(permission: ExpoNotifications.NotificationPermissionsStatus): string {
+  if (permission.granted) return 'authorized';
+  return permission.status === ExpoNotifications.PermissionStatus.UNDETERMINED ? 'notDetermined' : 'denied';
+}
+
+/**
+ * React Native Firebase answers "authorized" on Android without asking anyone, so Android's own
+ * runtime permission (POST_NOTIFICATIONS on 13+) is asked for here. The system is asked once a
+ * process: a second request right after a refusal would put the same dialog up again.
+ */
+async function requestAndroidPermission(): Promise<string> {
+  if (androidRequest) return androidStatus(await ExpoNotifications.getPermissionsAsync());
+  androidRequest = ExpoNotifications.requestPermissionsAsync().then(androidStatus);
+  return androidRequest;
+}
 
 export const pushMessaging = {
   async initialize(options) {
@@ -21,6 +43,7 @@ export const pushMessaging = {
     if (getApps().length === 0) await initializeApp(chosen);
   },
   async requestPermission(options) {
+    if (Platform.OS === 'android') return requestAndroidPermission();
     const status = await requestPermission(getMessaging(), options);
     return authorizationStatusNames[status] ?? String(status);
   },
@@ -39,10 +62,10 @@ export const pushMessaging = {
   },
   getToken: () => getToken(getMessaging()),
   onTokenRefresh: (listener) => onTokenRefresh(getMessaging(), listener),
-  onMessage: (listener) =>
-    onMessage(getMessaging(), (message) => {
-      listener((message.data ?? {}) as Record<string, string>);
-    }),
+  onMessage: (listener) => onMessage(getMessaging(), (message) => listener(dataOf(message))),
+  setBackgroundMessageHandler(handler) {
+    setBackgroundMessageHandler(getMessaging(), (message) => handler(dataOf(message)));
+  },
 } satisfies PushMessaging;
 
 export function foregroundPresentation() {

@@ -82,4 +82,6 @@ export const pushMessaging: PushMessaging = {
     void connect();
     return () => messageListeners.delete(listener);
   },
+  // A page that is not open receives nothing.
+  setBackgroundMessageHandler: () => undefined,
 };

@@ -34,7 +34,11 @@ export type PushData = Readonly<Record<string, string | undefined>>;
 export interface PushMessaging {
   /** Options are asked for only where the platform's service needs them. */
   initialize(options: () => PushServiceOptions): Promise<void>;
-  /** The authorisation status that comes back, e.g. "authorized" or "denied". */
+  /**
+   * The authorisation status that comes back, e.g. "authorized" or "denied". The options are
+   * Apple's; Android asks for its one notification permission (Android 13+ only asks once a
+   * notification channel exists).
+   */
   requestPermission(options: PushPermissionOptions): Promise<string>;
   setForegroundPresentationOptions(options: ForegroundPresentation): Promise<void>;
   getNotificationSettings(): Promise<string>;
@@ -42,6 +46,11 @@ export interface PushMessaging {
   getToken(): Promise<string | null>;
   onTokenRefresh(listener: (token: string) => void): () => void;
   onMessage(listener: (data: PushData) => void): () => void;
+  /**
+   * Messages that arrive while the app is not in front. On a phone they may start the app's code
+   * without a screen; the handler must be set before that code is done loading.
+   */
+  setBackgroundMessageHandler(handler: (data: PushData) => Promise<void>): void;
 }
 
 export const authorizationStatusNames: Record<number, string> = {

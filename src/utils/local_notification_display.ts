@@ -1,5 +1,6 @@
 import { translate } from '../helper/i18n';
 import { localNotifications } from '../platform/local_notifications';
+import type { AndroidNotificationSettings } from '../platform/local_notifications_types';
 
 /** The outcome of one report download; the local notification's payload. */
 export interface DownloadResultMap {
@@ -7,6 +8,14 @@ export interface DownloadResultMap {
   filePath: string | null;
   error: string | null;
 }
+
+/** The channel of the download results; start-up creates it before asking for notifications. */
+export const downloadNotificationChannel: AndroidNotificationSettings = {
+  channelId: 'channel id',
+  channelName: 'channel name',
+  importance: 'max',
+  priority: 'high',
+};
 
 /** Reports a download's outcome; the id is always 0, so the newest result replaces the last one. */
 export async function showNotification(result: DownloadResultMap): Promise<void> {
@@ -17,6 +26,6 @@ export async function showNotification(result: DownloadResultMap): Promise<void>
     title: translate(isSuccess ? 'labels.success' : 'labels.fail'),
     body: translate(isSuccess ? 'messages.successFileDownload' : 'messages.failFileDownload'),
     payload,
-    android: { channelId: 'channel id', channelName: 'channel name', importance: 'max', priority: 'high' },
+    android: downloadNotificationChannel,
   });
 }

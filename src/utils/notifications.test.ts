@@ -106,6 +106,18 @@ describe('Notifications', () => {
     expect(published).toHaveLength(1);
   });
 
+  it('init() run again handles each message and refreshed token once', async () => {
+    await notifications.init();
+    await notifications.init();
+    await settle();
+    refreshPushTokenForTest('refreshed-token-xyz');
+    deliverPushForTest({ Type: '2', body: 'Hello' });
+    await settle();
+    expect(shownToasts.map((t) => t.message)).toEqual(['Hello']);
+    expect(published).toHaveLength(1);
+    expect(logged().filter((line) => line === 'firebase token: refreshe…')).toHaveLength(1);
+  });
+
   describe('the token handler', () => {
     it('registers the token for a signed-in user and logs the answer', async () => {
       await signIn({ token: true });

@@ -98,6 +98,10 @@ export class Notifications {
 
   readonly messaging: PushMessaging = pushMessaging;
   private client: ApiClient | null = null;
+  // Start-up may run again in the same process (after a start without a screen failed): a new
+  // run replaces the subscriptions of the last one, so that each message is handled once.
+  private stopMessages: (() => void) | null = null;
+  private stopRefresh: (() => void) | null = null;
 
   constructor() {
     const existing = Notifications.instance;
@@ -116,14 +120,20 @@ export class Notifications {
   async init(): Promise<void> {
     const status = await this.messaging.getNotificationSettings();
     if (status !== 'authorized') await this.messaging.requestPermission(allPermissions);
-    this.messaging.onMessage((data) => void this.run('The push message', () => this.onMessage(data)));
+    this.stopMessages?.();
+    this.stopMessages = this.messaging.onMessage(
+      (data) => void this.run('The push message', () => this.onMessage(data)),
+    );
     const apnsToken = await this.messaging.getAPNSToken();
     console.log(`apns token: ${shortToken(apnsToken)}`);
     void this.run('The push token', async () => {
       const token = await this.messaging.getToken();
       if (token !== null) await this.onToken(token);
     });
-    this.messaging.onTokenRefresh((token) => void this.run('The push token', () => this.onToken(token)));
+    this.stopRefresh?.();
+    this.stopRefresh = this.messaging.onTokenRefresh(
+      (token) => void this.run('The push token', () => this.onToken(token)),
+    );
   }
 
   /** Keeps the token, and registers it for the signed-in user; otherwise the next sign-in does. */
