@@ -18,7 +18,8 @@ import { StationPaymentTransactionsWithPagination } from '../../src/model/paymen
 import { TotalStationPaymentTransactions } from '../../src/model/payment/total_station_payment_transactions';
 import { Station } from '../../src/model/station/station';
 import { User } from '../../src/model/user/user';
-import { NewHomeTabPage, newHomeTabValues } from '../../src/ui/home/new_home_tab_page';
+import { NewHomeTabPage, newHomeTabStore } from '../../src/ui/home/new_home_tab_page';
+import { initialHomeTabValues } from '../../src/ui/home/new_home_tab_values';
 import { loadLocalStore, setCurrentUserValue, setTokenValue } from '../../src/utils/local_data';
 
 const pages = 100;
@@ -74,7 +75,7 @@ const laidOut = new WeakSet<ReactTestInstance>();
 function layOut(): void {
   const list = screen.getByTestId('home-tab-list');
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
-  const all = newHomeTabValues.stationPaymentTransactions;
+  const all = newHomeTabStore.getSnapshot().rows;
   const index = new Map(all.map((payment, i) => [payment, i]));
   for (const row of screen.queryAllByTestId('transaction-row')) {
     const cell = cellOf(row);
@@ -91,7 +92,7 @@ function layOut(): void {
 }
 
 function scrollToEnd(): void {
-  const height = headerHeight + newHomeTabValues.stationPaymentTransactions.length * rowHeight;
+  const height = headerHeight + newHomeTabStore.getSnapshot().rows.length * rowHeight;
   fireEvent(screen.getByTestId('home-tab-list'), 'contentSizeChange', viewport.width, height);
   fireEvent.scroll(screen.getByTestId('home-tab-list'), {
     nativeEvent: {
@@ -103,12 +104,7 @@ function scrollToEnd(): void {
 }
 
 async function oneRound(): Promise<Map<number, number>> {
-  Object.assign(newHomeTabValues, {
-    stationPaymentTransactions: [],
-    currentPage: 1,
-    hasNextPage: false,
-    isLoadingMore: false,
-  });
+  newHomeTabStore.update(() => initialHomeTabValues());
   const pending: ((page: unknown) => void)[] = [];
   const station = fakeStationServer({
     getStationPaymentTransactions: () => new Promise((resolve) => pending.push(resolve)),
@@ -141,10 +137,10 @@ async function oneRound(): Promise<Map<number, number>> {
     act(() => jest.runAllTimers());
     costs.set(k, Number(process.hrtime.bigint() - start) / 1e6);
     const drawn = screen.queryAllByTestId('transaction-row').map(paymentOf);
-    const newest = newHomeTabValues.stationPaymentTransactions.at(-1);
+    const newest = newHomeTabStore.getSnapshot().rows.at(-1);
     if (!drawn.includes(newest))
       throw new Error(
-        `page ${k}: its rows were not drawn (${drawn.length} drawn, ${newHomeTabValues.stationPaymentTransactions.length} in the list, ${drawn.filter(Boolean).length} found)`,
+        `page ${k}: its rows were not drawn (${drawn.length} drawn, ${newHomeTabStore.getSnapshot().rows.length} in the list, ${drawn.filter(Boolean).length} found)`,
       );
     drawnCounts.set(k, drawn.length);
     // Page 1 asks for the totals; let them land outside the measurement.
@@ -153,7 +149,7 @@ async function oneRound(): Promise<Map<number, number>> {
       jest.runOnlyPendingTimers();
     });
   }
-  expect(newHomeTabValues.stationPaymentTransactions).toHaveLength(pages * 10);
+  expect(newHomeTabStore.getSnapshot().rows).toHaveLength(pages * 10);
   view.unmount();
   lastCosts = costs;
   return costs;

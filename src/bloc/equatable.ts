@@ -19,3 +19,19 @@ export abstract class Equatable {
     );
   }
 }
+
+const identities = new WeakMap<object, symbol>();
+
+/**
+ * A value equal only to itself, standing for `object` in a `props` list: an answer state lists
+ * the request it answers this way, so answers to two equal requests stay two states.
+ */
+export function identityOf(object: object | null): symbol | null {
+  if (object === null) return null;
+  let identity = identities.get(object);
+  if (identity === undefined) {
+    identity = Symbol('request');
+    identities.set(object, identity);
+  }
+  return identity;
+}

@@ -72,12 +72,20 @@ const report = new ReportURL({ url: 'http://127.0.0.1/reports/a.pdf' });
 const april2023 = new MonthlyPaymentTransactionDto({ year: 2023, month: 4 });
 const january2024 = new MonthlyPaymentTransactionDto({ year: 2024, month: 1 });
 
-const handlers: [string, StationEvent, unknown, StationState, string, unknown[], string][] = [
+const handlers: [
+  string,
+  StationEvent,
+  unknown,
+  (request: object) => StationState,
+  string,
+  unknown[],
+  string,
+][] = [
   [
     'payments',
     new GetStationPaymentTransactionsEvent(march5, march7, true, 2),
     page,
-    new GotStationPaymentTransactionsState(page),
+    (request: object) => new GotStationPaymentTransactionsState(page, request),
     'getStationPaymentTransactions',
     ['Bearer tok', 2, 10, true, '2024-03-05', '2024-03-07'],
     'messages.couldNotLoadTransaction',
@@ -86,7 +94,7 @@ const handlers: [string, StationEvent, unknown, StationState, string, unknown[],
     'totals',
     new GetTotalStationPaymentTransactionsEvent(march5, march5),
     totals,
-    new GotTotalStationPaymentTransactionsState(totals),
+    (request: object) => new GotTotalStationPaymentTransactionsState(totals, request),
     'getTotalStationPaymentTransactions',
     ['Bearer tok', true, '2024-03-05', '2024-03-05'],
     'messages.couldNotLoadTotalTransactions',
@@ -95,7 +103,7 @@ const handlers: [string, StationEvent, unknown, StationState, string, unknown[],
     'monthly totals',
     new GetMonthlyStationPaymentTransactionsEvent(3),
     months,
-    new GotMonthlyStationPaymentTransactionsState(months),
+    (request: object) => new GotMonthlyStationPaymentTransactionsState(months, request),
     'getMonthlyStationPaymentTransactions',
     ['Bearer tok', 3, 10],
     'messages.couldNotLoadTransaction',
@@ -104,7 +112,7 @@ const handlers: [string, StationEvent, unknown, StationState, string, unknown[],
     'day report',
     new GetPaymentTransactionsPDFEvent(march5, march5),
     report,
-    new GotPaymentTransactionPDFState(report),
+    (request: object) => new GotPaymentTransactionPDFState(report, request),
     'getPaymentTransactionPDF',
     ['Bearer tok', true, '2024-03-05', '2024-03-05'],
     'messages.couldNotGetPaymentTransactionPDF',
@@ -113,7 +121,7 @@ const handlers: [string, StationEvent, unknown, StationState, string, unknown[],
     'monthly report',
     new GetMonthlyPaymentTransactionPDFEvent([april2023, january2024]),
     report,
-    new GotMonthlyPaymentTransactionPDFState(report),
+    (request: object) => new GotMonthlyPaymentTransactionPDFState(report, request),
     'getMonthlyCompanyPaymentTransactionsPDF',
     ['Bearer tok', [april2023, january2024]],
     'messages.couldNotGetPaymentTransactionPDF',
@@ -122,7 +130,7 @@ const handlers: [string, StationEvent, unknown, StationState, string, unknown[],
     'clearing',
     new ClearStationTransactionsEvent(),
     true,
-    new ClearedStationTransactionsState(true),
+    (request: object) => new ClearedStationTransactionsState(true, request),
     'clearUserTransactions',
     ['Bearer tok'],
     'messages.couldNotClearUserNotifications',
@@ -147,10 +155,24 @@ describe('StationBloc', () => {
       const states = await run(new StationBloc(client), event);
       expect(states).toHaveLength(2);
       expect(states[0]).toBeInstanceOf(LoadingStationState);
-      expect(states[1]!.equals(expected)).toBe(true);
+      expect(states[1]!.equals(expected(event))).toBe(true);
       expect(calls).toEqual([{ op, args }]);
     },
   );
+
+  it('answers two equal requests with two states, each naming its own request', async () => {
+    const { client } = fakeClient(async () => totals);
+    const bloc = new StationBloc(client);
+    const states: StationState[] = [];
+    bloc.subscribe((state) => states.push(state));
+    const requests = [1, 2].map(() => new GetTotalStationPaymentTransactionsEvent(march5, march5));
+    requests.forEach((request) => bloc.add(request));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const answers = states.filter((s) => s instanceof GotTotalStationPaymentTransactionsState);
+    expect(answers.map((s) => s.request)).toEqual(requests);
+    expect(answers[0]!.request).toBe(requests[0]);
+    expect(answers[1]!.request).toBe(requests[1]);
+  });
 
   it('sends the days with ASCII digits while the interface is Arabic', async () => {
     appValues.appLanguage = 'ar';

@@ -51,7 +51,7 @@ export class StationBloc extends Bloc<StationEvent, StationState> {
     this.on(InitStationEvent, (_event, emit) => emit(new InitStationState()));
 
     this.on(GetStationPaymentTransactionsEvent, (event, emit) =>
-      this.call(emit, 'messages.couldNotLoadTransaction', async (token) => {
+      this.call(event, emit, 'messages.couldNotLoadTransaction', async (token) => {
         const page = await this.mClient.getStationPaymentTransactions(
           token,
           event.page,
@@ -60,49 +60,49 @@ export class StationBloc extends Bloc<StationEvent, StationState> {
           serverDay(event.filterFromDate),
           serverDay(event.filterToDate),
         );
-        return new GotStationPaymentTransactionsState(page);
+        return new GotStationPaymentTransactionsState(page, event);
       }),
     );
     this.on(GetTotalStationPaymentTransactionsEvent, (event, emit) =>
-      this.call(emit, 'messages.couldNotLoadTotalTransactions', async (token) => {
+      this.call(event, emit, 'messages.couldNotLoadTotalTransactions', async (token) => {
         const totals = await this.mClient.getTotalStationPaymentTransactions(
           token,
           true,
           serverDay(event.filterFromDate),
           serverDay(event.filterToDate),
         );
-        return new GotTotalStationPaymentTransactionsState(totals);
+        return new GotTotalStationPaymentTransactionsState(totals, event);
       }),
     );
     this.on(GetMonthlyStationPaymentTransactionsEvent, (event, emit) =>
-      this.call(emit, 'messages.couldNotLoadTransaction', async (token) => {
+      this.call(event, emit, 'messages.couldNotLoadTransaction', async (token) => {
         const page = await this.mClient.getMonthlyStationPaymentTransactions(token, event.page, pageSize);
-        return new GotMonthlyStationPaymentTransactionsState(page);
+        return new GotMonthlyStationPaymentTransactionsState(page, event);
       }),
     );
     this.on(GetPaymentTransactionsPDFEvent, (event, emit) =>
-      this.call(emit, 'messages.couldNotGetPaymentTransactionPDF', async (token) => {
+      this.call(event, emit, 'messages.couldNotGetPaymentTransactionPDF', async (token) => {
         const report = await this.mClient.getPaymentTransactionPDF(
           token,
           true,
           serverDay(event.filterFromDate),
           serverDay(event.filterToDate),
         );
-        return new GotPaymentTransactionPDFState(report);
+        return new GotPaymentTransactionPDFState(report, event);
       }),
     );
     this.on(GetMonthlyPaymentTransactionPDFEvent, (event, emit) =>
-      this.call(emit, 'messages.couldNotGetPaymentTransactionPDF', async (token) => {
+      this.call(event, emit, 'messages.couldNotGetPaymentTransactionPDF', async (token) => {
         const report = await this.mClient.getMonthlyCompanyPaymentTransactionsPDF(
           token,
           event.monthlyPaymentTransactions,
         );
-        return new GotMonthlyPaymentTransactionPDFState(report);
+        return new GotMonthlyPaymentTransactionPDFState(report, event);
       }),
     );
-    this.on(ClearStationTransactionsEvent, (_event, emit) =>
-      this.call(emit, 'messages.couldNotClearUserNotifications', async (token) => {
-        return new ClearedStationTransactionsState(await this.mClient.clearUserTransactions(token));
+    this.on(ClearStationTransactionsEvent, (event, emit) =>
+      this.call(event, emit, 'messages.couldNotClearUserNotifications', async (token) => {
+        return new ClearedStationTransactionsState(await this.mClient.clearUserTransactions(token), event);
       }),
     );
   }
@@ -112,6 +112,7 @@ export class StationBloc extends Bloc<StationEvent, StationState> {
    * nothing is sent and the handler's own message is the answer.
    */
   private async call(
+    event: StationEvent,
     emit: Emitter<StationState>,
     key: string,
     request: (token: string) => Promise<StationState>,
@@ -119,14 +120,14 @@ export class StationBloc extends Bloc<StationEvent, StationState> {
     emit(new LoadingStationState());
     const token = await getBearerTokenValue();
     if (token === null) {
-      emit(new ErrorStationState(translate(key)));
+      emit(new ErrorStationState(translate(key), event));
       return;
     }
     let result: StationState;
     try {
       result = await request(token);
     } catch (error) {
-      emit(new ErrorStationState(failureMessage(error, key, 'key')));
+      emit(new ErrorStationState(failureMessage(error, key, 'key'), event));
       return;
     }
     emit(result);

@@ -64,7 +64,7 @@ describe('UserBloc', () => {
       'notifications',
       new GetNotificationsEvent(2),
       page,
-      new GotNotificationsState(page),
+      (request: object) => new GotNotificationsState(page, request),
       'getNotifications',
       ['Bearer tok', 2, 10],
     ],
@@ -72,7 +72,7 @@ describe('UserBloc', () => {
       'clearing',
       new ClearUserNotificationsEvent(),
       true,
-      new ClearedUserNotificationsState(true),
+      (request: object) => new ClearedUserNotificationsState(true, request),
       'clearUserNotifications',
       ['Bearer tok'],
     ],
@@ -80,7 +80,7 @@ describe('UserBloc', () => {
       'profile',
       new UpdateProfileEvent(body),
       'Updated',
-      new UserProfileUpdated('Updated'),
+      () => new UserProfileUpdated('Updated'),
       'updateUserProfile',
       ['Bearer tok', body],
     ],
@@ -89,7 +89,7 @@ describe('UserBloc', () => {
     const states = await run(new UserBloc(client), event);
     expect(states).toHaveLength(2);
     expect(states[0]).toBeInstanceOf(LoadingUserState);
-    expect(states[1]!.equals(expected)).toBe(true);
+    expect(states[1]!.equals(expected(event))).toBe(true);
     expect(calls[0]!.op).toBe(op);
     expect(calls[0]!.args).toEqual(args);
   });

@@ -50,14 +50,27 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     this.on(ResetPasswordEvent, (_event, emit) => emit(new LoadingUserState()));
 
     this.on(GetNotificationsEvent, (event, emit) =>
-      this.call(emit, 'messages.couldNotGetNotifications', false, async (token) => {
-        return new GotNotificationsState(await this.mClient.getNotifications(token, event.page, pageSize));
-      }),
+      this.call(
+        emit,
+        'messages.couldNotGetNotifications',
+        false,
+        async (token) => {
+          const page = await this.mClient.getNotifications(token, event.page, pageSize);
+          return new GotNotificationsState(page, event);
+        },
+        event,
+      ),
     );
-    this.on(ClearUserNotificationsEvent, (_event, emit) =>
-      this.call(emit, 'messages.couldNotClearUserNotifications', true, async (token) => {
-        return new ClearedUserNotificationsState(await this.mClient.clearUserNotifications(token));
-      }),
+    this.on(ClearUserNotificationsEvent, (event, emit) =>
+      this.call(
+        emit,
+        'messages.couldNotClearUserNotifications',
+        true,
+        async (token) => {
+          return new ClearedUserNotificationsState(await this.mClient.clearUserNotifications(token), event);
+        },
+        event,
+      ),
     );
     this.on(UpdateProfileEvent, (event, emit) =>
       this.call(emit, 'messages.couldNotUpdateUserProfile', false, async (token) => {
@@ -92,17 +105,18 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     key: string,
     reportMissingToken: boolean,
     request: (token: string) => Promise<UserState>,
+    event: UserEvent | null = null,
   ): Promise<void> {
     emit(new LoadingUserState());
     const token = await getBearerTokenValue();
     if (token === null) {
-      if (reportMissingToken) emit(new ErrorUserState(translate(key)));
+      if (reportMissingToken) emit(new ErrorUserState(translate(key), event));
       return;
     }
     try {
       emit(await request(token));
     } catch (error) {
-      emit(new ErrorUserState(failureMessage(error, key, 'adapter')));
+      emit(new ErrorUserState(failureMessage(error, key, 'adapter'), event));
     }
   }
 }

@@ -1,4 +1,4 @@
-import { Equatable } from '../equatable';
+import { Equatable, identityOf } from '../equatable';
 import type { NotificationsWithPagination } from '../../model/notification/notifications_with_pagination';
 
 export abstract class UserState extends Equatable {}
@@ -8,20 +8,28 @@ export class InitUserState extends UserState {}
 export class LoadingUserState extends UserState {}
 
 export class GotNotificationsState extends UserState {
-  constructor(readonly notificationsPage: NotificationsWithPagination) {
+  /** `request`: the event it answers (null when made elsewhere), as the notifications tab pages by it. */
+  constructor(
+    readonly notificationsPage: NotificationsWithPagination,
+    readonly request: object | null = null,
+  ) {
     super();
   }
   override get props() {
-    return [this.notificationsPage];
+    return [this.notificationsPage, identityOf(this.request)];
   }
 }
 
 export class ClearedUserNotificationsState extends UserState {
-  constructor(readonly cleared: boolean) {
+  /** `request`: the event it answers (null when made elsewhere), as the notifications tab pages by it. */
+  constructor(
+    readonly cleared: boolean,
+    readonly request: object | null = null,
+  ) {
     super();
   }
   override get props() {
-    return [this.cleared];
+    return [this.cleared, identityOf(this.request)];
   }
 }
 
@@ -45,11 +53,15 @@ export class UpdatedUserLanguageState extends UserState {
 
 /** A failure, as the final text to show. */
 export class ErrorUserState extends UserState {
-  constructor(readonly message: string) {
+  /** `request`: the event it answers (null when made elsewhere), as the notifications tab pages by it. */
+  constructor(
+    readonly message: string,
+    readonly request: object | null = null,
+  ) {
     super();
   }
   override get props() {
-    return [this.message];
+    return [this.message, identityOf(this.request)];
   }
 }
 

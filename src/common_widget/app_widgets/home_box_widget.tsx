@@ -9,7 +9,8 @@ import { fontFamilyFor } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
 import { isArabic } from '../../helper/shared_methods';
 import { User } from '../../model/user/user';
-import { newHomeTabValues } from '../../ui/home/new_home_tab_values';
+import { newHomeTabStore } from '../../ui/home/new_home_tab_values';
+import { useTabStore } from '../../ui/home/tab_store';
 import { getCurrentUserValue } from '../../utils/local_data';
 import { formatter } from '../../utils/misc';
 import { CustomButton, filterButtonLook } from '../buttons/custom_button';
@@ -48,6 +49,7 @@ export function HomeBoxWidget({
   const [storedUser, setStoredUser] = useState<User | null>(null);
   const [localDialog, setLocalDialog] = useState<ReactNode>(null);
   const overlay = useContext(OverlayScope);
+  const { filterDate } = useTabStore(newHomeTabStore);
 
   // Every build reads the stored user afresh and shows the latest one read.
   useEffect(() => {
@@ -66,7 +68,7 @@ export function HomeBoxWidget({
   const openDayPicker = () => {
     const dialog = (close: () => void) => (
       <DayPickerDialog
-        initialDate={newHomeTabValues.filterDate}
+        initialDate={filterDate}
         arabic={isArabic()}
         onCancel={close}
         onConfirm={(day) => {
@@ -99,7 +101,7 @@ export function HomeBoxWidget({
       </View>
     );
   } else {
-    const dayText = format(newHomeTabValues.filterDate, 'yyyy-MM-dd');
+    const dayText = format(filterDate, 'yyyy-MM-dd');
     content = (
       <View style={styles.lines}>
         <Text style={styles.line} testID="home-box-station">

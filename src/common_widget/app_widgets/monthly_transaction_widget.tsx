@@ -12,7 +12,7 @@ import {
   updateDownloadModeStreamController,
 } from '../../streams/streams';
 import { homePageValues } from '../../ui/home/home_page_values';
-import { isSelectedMonth, newTransactionsTabValues } from '../../ui/home/new_transactions_tab_values';
+import { isSelectedMonth, newTransactionsTabStore } from '../../ui/home/new_transactions_tab_values';
 import { formatter } from '../../utils/misc';
 
 /** A month as its row names it, with English month names: April - 04/2023. */
@@ -34,7 +34,7 @@ export const MonthlyTransactionWidget = memo(function MonthlyTransactionWidget({
 }: MonthlyTransactionWidgetProps) {
   // A row drawn again (scrolled back into view) shows whether its month is still picked.
   const [isSelected, setIsSelected] = useState(
-    () => homePageValues.downloadMode && isSelectedMonth(newTransactionsTabValues, transaction),
+    () => homePageValues.downloadMode && isSelectedMonth(newTransactionsTabStore.getSnapshot(), transaction),
   );
 
   useEffect(() => updateDownloadModeStreamController.listen(() => setIsSelected(false)), []);

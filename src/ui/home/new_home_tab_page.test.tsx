@@ -24,7 +24,13 @@ import { loadLocalStore, setCurrentUserValue, setTokenValue } from '../../utils/
 import { notificationsController } from '../../utils/notifications';
 import { homePageValues } from './home_page_values';
 import { NewHomeTabPage } from './new_home_tab_page';
-import { newHomeTabValues, takePaymentsPage, type NewHomeTabValues } from './new_home_tab_values';
+import {
+  firstPageOf,
+  initialHomeTabValues,
+  newHomeTabStore,
+  nextPageOf,
+  takePaymentsPage,
+} from './new_home_tab_values';
 
 const today = new Date(2024, 2, 14, 9, 30);
 const day = (d: Date) =>
@@ -82,17 +88,7 @@ function scrollTo(y: number) {
   });
 }
 
-const fresh = (): NewHomeTabValues => ({
-  filterDate: new Date(),
-  stationPaymentTransactions: [],
-  currentPage: 1,
-  hasNextPage: false,
-  isLoadingMore: false,
-  totalCount: 0,
-  totalAmount: 0,
-  isDownloading: false,
-  downloadProgressText: null,
-});
+const shownValues = () => newHomeTabStore.getSnapshot();
 
 beforeAll(() => initTranslations('en'));
 beforeEach(async () => {
@@ -116,7 +112,7 @@ beforeEach(async () => {
       company: new Station({ englishName: 'Al Riyadh Fuel Station', arabicName: 'محطة الرياض للوقود' }),
     }),
   );
-  Object.assign(newHomeTabValues, fresh());
+  newHomeTabStore.update(() => initialHomeTabValues());
   Object.assign(homePageValues, { selectedIndex: 0, currentTabIndex: 0, downloadMode: false });
 });
 afterEach(async () => {
@@ -127,32 +123,43 @@ afterEach(async () => {
 });
 
 describe('a page of payments', () => {
-  const values = (list: number[], isLoadingMore = false): NewHomeTabValues => ({
-    ...fresh(),
-    stationPaymentTransactions: list.map((id) => payment(id)),
-    isLoadingMore,
-  });
   const page = (pageNo: number | null, list: number[] | null) =>
     new StationPaymentTransactionsWithPagination({
       stationPaymentTransactions: list?.map((id) => payment(id)) ?? null,
       paginationInfo: new PaginationInfo({ pageNo, hasNext: true }),
     });
+  // Rows 1 and 2 shown, then page 1 of another day asked, or the next page.
+  const shown = () => {
+    const [values, request] = firstPageOf(initialHomeTabValues(), today);
+    return takePaymentsPage(values, page(1, [1, 2]), request)!.values;
+  };
+  const askedFirst = () => firstPageOf(shown(), new Date(2024, 2, 5));
+  const askedNext = () => nextPageOf(shown());
 
   it.each([
-    ['page 1 replaces the list', values([1, 2]), page(1, [7]), [7], true],
-    ['a later page is appended', values([1, 2], true), page(2, [3, 4]), [1, 2, 3, 4], false],
-    ['a page without a list empties it', values([1, 2], true), page(2, null), [], false],
-    ['a page without a number is appended', values([1]), page(null, [2]), [1, 2], true],
-  ])('%s', (_name, before, received, after, wantsTotals) => {
-    expect(takePaymentsPage(before, received)).toBe(wantsTotals);
-    expect(before.stationPaymentTransactions.map((p) => p.id)).toEqual(after);
-    expect(before.hasNextPage).toBe(true);
-    expect(before.isLoadingMore).toBe(false);
+    ['page 1 replaces the list and asks for the totals', askedFirst, page(1, [7]), [7], true],
+    ['a later page is appended', askedNext, page(2, [3, 4]), [1, 2, 3, 4], false],
+    ['a page without a list empties it', askedNext, page(2, null), [], false],
+    ['the page asked for is taken whatever number it says', askedFirst, page(null, [2]), [2], true],
+  ])('%s', (_name, ask, received, after, first) => {
+    const [values, request] = ask();
+    const taken = takePaymentsPage(values, received, request)!;
+    expect(taken.first).toBe(first);
+    expect(taken.values.rows.map((p) => p.id)).toEqual(after);
+    expect(taken.values.hasNextPage).toBe(true);
+    expect(taken.values.isLoadingMore).toBe(false);
+  });
+
+  it('drops an answer to a request no longer awaited', () => {
+    const [values, request] = askedNext();
+    const [reset] = firstPageOf(values, today);
+    expect(takePaymentsPage(reset, page(2, [3]), request)).toBeNull();
   });
 
   it('is malformed without its pagination', () => {
+    const [values, request] = askedFirst();
     const received = new StationPaymentTransactionsWithPagination({ stationPaymentTransactions: [] });
-    expect(() => takePaymentsPage(values([]), received)).toThrow('paginationInfo.hasNext');
+    expect(() => takePaymentsPage(values, received, request)).toThrow('paginationInfo.hasNext');
   });
 });
 
@@ -202,7 +209,7 @@ describe('NewHomeTabPage', () => {
     await settle();
     expect(station.callsOf('getStationPaymentTransactions').map((args) => args[1])).toEqual([1, 2]);
     expect(station.callsOf('getTotalStationPaymentTransactions')).toHaveLength(1);
-    expect(newHomeTabValues.stationPaymentTransactions).toHaveLength(20);
+    expect(shownValues().rows).toHaveLength(20);
     expect(screen.queryByTestId('home-tab-loading-more')).toBeNull();
 
     scrollTo(1200);
@@ -210,7 +217,7 @@ describe('NewHomeTabPage', () => {
     scrollTo(1200); // page 3 said there is no next page
     await settle();
     expect(station.callsOf('getStationPaymentTransactions').map((args) => args[1])).toEqual([1, 2, 3]);
-    expect(newHomeTabValues.stationPaymentTransactions).toHaveLength(30);
+    expect(shownValues().rows).toHaveLength(30);
   });
 
   it('a failed next page is asked for again by the next scroll', async () => {
@@ -222,7 +229,7 @@ describe('NewHomeTabPage', () => {
     scrollTo(1200);
     await settle();
     expect(shownToasts.map((t) => t.message)).toEqual(['Could not load the transactions']);
-    expect(newHomeTabValues.stationPaymentTransactions).toHaveLength(10);
+    expect(shownValues().rows).toHaveLength(10);
     expect(screen.queryByTestId('home-tab-loading-more')).toBeNull();
     scrollTo(1200);
     await settle();
@@ -272,12 +279,12 @@ describe('NewHomeTabPage', () => {
     fireEvent.press(screen.getByTestId('day-picker-cancel'));
     await settle();
     expect(station.callsOf('getStationPaymentTransactions')).toHaveLength(1);
-    expect(day(newHomeTabValues.filterDate)).toBe('2024-03-14');
+    expect(day(shownValues().filterDate)).toBe('2024-03-14');
   });
 
   it('a push message brings back today’s first page; each download press asks for the day shown', async () => {
     const station = await show();
-    newHomeTabValues.filterDate = new Date(2024, 2, 5);
+    newHomeTabStore.set({ filterDate: new Date(2024, 2, 5) });
     await act(async () => updateDownloadModeStreamController.add(true));
     await act(async () => updateDownloadModeStreamController.add(false));
     await settle();
@@ -299,7 +306,7 @@ describe('NewHomeTabPage', () => {
       '2024-03-14',
       '2024-03-14',
     ]);
-    expect(day(newHomeTabValues.filterDate)).toBe('2024-03-14');
+    expect(day(shownValues().filterDate)).toBe('2024-03-14');
   });
 
   it('downloads the report it gets, showing the progress, then the result notification', async () => {

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   StyleSheet,
@@ -11,11 +11,7 @@ import {
 } from 'react-native';
 
 import { StationBloc } from '../../bloc/station/station_bloc';
-import {
-  GetPaymentTransactionsPDFEvent,
-  GetStationPaymentTransactionsEvent,
-  GetTotalStationPaymentTransactionsEvent,
-} from '../../bloc/station/station_event';
+import { GetPaymentTransactionsPDFEvent, type StationEvent } from '../../bloc/station/station_event';
 import {
   ErrorStationState,
   GotPaymentTransactionPDFState,
@@ -40,122 +36,101 @@ import { hideKeyboard } from '../../utils/misc';
 import { notificationsController } from '../../utils/notifications';
 import { homePageValues } from './home_page_values';
 import {
-  newHomeTabValues as values,
-  passesPagingThreshold,
-  resetToToday,
+  firstPageOf,
+  newHomeTabStore as store,
+  nextPageOf,
   takePaymentsPage,
+  takeTotals,
+  totalsOf,
+  type NewHomeTabValues,
 } from './new_home_tab_values';
+import { canAskNextPage, failRequest, passesPagingThreshold } from './paged_list';
 import { downloadReport } from './report_download';
-import { ShownTabPage, useStationTab } from './station_tab';
+import { useStationTab } from './station_tab';
+import { useTabStore } from './tab_store';
 
-export { newHomeTabValues } from './new_home_tab_values';
+export { newHomeTabStore } from './new_home_tab_values';
 
 export interface NewHomeTabPageProps {
   /** Tests hand in a container with a fake server client. */
   createBloc?: () => StationBloc;
 }
 
-// The home tab page on screen, if any: a download keeps running across tab changes and redraws
-// whichever home tab page shows its progress.
-const shownPage = new ShownTabPage();
-const redrawShownPage = shownPage.redraw;
-
-function requestPage(bloc: StationBloc, page: number): void {
-  bloc.addIfOpen(new GetStationPaymentTransactionsEvent(values.filterDate, values.filterDate, true, page));
+/** Sends the request that `change` makes of the tab's values, once they are stored. */
+function send<E extends StationEvent>(
+  bloc: StationBloc,
+  change: (values: NewHomeTabValues) => [NewHomeTabValues, E],
+) {
+  const [values, request] = change(store.getSnapshot());
+  store.update(() => values);
+  bloc.addIfOpen(request);
 }
 
 /** The tab's side effects for each state of its container. */
-function _onStationState(bloc: StationBloc, state: StationState, redraw: () => void): void {
+function _onStationState(bloc: StationBloc, state: StationState): void {
   if (state instanceof InitStationState) {
-    _backToToday(bloc, redraw);
+    _showDay(bloc, new Date());
   } else if (state instanceof GotStationPaymentTransactionsState) {
-    const wantsTotals = takePaymentsPage(values, state.transactions);
-    redraw();
-    if (wantsTotals) {
-      bloc.addIfOpen(new GetTotalStationPaymentTransactionsEvent(values.filterDate, values.filterDate));
-    }
+    const taken = takePaymentsPage(store.getSnapshot(), state.transactions, state.request);
+    if (taken === null) return;
+    store.update(() => taken.values);
+    if (taken.first) send(bloc, totalsOf);
   } else if (state instanceof GotTotalStationPaymentTransactionsState) {
-    const { count, amount } = state.totals;
-    if (count === null || amount === null) throw new Error('The totals came without "count" or "amount"');
-    values.totalCount = count;
-    values.totalAmount = amount;
-    values.isLoadingMore = false;
-    redraw();
+    const taken = takeTotals(store.getSnapshot(), state.totals, state.request);
+    if (taken !== null) store.update(() => taken);
   } else if (state instanceof GotPaymentTransactionPDFState) {
-    downloadReport(state.report.url, values, redrawShownPage).catch((error: unknown) =>
+    downloadReport(state.report.url, store).catch((error: unknown) =>
       console.error('The report download could not finish:', error),
     );
   } else if (state instanceof ErrorStationState) {
     pushToast(state.message);
-    if (values.isLoadingMore) {
-      // The page did not come: let the next scroll ask for it again.
-      values.isLoadingMore = false;
-      values.currentPage -= 1;
-      redraw();
-    }
+    // A failed next page was not taken: the next scroll asks for it again.
+    const steppedBack = failRequest(store.getSnapshot(), state.request);
+    if (steppedBack !== null) store.update((values) => ({ ...values, ...steppedBack }));
   }
 }
 
-/** Today's first page again: initial state, pull to refresh, a push message. */
-function _backToToday(bloc: StationBloc, redraw: () => void): void {
-  resetToToday(values);
-  redraw();
-  requestPage(bloc, 1);
+/**
+ * Page 1 of `day`: the initial state and a push message or pull to refresh (today), a picked
+ * day. Answers that were on their way for the day shown before are no longer taken.
+ */
+function _showDay(bloc: StationBloc, day: Date): void {
+  send(bloc, (values) => firstPageOf(values, day));
 }
 
 /** Asks for the next page, once, when the scroll passes the threshold. */
-function _scrollListener(bloc: StationBloc, scroll: NativeScrollEvent, redraw: () => void): void {
-  if (bloc.state instanceof LoadingStationState || values.isLoadingMore || !values.hasNextPage) return;
+function _scrollListener(bloc: StationBloc, scroll: NativeScrollEvent): void {
+  if (bloc.state instanceof LoadingStationState || !canAskNextPage(store.getSnapshot())) return;
   const { contentOffset, contentSize, layoutMeasurement } = scroll;
   if (!passesPagingThreshold(contentOffset.y, contentSize.height - layoutMeasurement.height)) return;
-  values.isLoadingMore = true;
-  values.currentPage += 1;
-  redraw();
-  requestPage(bloc, values.currentPage);
-}
-
-function _setDateFilter(bloc: StationBloc, day: Date, redraw: () => void): void {
-  values.hasNextPage = false;
-  values.filterDate = day;
-  values.currentPage = 1;
-  values.isLoadingMore = false;
-  redraw();
-  requestPage(bloc, 1);
+  send(bloc, nextPageOf);
 }
 
 /** Tab 0 of the home page: the station, the chosen day's totals and its payments, page by page. */
 export function NewHomeTabPage({ createBloc = () => new StationBloc() }: NewHomeTabPageProps) {
   useSizeConfig();
   useTranslation();
-  const { bloc, state, revision, redraw } = useStationTab(createBloc, _onStationState, shownPage);
+  const { bloc, state } = useStationTab(createBloc, _onStationState);
 
-  return <BuildUI bloc={bloc} state={state} revision={revision} redraw={redraw} />;
+  return <BuildUI bloc={bloc} state={state} />;
 }
 
 interface BuildUIProps {
   bloc: StationBloc;
   state: StationState;
-  /** Changes whenever the module-level values did. */
-  revision: number;
-  redraw: () => void;
 }
 
-const noRows: StationPaymentTransactionResult[] = [];
-/** What the list shows; a new one each time the rows may have changed. */
-interface ShownRows {
-  readonly rows: readonly StationPaymentTransactionResult[];
-}
-// The rows are read in place, so a page is appended without copying the list, and the rows
-// already drawn are not drawn again.
-const rowCount = (shown: ShownRows) => shown.rows.length;
-const rowAt = (shown: ShownRows, index: number) => shown.rows[index]!;
+const noRows: readonly StationPaymentTransactionResult[] = [];
+const rowCount = (rows: readonly StationPaymentTransactionResult[]) => rows.length;
+const rowAt = (rows: readonly StationPaymentTransactionResult[], index: number) => rows[index]!;
 // Index first: the same payment can come twice when payments arrive between two pages.
 const keyOf = (item: StationPaymentTransactionResult, index: number) => `${index}-${item.id ?? ''}`;
 const renderTransaction: ListRenderItem<StationPaymentTransactionResult> = ({ item }) => (
   <NewTransactionWidget transaction={item} />
 );
 
-function BuildUI({ bloc, state, revision, redraw }: BuildUIProps) {
+function BuildUI({ bloc, state }: BuildUIProps) {
+  const values = useTabStore(store);
   const shown = useRef(false);
 
   useEffect(() => {
@@ -163,37 +138,32 @@ function BuildUI({ bloc, state, revision, redraw }: BuildUIProps) {
     const stopPush = notificationsController.listen(() => {
       if (!shown.current) return;
       hideKeyboard();
-      _backToToday(bloc, redraw);
+      _showDay(bloc, new Date());
     });
     // Every press asks for the report, whichever way it switched the download mode.
     const stopDownload = updateDownloadModeStreamController.listen(() => {
       if (!shown.current || homePageValues.currentTabIndex !== 0) return;
-      bloc.addIfOpen(new GetPaymentTransactionsPDFEvent(values.filterDate, values.filterDate));
+      const { filterDate } = store.getSnapshot();
+      bloc.addIfOpen(new GetPaymentTransactionsPDFEvent(filterDate, filterDate));
     });
     return () => {
       shown.current = false;
       stopPush();
       stopDownload();
     };
-  }, [bloc, redraw]);
+  }, [bloc]);
 
-  const pullToRefresh = usePullToRefresh(() => _backToToday(bloc, redraw));
+  const pullToRefresh = usePullToRefresh(() => _showDay(bloc, new Date()));
   const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => _scrollListener(bloc, event.nativeEvent, redraw),
-    [bloc, redraw],
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => _scrollListener(bloc, event.nativeEvent),
+    [bloc],
   );
   const onSetDateFilter = (day: Date) => {
-    if (shown.current) _setDateFilter(bloc, day, redraw);
+    if (shown.current) _showDay(bloc, day);
   };
 
   const listLoading =
     state instanceof InitStationState || (state instanceof LoadingStationState && values.currentPage === 1);
-  const shownRows = useMemo<ShownRows>(
-    () => ({ rows: listLoading ? noRows : values.stationPaymentTransactions }),
-    // A new revision is the sign that the module-level list changed.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [listLoading, revision],
-  );
 
   if (values.isDownloading) {
     return (
@@ -208,7 +178,7 @@ function BuildUI({ bloc, state, revision, redraw }: BuildUIProps) {
       <VirtualizedList
         testID="home-tab-list"
         {...pullToRefresh}
-        data={shownRows}
+        data={listLoading ? noRows : values.rows}
         getItemCount={rowCount}
         getItem={rowAt}
         windowSize={11}

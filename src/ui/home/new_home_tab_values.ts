@@ -1,69 +1,110 @@
+import {
+  GetStationPaymentTransactionsEvent,
+  GetTotalStationPaymentTransactionsEvent,
+} from '../../bloc/station/station_event';
 import type { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
 import type { StationPaymentTransactionsWithPagination } from '../../model/payment/station_payment_transactions_with_pagination';
+import type { TotalStationPaymentTransactions } from '../../model/payment/total_station_payment_transactions';
+import {
+  askNextPage,
+  emptyPagedList,
+  nextPageNumber,
+  restartPaging,
+  takePage,
+  type PagedList,
+} from './paged_list';
 import type { DownloadValues } from './report_download';
+import { createTabStore } from './tab_store';
 
-/** The home tab's list, paging and totals; module-level, so they outlive the tab page. */
-export interface NewHomeTabValues extends DownloadValues {
+/**
+ * The home tab's values: the day shown, its payments page by page (`rows`, in the server's
+ * order) and its totals. They outlive the tab page, so a tab page built again shows them.
+ */
+export interface NewHomeTabValues extends PagedList<StationPaymentTransactionResult>, DownloadValues {
   /** The day shown; only its calendar date matters. */
-  filterDate: Date;
-  /** Payments loaded so far, in the server's order; appended to in place. */
-  stationPaymentTransactions: StationPaymentTransactionResult[];
-  currentPage: number;
-  hasNextPage: boolean;
-  /** A page after the first is on its way. */
-  isLoadingMore: boolean;
-  totalCount: number;
-  totalAmount: number;
+  readonly filterDate: Date;
+  readonly totalCount: number;
+  readonly totalAmount: number;
+  /** The totals request whose answer is awaited; earlier ones are of another day or older. */
+  readonly totalsRequest: object | null;
 }
 
-export const newHomeTabValues: NewHomeTabValues = {
-  filterDate: new Date(),
-  stationPaymentTransactions: [],
-  currentPage: 1,
-  hasNextPage: false,
-  isLoadingMore: false,
-  // Shown until the first totals of the run arrive.
-  totalCount: 0,
-  totalAmount: 0,
-  isDownloading: false,
-  downloadProgressText: null,
-};
+export function initialHomeTabValues(now: Date = new Date()): NewHomeTabValues {
+  return {
+    ...emptyPagedList<StationPaymentTransactionResult>(),
+    filterDate: now,
+    // Shown until the first totals of the run arrive.
+    totalCount: 0,
+    totalAmount: 0,
+    totalsRequest: null,
+    isDownloading: false,
+    downloadProgressText: null,
+  };
+}
 
-/** Back to today's first page (initial state, pull to refresh, a push message). */
-export function resetToToday(values: NewHomeTabValues, now: Date = new Date()): void {
-  values.isLoadingMore = false;
-  values.currentPage = 1;
-  values.hasNextPage = false;
-  values.filterDate = now;
+export const newHomeTabStore = createTabStore(initialHomeTabValues());
+
+const pageRequest = (day: Date, page: number) => new GetStationPaymentTransactionsEvent(day, day, true, page);
+
+/**
+ * Page 1 of `day` (initial state, pull to refresh, a push message, a picked day): the rows stay
+ * until it arrives, behind the list's loading state. Answers the request to send.
+ */
+export function firstPageOf(
+  values: NewHomeTabValues,
+  day: Date,
+): [NewHomeTabValues, GetStationPaymentTransactionsEvent] {
+  const request = pageRequest(day, 1);
+  const paging = restartPaging(values, request, { emptyRows: false, forgetNextPage: true });
+  return [{ ...values, ...paging, filterDate: day }, request];
+}
+
+/** The next page of the day shown; answers the request to send. */
+export function nextPageOf(values: NewHomeTabValues): [NewHomeTabValues, GetStationPaymentTransactionsEvent] {
+  const request = pageRequest(values.filterDate, nextPageNumber(values));
+  return [{ ...values, ...askNextPage(values, request) }, request];
 }
 
 /**
- * Takes in a page of payments: a first page replaces the list, a later one is appended, a page
- * without a list empties it. Answers whether the day's totals are to be asked for, which is
- * the case for every page not loaded by scrolling.
+ * Takes in the answer to `request`: page 1 replaces the list, a later page is appended, a page
+ * without a list empties it. Answers null for an answer no longer awaited; `first` says that the
+ * day's totals are to be asked for.
  */
 export function takePaymentsPage(
   values: NewHomeTabValues,
   page: StationPaymentTransactionsWithPagination,
-): boolean {
+  request: object | null,
+): { values: NewHomeTabValues; first: boolean } | null {
   const hasNext = page.paginationInfo?.hasNext;
+  const taken = takePage(
+    values,
+    request,
+    { rows: page.stationPaymentTransactions, hasNext: hasNext ?? false },
+    'empty',
+  );
+  if (taken === null) return null;
   if (hasNext === null || hasNext === undefined) {
     throw new Error('A page of payments came without "paginationInfo.hasNext"');
   }
-  values.hasNextPage = hasNext;
-  const list = values.stationPaymentTransactions;
-  if (page.paginationInfo?.pageNo === 1) list.length = 0;
-  const entries = page.stationPaymentTransactions;
-  if (entries === null) list.length = 0;
-  else for (const entry of entries) list.push(entry);
-  if (values.isLoadingMore) {
-    values.isLoadingMore = false;
-    return false;
-  }
-  return true;
+  return { values: { ...values, ...taken.list }, first: taken.first };
 }
 
-/** The next page is due once the offset passes three quarters of the scroll extent. */
-export function passesPagingThreshold(offset: number, maxScrollExtent: number): boolean {
-  return offset > 0.75 * maxScrollExtent;
+/** The totals of the day shown; answers the request to send. */
+export function totalsOf(
+  values: NewHomeTabValues,
+): [NewHomeTabValues, GetTotalStationPaymentTransactionsEvent] {
+  const request = new GetTotalStationPaymentTransactionsEvent(values.filterDate, values.filterDate);
+  return [{ ...values, totalsRequest: request }, request];
+}
+
+/** Takes in the totals answering `request`; null when a later totals request is awaited. */
+export function takeTotals(
+  values: NewHomeTabValues,
+  totals: TotalStationPaymentTransactions,
+  request: object | null,
+): NewHomeTabValues | null {
+  if (request === null || request !== values.totalsRequest) return null;
+  const { count, amount } = totals;
+  if (count === null || amount === null) throw new Error('The totals came without "count" or "amount"');
+  return { ...values, totalCount: count, totalAmount: amount, totalsRequest: null };
 }

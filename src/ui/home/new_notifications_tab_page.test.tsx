@@ -18,7 +18,7 @@ import { NotificationBody } from '../../model/notification/notification_body';
 import { NotificationsWithPagination } from '../../model/notification/notifications_with_pagination';
 import { loadLocalStore, setTokenValue } from '../../utils/local_data';
 import { notificationsController } from '../../utils/notifications';
-import { NewNotificationsTabPage, newNotificationsTabValues } from './new_notifications_tab_page';
+import { NewNotificationsTabPage, newNotificationsTabStore } from './new_notifications_tab_page';
 
 type Answer = () => Promise<unknown>;
 
@@ -92,7 +92,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('NewNotificationsTabPage', () => {
   it('loads page 1 on opening and lists the kept kinds, with "Clear"', async () => {
     const server = fakeServer();
-    newNotificationsTabValues.notifications = rows(90, 3); // left by an earlier tab page
+    newNotificationsTabStore.set({ rows: rows(90, 3) }); // left by an earlier tab page
     render(<NewNotificationsTabPage createBloc={server.create} />);
     expect(screen.getByTestId('custom-loading')).toBeTruthy();
     await settle();

@@ -1,4 +1,4 @@
-import React, { useEffect, useReducer, useRef } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   FlatList,
@@ -15,11 +15,7 @@ import {
 import NoNotificationsPicture from '../../../assets/svg/no_notifications.svg';
 import { useBloc, useBlocState } from '../../bloc/react';
 import { UserBloc } from '../../bloc/user/user_bloc';
-import {
-  ClearUserNotificationsEvent,
-  GetNotificationsEvent,
-  UserInitEvent,
-} from '../../bloc/user/user_event';
+import { ClearUserNotificationsEvent, UserInitEvent } from '../../bloc/user/user_event';
 import {
   ClearedUserNotificationsState,
   ErrorUserState,
@@ -40,15 +36,16 @@ import type { NotificationBody } from '../../model/notification/notification_bod
 import { hideKeyboard } from '../../utils/misc';
 import { notificationsController } from '../../utils/notifications';
 import {
-  abandonNextPage,
-  beginNextPage,
-  newNotificationsTabValues as values,
-  passesPagingThreshold,
-  resetNotifications,
+  clearedNotifications,
+  firstNotificationsPage,
+  newNotificationsTabStore as store,
+  nextNotificationsPage,
   takeNotificationsPage,
 } from './new_notifications_tab_values';
+import { canAskNextPage, failRequest, passesPagingThreshold } from './paged_list';
+import { useTabStore } from './tab_store';
 
-export { newNotificationsTabValues } from './new_notifications_tab_values';
+export { newNotificationsTabStore } from './new_notifications_tab_values';
 
 export interface NewNotificationsTabPageProps {
   /** Tests hand in a container with a fake server client. */
@@ -57,83 +54,82 @@ export interface NewNotificationsTabPageProps {
 
 const createUserBloc = () => new UserBloc();
 
+/** An empty list and its page 1; earlier pages on their way are no longer taken. */
+function _reload(bloc: UserBloc, options?: { forgetNextPage: boolean }): void {
+  const [values, request] = firstNotificationsPage(store.getSnapshot(), options);
+  store.update(() => values);
+  if (!bloc.isClosed) bloc.add(request);
+}
+
+function _loadNextPage(bloc: UserBloc): void {
+  if (bloc.state instanceof LoadingUserState || !canAskNextPage(store.getSnapshot()) || bloc.isClosed) return;
+  const [values, request] = nextNotificationsPage(store.getSnapshot());
+  store.update(() => values);
+  bloc.add(request);
+}
+
+/** The tab's side effects for each state of its container. */
+function _onUserState(bloc: UserBloc, state: UserState): void {
+  if (state instanceof InitUserState) {
+    _reload(bloc);
+  } else if (state instanceof GotNotificationsState) {
+    const taken = takeNotificationsPage(store.getSnapshot(), state.notificationsPage, state.request);
+    if (taken === null) return;
+    store.update(() => taken);
+    console.log('Current Page:');
+    console.log(taken.currentPage);
+    console.log('hasNext:');
+    console.log(taken.hasNextPage);
+    // Every row so far was filtered out: the empty picture would hide the pages to come.
+    if (taken.rows.length === 0 && taken.hasNextPage) _loadNextPage(bloc);
+  } else if (state instanceof ClearedUserNotificationsState) {
+    store.update(clearedNotifications);
+  } else if (state instanceof ErrorUserState) {
+    pushToast(state.message);
+    // A failed next page was not taken: the next scroll asks for it again.
+    const steppedBack = failRequest(store.getSnapshot(), state.request);
+    if (steppedBack !== null) store.update(() => steppedBack);
+  }
+}
+
 /** Tab 2 of the home page: the signed-in user's notifications, page by page, and clearing them. */
 export function NewNotificationsTabPage({ createBloc = createUserBloc }: NewNotificationsTabPageProps) {
   useSizeConfig();
   useTranslation();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const shown = useShown();
-
   const bloc: UserBloc = useBloc(createBloc, {
     start: (created) => created.add(new UserInitEvent()),
-    listener: (state: UserState) => {
-      if (state instanceof InitUserState) {
-        resetNotifications(values);
-        bloc.add(new GetNotificationsEvent(1));
-      } else if (state instanceof GotNotificationsState) {
-        if (!takeNotificationsPage(values, state.notificationsPage)) return;
-        console.log('Current Page:');
-        console.log(values.currentPage);
-        console.log('hasNext:');
-        console.log(values.hasNextPage);
-        if (values.notifications.length === 0 && values.hasNextPage && !bloc.isClosed) {
-          // Every row so far was filtered out: the empty picture would hide the pages to come.
-          bloc.add(new GetNotificationsEvent(beginNextPage(values)));
-        }
-        if (shown.current) redraw();
-      } else if (state instanceof ClearedUserNotificationsState) {
-        resetNotifications(values);
-        if (shown.current) redraw();
-      } else if (state instanceof ErrorUserState) {
-        pushToast(state.message);
-        if (values.isLoadingMore) {
-          abandonNextPage(values);
-          if (shown.current) redraw();
-        }
-      }
-    },
+    listener: (state: UserState) => _onUserState(bloc, state),
   });
 
-  return _buildPage(bloc, shown, redraw);
+  return _buildPage(bloc);
 }
 
-function _buildPage(bloc: UserBloc, shown: { readonly current: boolean }, redraw: () => void) {
-  return <BuildUI bloc={bloc} shown={shown} redraw={redraw} />;
+function _buildPage(bloc: UserBloc) {
+  return <BuildUI bloc={bloc} />;
 }
 
-interface BuildUIProps {
-  bloc: UserBloc;
-  shown: { readonly current: boolean };
-  redraw: () => void;
-}
-
-function BuildUI({ bloc, shown, redraw }: BuildUIProps) {
+function BuildUI({ bloc }: { bloc: UserBloc }) {
   const state = useBlocState(bloc);
+  const values = useTabStore(store);
+  const shown = useRef(false);
   const viewportHeight = useRef(0);
 
-  const reloadFirstPage = (options?: { forgetNextPage: boolean }) => {
-    resetNotifications(values, options);
-    redraw();
-    bloc.addIfOpen(new GetNotificationsEvent(1));
-  };
-
-  useEffect(
-    () =>
-      notificationsController.listen(() => {
-        if (!shown.current) return;
-        hideKeyboard();
-        reloadFirstPage();
-      }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- registered once for this UI part
-    [],
-  );
+  // Removed with the UI part: a tab no longer shown does nothing on a push message.
+  useEffect(() => {
+    shown.current = true;
+    const stop = notificationsController.listen(() => {
+      if (!shown.current) return;
+      hideKeyboard();
+      _reload(bloc);
+    });
+    return () => {
+      shown.current = false;
+      stop();
+    };
+  }, [bloc]);
 
   const loadNextPage = () => {
-    if (bloc.state instanceof LoadingUserState || values.isLoadingMore || !values.hasNextPage) return;
-    if (!shown.current || bloc.isClosed) return;
-    const page = beginNextPage(values);
-    redraw();
-    bloc.add(new GetNotificationsEvent(page));
+    if (shown.current) _loadNextPage(bloc);
   };
 
   const _scrollListener = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -150,7 +146,7 @@ function BuildUI({ bloc, shown, redraw }: BuildUIProps) {
     viewportHeight.current = event.nativeEvent.layout.height;
   };
 
-  const pullToRefresh = usePullToRefresh(() => reloadFirstPage({ forgetNextPage: true }));
+  const pullToRefresh = usePullToRefresh(() => _reload(bloc, { forgetNextPage: true }));
 
   const onClear = () => {
     bloc.addIfOpen(new ClearUserNotificationsEvent());
@@ -158,7 +154,7 @@ function BuildUI({ bloc, shown, redraw }: BuildUIProps) {
 
   const loading =
     state instanceof InitUserState || (state instanceof LoadingUserState && !values.isLoadingMore);
-  const list = values.notifications;
+  const list = values.rows;
 
   let body: React.ReactNode;
   if (loading) {
@@ -219,18 +215,6 @@ const keyOf = (item: NotificationBody, index: number) => `${item.id ?? 'n'}-${in
 const renderNotification = ({ item }: { item: NotificationBody }) => (
   <NormalNotificationWidget notification={item} />
 );
-
-/** True from mount to unmount: signals and late answers must not touch a tab no longer shown. */
-function useShown(): { readonly current: boolean } {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

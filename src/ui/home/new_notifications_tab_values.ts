@@ -1,89 +1,66 @@
+import { GetNotificationsEvent } from '../../bloc/user/user_event';
 import type { NotificationBody } from '../../model/notification/notification_body';
 import type { NotificationsWithPagination } from '../../model/notification/notifications_with_pagination';
+import {
+  askNextPage,
+  emptyPagedList,
+  nextPageNumber,
+  restartPaging,
+  takePage,
+  type PagedList,
+} from './paged_list';
+import { createTabStore } from './tab_store';
 
-/** The notifications tab's list and paging; module-level, so they outlive the tab page. */
-export const newNotificationsTabValues = {
-  /** Loaded so far and kept by the kind filter, in the server's order; replaced, never mutated. */
-  notifications: [] as readonly NotificationBody[],
-  /** The page last asked for, 1-based. */
-  currentPage: 1,
-  hasNextPage: false,
-  /** A page after the first is on its way. */
-  isLoadingMore: false,
-  /** The page last taken into `notifications`; 0 after a reset. */
-  lastPageTaken: 0,
-};
+/**
+ * The notifications tab's list (`rows`: loaded so far and kept by the kind filter, in the
+ * server's order) and paging; they outlive the tab page.
+ */
+export type NewNotificationsTabValues = PagedList<NotificationBody>;
 
-export type NewNotificationsTabValues = typeof newNotificationsTabValues;
+export const newNotificationsTabStore = createTabStore<NewNotificationsTabValues>(emptyPagedList());
 
 // Kinds that are told as a toast but not listed.
 const unlistedKinds = new Set(['2', '3', '4']);
 
 /**
- * Back to an empty list and page 1 (initial state, a push message, pull to refresh, cleared);
- * a pull to refresh also forgets that there was a next page.
+ * An empty list and its page 1 (initial state, a push message, pull to refresh); a pull to
+ * refresh also forgets that there was a next page. Answers the request to send.
  */
-export function resetNotifications(
+export function firstNotificationsPage(
   values: NewNotificationsTabValues,
   options: { forgetNextPage: boolean } = { forgetNextPage: false },
-): void {
-  if (options.forgetNextPage) values.hasNextPage = false;
-  values.notifications = [];
-  values.currentPage = 1;
-  values.isLoadingMore = false;
-  values.lastPageTaken = 0;
+): [NewNotificationsTabValues, GetNotificationsEvent] {
+  const request = new GetNotificationsEvent(1);
+  return [restartPaging(values, request, { emptyRows: true, ...options }), request];
+}
+
+/** Cleared on the server: an empty list at page 1, with nothing asked for. */
+export function clearedNotifications(values: NewNotificationsTabValues): NewNotificationsTabValues {
+  return restartPaging(values, null, { emptyRows: true, forgetNextPage: false });
+}
+
+export function nextNotificationsPage(
+  values: NewNotificationsTabValues,
+): [NewNotificationsTabValues, GetNotificationsEvent] {
+  const request = new GetNotificationsEvent(nextPageNumber(values));
+  return [askNextPage(values, request), request];
 }
 
 /**
- * Takes in one page. A first page replaces the list; a later page is taken only while it is the
- * one asked for since the last reset, right after the page before it. So answers that cross
- * (several reloads in flight, a reload overtaking a next page) never list a notification twice.
- * Entries of the unlisted kinds are dropped after paging, so a page may add fewer than ten rows,
- * or none. Answers whether the page was taken.
+ * Takes in the answer to `request`, or answers null when it is no longer awaited. Entries of
+ * the unlisted kinds are dropped after paging, so a page may add fewer than ten rows, or none.
  */
 export function takeNotificationsPage(
   values: NewNotificationsTabValues,
   page: NotificationsWithPagination,
-): boolean {
+  request: object | null,
+): NewNotificationsTabValues | null {
   const info = page.paginationInfo;
-  const pageNo = info?.pageNo ?? null;
-  if (pageNo !== null && pageNo !== 1) {
-    const asked =
-      values.isLoadingMore && pageNo === values.currentPage && pageNo === values.lastPageTaken + 1;
-    if (!asked) return false;
-  }
-  values.isLoadingMore = false;
+  const kept = page.notifications?.filter((n) => n.typeId === null || !unlistedKinds.has(n.typeId)) ?? null;
+  const taken = takePage(values, request, { rows: kept, hasNext: info?.hasNext ?? false });
+  if (taken === null) return null;
   if (info !== null && (info.hasNext === null || info.hasNext === undefined)) {
     throw new Error('A page of notifications came without "paginationInfo.hasNext"');
   }
-  values.hasNextPage = info?.hasNext ?? false;
-  values.lastPageTaken = pageNo ?? values.lastPageTaken + 1;
-  const previous = pageNo === 1 ? [] : values.notifications;
-  if (page.notifications === null) {
-    values.hasNextPage = false;
-    values.notifications = previous;
-    return true;
-  }
-  const kept = page.notifications.filter((n) => n.typeId === null || !unlistedKinds.has(n.typeId));
-  values.notifications = [...previous, ...kept];
-  return true;
-}
-
-/** Marks the next page as on its way; answers its number. */
-export function beginNextPage(values: NewNotificationsTabValues): number {
-  values.isLoadingMore = true;
-  values.currentPage += 1;
-  return values.currentPage;
-}
-
-/** The next page failed: it was not taken, so the next scroll asks for it again. */
-export function abandonNextPage(values: NewNotificationsTabValues): void {
-  if (!values.isLoadingMore) return;
-  values.isLoadingMore = false;
-  values.currentPage -= 1;
-}
-
-/** The next page is due once the offset passes three quarters of the scroll extent. */
-export function passesPagingThreshold(offset: number, maxScrollExtent: number): boolean {
-  return offset > 0.75 * maxScrollExtent;
+  return kept === null ? { ...taken.list, hasNextPage: false } : taken.list;
 }

@@ -20,9 +20,11 @@ import { notificationsController } from '../../utils/notifications';
 import { homePageValues } from './home_page_values';
 import { NewTransactionsTabPage } from './new_transactions_tab_page';
 import {
-  newTransactionsTabValues,
+  firstMonthsPage,
+  initialTransactionsTabValues,
+  newTransactionsTabStore,
+  nextMonthsPage,
   takeMonthsPage,
-  type NewTransactionsTabValues,
 } from './new_transactions_tab_values';
 
 const month = (year: number, m: number) =>
@@ -68,15 +70,7 @@ async function setDownloadMode(on: boolean) {
   await settle();
 }
 
-const fresh = (): NewTransactionsTabValues => ({
-  paymentTransactions: [],
-  selectedPaymentTransactions: [],
-  currentPage: 1,
-  hasNextPage: false,
-  isLoadingMore: false,
-  isDownloading: false,
-  downloadProgressText: null,
-});
+const shownValues = () => newTransactionsTabStore.getSnapshot();
 
 beforeAll(() => initTranslations('en'));
 beforeEach(async () => {
@@ -88,7 +82,7 @@ beforeEach(async () => {
   clearNotificationsForTest();
   await loadLocalStore();
   await setTokenValue('tok');
-  Object.assign(newTransactionsTabValues, fresh());
+  newTransactionsTabStore.update(() => initialTransactionsTabValues());
   Object.assign(homePageValues, { selectedIndex: 1, currentTabIndex: 1, downloadMode: false });
 });
 afterEach(async () => {
@@ -103,20 +97,20 @@ describe('a page of months', () => {
     ['without pagination ends the paging', null, [month(2023, 1)], [2, 1], false],
     ['without a list ends the paging and keeps the list', info(true), null, [2], false],
   ])('%s', (_name, paginationInfo, list, months, hasNext) => {
-    const values = {
-      ...fresh(),
-      paymentTransactions: [month(2023, 2)],
-      isLoadingMore: true,
-      hasNextPage: true,
-    };
+    const [asked, first] = firstMonthsPage(initialTransactionsTabValues());
+    const firstPage = new MonthlyStationPaymentTransactionsWithPagination({
+      monthlyStationPaymentTransactions: [month(2023, 2)],
+      paginationInfo: new PaginationInfo({ pageNo: 1, hasNext: true }),
+    });
+    const [values, request] = nextMonthsPage(takeMonthsPage(asked, firstPage, first)!);
     const page = new MonthlyStationPaymentTransactionsWithPagination({
       monthlyStationPaymentTransactions: list,
       paginationInfo,
     });
-    takeMonthsPage(values, page);
-    expect(values.paymentTransactions.map((m) => m.month)).toEqual(months);
-    expect(values.hasNextPage).toBe(hasNext);
-    expect(values.isLoadingMore).toBe(false);
+    const taken = takeMonthsPage(values, page, request)!;
+    expect(taken.rows.map((m) => m.month)).toEqual(months);
+    expect(taken.hasNextPage).toBe(hasNext);
+    expect(taken.isLoadingMore).toBe(false);
   });
 });
 
@@ -148,7 +142,7 @@ describe('NewTransactionsTabPage', () => {
       ['Bearer tok', 1, 10],
       ['Bearer tok', 2, 10],
     ]);
-    expect(newTransactionsTabValues.paymentTransactions).toHaveLength(14);
+    expect(shownValues().rows).toHaveLength(14);
   });
 
   it('selects months in download mode and asks for one report of them, in selection order', async () => {
@@ -185,9 +179,9 @@ describe('NewTransactionsTabPage', () => {
     await show();
     await setDownloadMode(true);
     await tapMonth('January - 01/2024');
-    expect(newTransactionsTabValues.selectedPaymentTransactions.map((m) => m.month)).toEqual([1]);
+    expect(shownValues().selectedPaymentTransactions.map((m) => m.month)).toEqual([1]);
     await tapMonth('January - 01/2024');
-    expect(newTransactionsTabValues.selectedPaymentTransactions).toEqual([]);
+    expect(shownValues().selectedPaymentTransactions).toEqual([]);
   });
 
   it('"buttons.done" with nothing selected sends nothing and leaves download mode', async () => {
@@ -214,8 +208,8 @@ describe('NewTransactionsTabPage', () => {
     await act(async () => notificationsController.add(new NotificationBody({ title: 'Payment' })));
     await settle();
     expect(station.callsOf('getMonthlyStationPaymentTransactions')).toHaveLength(2);
-    expect(newTransactionsTabValues.paymentTransactions).toHaveLength(10);
-    expect(newTransactionsTabValues.selectedPaymentTransactions.map((m) => m.month)).toEqual([1]);
+    expect(shownValues().rows).toHaveLength(10);
+    expect(shownValues().selectedPaymentTransactions.map((m) => m.month)).toEqual([1]);
     expect(screen.getByText('Select the months to download')).toBeTruthy();
   });
 
@@ -224,6 +218,6 @@ describe('NewTransactionsTabPage', () => {
     await act(async () => screen.getByTestId('transactions-tab-list').props.refreshControl.props.onRefresh());
     await settle();
     expect(station.callsOf('getMonthlyStationPaymentTransactions').map((a) => a[1])).toEqual([1, 1]);
-    expect(newTransactionsTabValues.paymentTransactions).toHaveLength(10);
+    expect(shownValues().rows).toHaveLength(10);
   });
 });

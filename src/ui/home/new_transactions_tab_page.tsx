@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Pressable,
@@ -13,10 +13,7 @@ import {
 } from 'react-native';
 
 import { StationBloc } from '../../bloc/station/station_bloc';
-import {
-  GetMonthlyPaymentTransactionPDFEvent,
-  GetMonthlyStationPaymentTransactionsEvent,
-} from '../../bloc/station/station_event';
+import { GetMonthlyPaymentTransactionPDFEvent, type StationEvent } from '../../bloc/station/station_event';
 import {
   ClearedStationTransactionsState,
   ErrorStationState,
@@ -43,79 +40,65 @@ import {
 import { hideKeyboard } from '../../utils/misc';
 import { notificationsController } from '../../utils/notifications';
 import { homePageValues } from './home_page_values';
-import { passesPagingThreshold } from './new_home_tab_values';
 import {
-  resetMonths,
+  firstMonthsPage,
+  nextMonthsPage,
   selectedMonthsForReport,
+  newTransactionsTabStore as store,
   takeMonthsPage,
   toggleMonth,
-  newTransactionsTabValues as values,
+  type NewTransactionsTabValues,
 } from './new_transactions_tab_values';
+import { canAskNextPage, failRequest, passesPagingThreshold } from './paged_list';
 import { downloadReport } from './report_download';
-import { ShownTabPage, useStationTab } from './station_tab';
+import { useStationTab } from './station_tab';
+import { useTabStore } from './tab_store';
 
-export { newTransactionsTabValues } from './new_transactions_tab_values';
+export { newTransactionsTabStore } from './new_transactions_tab_values';
 
 export interface NewTransactionsTabPageProps {
   /** Tests hand in a container with a fake server client. */
   createBloc?: () => StationBloc;
 }
 
-// The transactions tab page on screen, if any; see the home tab.
-const shownPage = new ShownTabPage();
-const redrawShownPage = shownPage.redraw;
+function send(
+  bloc: StationBloc,
+  change: (values: NewTransactionsTabValues) => [NewTransactionsTabValues, StationEvent],
+): void {
+  const [values, request] = change(store.getSnapshot());
+  store.update(() => values);
+  bloc.addIfOpen(request);
+}
 
-/** An empty list and its first page again. */
-function _reload(bloc: StationBloc, redraw: () => void): void {
-  resetMonths(values);
-  redraw();
-  bloc.addIfOpen(new GetMonthlyStationPaymentTransactionsEvent(1));
+/** An empty list and its first page again; earlier pages on their way are no longer taken. */
+function _reload(bloc: StationBloc, options?: { forgetNextPage: boolean }): void {
+  send(bloc, (values) => firstMonthsPage(values, options));
 }
 
 /** The tab's side effects for each state of its container. */
-function _onStationState(bloc: StationBloc, state: StationState, redraw: () => void): void {
+function _onStationState(bloc: StationBloc, state: StationState): void {
   if (state instanceof InitStationState || state instanceof ClearedStationTransactionsState) {
-    _reload(bloc, redraw);
+    _reload(bloc);
   } else if (state instanceof GotMonthlyStationPaymentTransactionsState) {
-    takeMonthsPage(values, state.monthlyTransactions);
-    redraw();
+    const taken = takeMonthsPage(store.getSnapshot(), state.monthlyTransactions, state.request);
+    if (taken !== null) store.update(() => taken);
   } else if (state instanceof GotMonthlyPaymentTransactionPDFState) {
-    downloadReport(state.report.url, values, redrawShownPage).catch((error: unknown) =>
+    downloadReport(state.report.url, store).catch((error: unknown) =>
       console.error('The report download could not finish:', error),
     );
   } else if (state instanceof ErrorStationState) {
     pushToast(state.message);
-    if (values.isLoadingMore) {
-      // The page did not come: let the next scroll ask for it again.
-      values.isLoadingMore = false;
-      values.currentPage -= 1;
-      redraw();
-    }
+    // A failed next page was not taken: the next scroll asks for it again.
+    const steppedBack = failRequest(store.getSnapshot(), state.request);
+    if (steppedBack !== null) store.update((values) => ({ ...values, ...steppedBack }));
   }
 }
 
-function _scrollListener(bloc: StationBloc, scroll: NativeScrollEvent, redraw: () => void): void {
-  if (bloc.state instanceof LoadingStationState || values.isLoadingMore || !values.hasNextPage) return;
+function _scrollListener(bloc: StationBloc, scroll: NativeScrollEvent): void {
+  if (bloc.state instanceof LoadingStationState || !canAskNextPage(store.getSnapshot())) return;
   const { contentOffset, contentSize, layoutMeasurement } = scroll;
   if (!passesPagingThreshold(contentOffset.y, contentSize.height - layoutMeasurement.height)) return;
-  values.isLoadingMore = true;
-  values.currentPage += 1;
-  redraw();
-  bloc.addIfOpen(new GetMonthlyStationPaymentTransactionsEvent(values.currentPage));
-}
-
-function _setDownloadMode(on: boolean, redraw: () => void): void {
-  values.selectedPaymentTransactions = [];
-  homePageValues.downloadMode = on;
-  redraw();
-}
-
-/** "buttons.done": one report for the picked months, if any; download mode ends either way. */
-function _done(bloc: StationBloc, redraw: () => void): void {
-  const months = selectedMonthsForReport(values);
-  if (months.length > 0) bloc.addIfOpen(new GetMonthlyPaymentTransactionPDFEvent(months));
-  homePageValues.downloadMode = false;
-  redraw();
+  send(bloc, nextMonthsPage);
 }
 
 /** Tab 1 of the home page: the station's totals month by month, and monthly reports. */
@@ -124,31 +107,30 @@ export function NewTransactionsTabPage({
 }: NewTransactionsTabPageProps) {
   useSizeConfig();
   useTranslation();
-  const { bloc, state, revision, redraw } = useStationTab(createBloc, _onStationState, shownPage);
+  const { bloc, state } = useStationTab(createBloc, _onStationState);
 
-  return <BuildUI bloc={bloc} state={state} revision={revision} redraw={redraw} />;
+  return <BuildUI bloc={bloc} state={state} />;
 }
 
 interface BuildUIProps {
   bloc: StationBloc;
   state: StationState;
-  /** Changes whenever the module-level values did. */
-  revision: number;
-  redraw: () => void;
 }
 
 const keyOf = (item: MonthlyStationPaymentTransaction, index: number) =>
   `${index}-${item.year ?? ''}-${item.month ?? ''}`;
-/** What the list shows; a new one each time the months may have changed. */
-interface ShownMonths {
-  readonly rows: readonly MonthlyStationPaymentTransaction[];
-}
-// Read in place, as on the home tab: a page is appended without copying the list.
-const monthCount = (shown: ShownMonths) => shown.rows.length;
-const monthAt = (shown: ShownMonths, index: number) => shown.rows[index]!;
+const monthCount = (rows: readonly MonthlyStationPaymentTransaction[]) => rows.length;
+const monthAt = (rows: readonly MonthlyStationPaymentTransaction[], index: number) => rows[index]!;
 
-function BuildUI({ bloc, state, revision, redraw }: BuildUIProps) {
+function BuildUI({ bloc, state }: BuildUIProps) {
+  const values = useTabStore(store);
   const shown = useRef(false);
+  // The shell's download mode as this tab page last set it; a new tab page starts outside it.
+  const [downloadMode, setShownDownloadMode] = useState(homePageValues.downloadMode);
+  const setDownloadMode = useCallback((on: boolean) => {
+    homePageValues.downloadMode = on;
+    setShownDownloadMode(on);
+  }, []);
 
   // Removed with the UI part, so a tap counts once however often the tab was opened.
   useEffect(() => {
@@ -157,43 +139,41 @@ function BuildUI({ bloc, state, revision, redraw }: BuildUIProps) {
       notificationsController.listen(() => {
         if (!shown.current) return;
         hideKeyboard();
-        _reload(bloc, redraw);
+        _reload(bloc);
       }),
       updateDownloadModeStreamController.listen((on) => {
-        if (shown.current && homePageValues.currentTabIndex === 1) _setDownloadMode(on, redraw);
+        if (!shown.current || homePageValues.currentTabIndex !== 1) return;
+        store.update((current) => ({ ...current, selectedPaymentTransactions: [] }));
+        setDownloadMode(on);
       }),
       addRemoveMonthlyStationPaymentTransactionStreamController.listen((month) => {
         if (!shown.current) return;
         console.log(month);
-        toggleMonth(values, month);
+        store.update((current) => toggleMonth(current, month));
       }),
     ];
     return () => {
       shown.current = false;
       stops.forEach((stop) => stop());
     };
-  }, [bloc, redraw]);
+  }, [bloc, setDownloadMode]);
 
-  const pullToRefresh = usePullToRefresh(() => {
-    values.hasNextPage = false;
-    _reload(bloc, redraw);
-  });
+  const pullToRefresh = usePullToRefresh(() => _reload(bloc, { forgetNextPage: true }));
   const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => _scrollListener(bloc, event.nativeEvent, redraw),
-    [bloc, redraw],
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => _scrollListener(bloc, event.nativeEvent),
+    [bloc],
   );
-  const downloadMode = homePageValues.downloadMode;
   const renderMonth = useCallback<ListRenderItem<MonthlyStationPaymentTransaction>>(
     ({ item }) => <MonthlyTransactionWidget transaction={item} downloadMode={downloadMode} />,
     [downloadMode],
   );
 
-  const shownMonths = useMemo<ShownMonths>(
-    () => ({ rows: values.paymentTransactions }),
-    // A new revision is the sign that the module-level list changed.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [revision],
-  );
+  /** "buttons.done": one report for the picked months, if any; download mode ends either way. */
+  const onDone = () => {
+    const months = selectedMonthsForReport(store.getSnapshot());
+    if (months.length > 0) bloc.addIfOpen(new GetMonthlyPaymentTransactionPDFEvent(months));
+    setDownloadMode(false);
+  };
 
   const loading = state instanceof InitStationState || state instanceof LoadingStationState;
   let body: React.ReactNode;
@@ -208,7 +188,7 @@ function BuildUI({ bloc, state, revision, redraw }: BuildUIProps) {
     (state instanceof LoadingStationState && !values.isLoadingMore)
   ) {
     body = <CustomLoading />;
-  } else if (values.paymentTransactions.length === 0) {
+  } else if (values.rows.length === 0) {
     body = (
       <ScrollView {...pullToRefresh} contentContainerStyle={styles.centre} alwaysBounceVertical>
         <Text style={styles.noTransactions}>{translate('labels.noTransactions')}</Text>
@@ -220,7 +200,7 @@ function BuildUI({ bloc, state, revision, redraw }: BuildUIProps) {
         <VirtualizedList
           testID="transactions-tab-list"
           {...pullToRefresh}
-          data={shownMonths}
+          data={values.rows}
           getItemCount={monthCount}
           getItem={monthAt}
           windowSize={11}
@@ -254,7 +234,7 @@ function BuildUI({ bloc, state, revision, redraw }: BuildUIProps) {
         <Pressable
           testID="transactions-tab-done"
           accessibilityRole="button"
-          onPress={() => _done(bloc, redraw)}
+          onPress={onDone}
           style={[styles.done, radiusAll10]}
         >
           <Text style={styles.doneText}>{translate('buttons.done')}</Text>

@@ -1,59 +1,81 @@
+import { GetMonthlyStationPaymentTransactionsEvent } from '../../bloc/station/station_event';
 import { MonthlyPaymentTransactionDto } from '../../model/payment/monthly_payment_transaction_dto';
 import type { MonthlyStationPaymentTransaction } from '../../model/payment/monthly_station_payment_transaction';
 import type { MonthlyStationPaymentTransactionsWithPagination } from '../../model/payment/monthly_station_payment_transactions_with_pagination';
+import {
+  askNextPage,
+  emptyPagedList,
+  nextPageNumber,
+  restartPaging,
+  takePage,
+  type PagedList,
+} from './paged_list';
 import type { DownloadValues } from './report_download';
+import { createTabStore } from './tab_store';
 
-/** The transactions tab's months, selection and paging; module-level, so they outlive the tab. */
-export interface NewTransactionsTabValues extends DownloadValues {
-  /** Monthly totals loaded so far, in the server's order; appended to in place. */
-  paymentTransactions: MonthlyStationPaymentTransaction[];
+/**
+ * The transactions tab's values: the monthly totals page by page (`rows`, in the server's
+ * order) and the months picked for a report. They outlive the tab page.
+ */
+export interface NewTransactionsTabValues
+  extends PagedList<MonthlyStationPaymentTransaction>, DownloadValues {
   /** Months picked for a report, in the order they were picked; one entry per year and month. */
-  selectedPaymentTransactions: MonthlyStationPaymentTransaction[];
-  currentPage: number;
-  hasNextPage: boolean;
-  isLoadingMore: boolean;
+  readonly selectedPaymentTransactions: readonly MonthlyStationPaymentTransaction[];
 }
 
-export const newTransactionsTabValues: NewTransactionsTabValues = {
-  paymentTransactions: [],
-  selectedPaymentTransactions: [],
-  currentPage: 1,
-  hasNextPage: false,
-  isLoadingMore: false,
-  isDownloading: false,
-  downloadProgressText: null,
-};
+export function initialTransactionsTabValues(): NewTransactionsTabValues {
+  return {
+    ...emptyPagedList<MonthlyStationPaymentTransaction>(),
+    selectedPaymentTransactions: [],
+    isDownloading: false,
+    downloadProgressText: null,
+  };
+}
 
-/** Empties the list for a new first page (initial state, clearing, pull to refresh, a push message). */
-export function resetMonths(values: NewTransactionsTabValues): void {
-  values.paymentTransactions.length = 0;
-  values.currentPage = 1;
-  values.isLoadingMore = false;
+export const newTransactionsTabStore = createTabStore(initialTransactionsTabValues());
+
+type WithRequest = [NewTransactionsTabValues, GetMonthlyStationPaymentTransactionsEvent];
+
+/**
+ * An empty list and its page 1 (initial state, clearing, pull to refresh, a push message); a
+ * pull to refresh also forgets that there was a next page. Answers the request to send.
+ */
+export function firstMonthsPage(
+  values: NewTransactionsTabValues,
+  options: { forgetNextPage: boolean } = { forgetNextPage: false },
+): WithRequest {
+  const request = new GetMonthlyStationPaymentTransactionsEvent(1);
+  const paging = restartPaging(values, request, { emptyRows: true, ...options });
+  return [{ ...values, ...paging }, request];
+}
+
+export function nextMonthsPage(values: NewTransactionsTabValues): WithRequest {
+  const request = new GetMonthlyStationPaymentTransactionsEvent(nextPageNumber(values));
+  return [{ ...values, ...askNextPage(values, request) }, request];
 }
 
 /**
- * Takes in a page of months: it is always appended (a first page is only asked for after the
- * list was emptied); a page without pagination or without a list ends the paging.
+ * Takes in the answer to `request` (null when it is no longer awaited); a page without
+ * pagination or without a list ends the paging.
  */
 export function takeMonthsPage(
   values: NewTransactionsTabValues,
   page: MonthlyStationPaymentTransactionsWithPagination,
-): void {
-  values.isLoadingMore = false;
+  request: object | null,
+): NewTransactionsTabValues | null {
   const info = page.paginationInfo;
-  if (info === null) {
-    values.hasNextPage = false;
-  } else {
-    if (info.hasNext === null) throw new Error('A page of months came without "paginationInfo.hasNext"');
-    values.hasNextPage = info.hasNext;
-  }
   const entries = page.monthlyStationPaymentTransactions;
-  if (entries === null) values.hasNextPage = false;
-  else for (const entry of entries) values.paymentTransactions.push(entry);
+  const taken = takePage(values, request, { rows: entries, hasNext: info?.hasNext ?? false });
+  if (taken === null) return null;
+  if (info !== null && info.hasNext === null) {
+    throw new Error('A page of months came without "paginationInfo.hasNext"');
+  }
+  const list = entries === null ? { ...taken.list, hasNextPage: false } : taken.list;
   console.log('Current Page:');
-  console.log(values.currentPage);
+  console.log(list.currentPage);
   console.log('hasNext:');
-  console.log(values.hasNextPage);
+  console.log(list.hasNextPage);
+  return { ...values, ...list };
 }
 
 const sameMonth = (a: MonthlyStationPaymentTransaction, b: MonthlyStationPaymentTransaction) =>
@@ -67,13 +89,15 @@ export function isSelectedMonth(
 }
 
 /** A tapped month leaves the selection if it was in it, and joins it at the end otherwise. */
-export function toggleMonth(values: NewTransactionsTabValues, month: MonthlyStationPaymentTransaction): void {
+export function toggleMonth(
+  values: NewTransactionsTabValues,
+  month: MonthlyStationPaymentTransaction,
+): NewTransactionsTabValues {
   const selection = values.selectedPaymentTransactions;
-  if (isSelectedMonth(values, month)) {
-    values.selectedPaymentTransactions = selection.filter((entry) => !sameMonth(entry, month));
-  } else {
-    selection.push(month);
-  }
+  const selectedPaymentTransactions = isSelectedMonth(values, month)
+    ? selection.filter((entry) => !sameMonth(entry, month))
+    : [...selection, month];
+  return { ...values, selectedPaymentTransactions };
 }
 
 /** The report request's months, in selection order. */

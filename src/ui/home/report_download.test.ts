@@ -9,18 +9,20 @@ import {
   reportFileName,
   type DownloadValues,
 } from './report_download';
+import { createTabStore } from './tab_store';
 
 const url = 'http://127.0.0.1/reports/a.pdf';
 const dir = '/storage/emulated/0/Android/data/app/files';
 const fileName = /^\d{16}\.pdf$/;
 
 async function download() {
-  const values: DownloadValues = { isDownloading: false, downloadProgressText: null };
+  const store = createTabStore<DownloadValues>({ isDownloading: false, downloadProgressText: null });
   const seen: [boolean, string | null][] = [];
-  const result = await downloadReport(url, values, () =>
-    seen.push([values.isDownloading, values.downloadProgressText]),
+  store.subscribe(() =>
+    seen.push([store.getSnapshot().isDownloading, store.getSnapshot().downloadProgressText]),
   );
-  return { result, values, seen };
+  const result = await downloadReport(url, store);
+  return { result, values: store.getSnapshot(), seen };
 }
 
 beforeAll(() => initTranslations('en'));

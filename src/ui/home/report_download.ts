@@ -1,14 +1,15 @@
 import { downloads } from '../../platform/downloads';
 import { showNotification, type DownloadResultMap } from '../../utils/local_notification_display';
+import type { TabStore } from './tab_store';
 
 /** The outcome of one report download; the payload of its local notification. */
 export type DownloadResult = DownloadResultMap;
 
-/** One tab's download state; each tab keeps its own copy at module level. */
+/** One tab's download state; each tab keeps its own copy in its store. */
 export interface DownloadValues {
-  isDownloading: boolean;
+  readonly isDownloading: boolean;
   /** The percentage shown while downloading; null before the first download. */
-  downloadProgressText: string | null;
+  readonly downloadProgressText: string | null;
 }
 
 export const noReportDirectoryMessage = 'No directory to save the report in was found on this device';
@@ -55,25 +56,23 @@ function errorText(error: unknown): string {
 }
 
 /**
- * Downloads the report at `url` into the report directory, keeping `values` up to date
- * (`changed` redraws whichever page shows them), then raises the result notification.
- * `isDownloading` is cleared whatever happens.
+ * Downloads the report at `url` into the report directory, keeping the tab's download values
+ * in `store` up to date (whichever tab page is shown meanwhile draws them), then raises the
+ * result notification. `isDownloading` is cleared whatever happens.
  */
-export async function downloadReport(
+export async function downloadReport<S extends DownloadValues>(
   url: string,
-  values: DownloadValues,
-  changed: () => void,
+  store: TabStore<S>,
 ): Promise<DownloadResult> {
-  values.downloadProgressText = '0%';
-  values.isDownloading = true;
-  changed();
+  const set = (changes: DownloadValues | Pick<DownloadValues, 'downloadProgressText'>) =>
+    store.update((values) => ({ ...values, ...changes }));
+  set({ downloadProgressText: '0%', isDownloading: true });
 
   const result: DownloadResult = { isSuccess: false, filePath: null, error: null };
   const onReceiveProgress = (received: number, total: number) => {
     const text = progressText(received, total);
     if (text === null) return;
-    values.downloadProgressText = text;
-    changed();
+    set({ downloadProgressText: text });
     console.log(text);
   };
 
@@ -92,8 +91,7 @@ export async function downloadReport(
     console.log('Error', error);
     result.error = errorText(error);
   } finally {
-    values.isDownloading = false;
-    changed();
+    store.update((values) => ({ ...values, isDownloading: false }));
   }
   await showNotification(result);
   return result;
