@@ -38,6 +38,7 @@ export async function startUp(): Promise<void> {
     .lockPortraitUp()
     .catch((error: unknown) => console.warn('The screen orientation could not be locked:', error));
   await localNotifications.prepareChannel(downloadNotificationChannel);
+  // On Android a start without a screen waits here until the app is opened: only then can it ask.
   const status = await pushMessaging.requestPermission({
     alert: true,
     badge: true,

@@ -2,7 +2,7 @@
 // of the app uses the fake adapter).
 import type * as MessagingModule from '@react-native-firebase/messaging';
 import type * as NotificationsModule from 'expo-notifications';
-import { Platform } from 'react-native';
+import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import type { PushMessaging } from './push_messaging_types';
 
@@ -48,7 +48,15 @@ function load(os: 'android' | 'ios'): PushMessaging {
   return adapter!;
 }
 
-beforeEach(() => jest.clearAllMocks());
+// React Native's test double leaves the state unset; the app is in front unless a test says otherwise.
+function setAppState(state: AppStateStatus): void {
+  (AppState as { currentState: AppStateStatus }).currentState = state;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  setAppState('active');
+});
 afterAll(() => {
   Platform.OS = 'ios';
 });
@@ -73,6 +81,31 @@ describe('the permission request', () => {
     await expect(adapter.requestPermission({ ...startOptions, provisional: true })).resolves.toBe('denied');
     expect(notifications.requestPermissionsAsync).toHaveBeenCalledTimes(1);
     expect(notifications.getPermissionsAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('on Android waits for the app to come to the front before asking (a push message woke it)', async () => {
+    setAppState('background');
+    const changes: ((state: AppStateStatus) => void)[] = [];
+    const remove = jest.fn();
+    jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
+      changes.push(listener as (state: AppStateStatus) => void);
+      return { remove };
+    });
+    notifications.requestPermissionsAsync.mockResolvedValueOnce(answer(true, 'granted'));
+    let status: string | undefined;
+    void load('android')
+      .requestPermission(startOptions)
+      .then((s) => (status = s));
+    await new Promise(setImmediate);
+    expect(notifications.requestPermissionsAsync).not.toHaveBeenCalled();
+    changes.forEach((change) => change('inactive'));
+    await new Promise(setImmediate);
+    expect(notifications.requestPermissionsAsync).not.toHaveBeenCalled();
+    changes.forEach((change) => change('active'));
+    await new Promise(setImmediate);
+    expect(notifications.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(status).toBe('authorized');
+    expect(remove).toHaveBeenCalled();
   });
 
   it.each([

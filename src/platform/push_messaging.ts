@@ -10,7 +10,7 @@ import {
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 import * as ExpoNotifications from 'expo-notifications';
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { authorizationStatusNames, type PushData, type PushMessaging } from './push_messaging_types';
 
@@ -32,8 +32,25 @@ function androidStatus(permission: ExpoNotifications.NotificationPermissionsStat
  */
 async function requestAndroidPermission(): Promise<string> {
   if (androidRequest) return androidStatus(await ExpoNotifications.getPermissionsAsync());
-  androidRequest = ExpoNotifications.requestPermissionsAsync().then(androidStatus);
+  androidRequest = untilInFront()
+    .then(() => ExpoNotifications.requestPermissionsAsync())
+    .then(androidStatus);
   return androidRequest;
+}
+
+/**
+ * Android asks from the activity in front. A start without one (a push message waking the app) gets
+ * "denied" unasked, and the process's one ask would be spent, so the ask waits for the app to open.
+ */
+function untilInFront(): Promise<void> {
+  if (AppState.currentState === 'active') return Promise.resolve();
+  return new Promise((resolve) => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      subscription.remove();
+      resolve();
+    });
+  });
 }
 
 export const pushMessaging = {
