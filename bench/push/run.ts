@@ -1,7 +1,9 @@
 /**
  * A payment's push message to the new row on the home tab, in headless Chromium against the
- * reference server, next to the two raw HTTP round trips the reload needs (page 1 and the day's
- * totals) made from the same page, side by side in one run. Budget: at most 1.5 × the round trips.
+ * reference server, next to the serial HTTP round trips the row waits for, made raw from the same
+ * page, side by side in one run: the message's notification is stored first, then page 1 is
+ * asked for, then the day's totals (the list stays in its loading state until they come).
+ * Budget: at most 1.3 × those round trips.
  *
  *   npx tsx bench/push/run.ts
  *
@@ -19,7 +21,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 const repoRoot = path.resolve(__dirname, '../..');
 const rounds = Number(process.env.PUSH_ROUNDS ?? 15);
 const warmUp = Number(process.env.PUSH_WARMUP ?? 3);
-const budget = 1.5;
+const budget = 1.3;
 const buildTimeoutMs = 10 * 60_000;
 const roundTimeoutMs = 30_000;
 if (!(rounds > 0 && warmUp >= 0)) throw new Error('PUSH_ROUNDS must be positive, PUSH_WARMUP not negative');
@@ -101,7 +103,10 @@ async function signIn(page: Page, base: string): Promise<void> {
   await page.getByTestId('transaction-row').first().waitFor({ timeout: roundTimeoutMs });
 }
 
-/** Page 1 and the day's totals, one after the other as the reload asks for them, from the page. */
+/**
+ * The notification stored, page 1 and the day's totals, one after the other as the app makes
+ * them, from the page.
+ */
 function rawRoundTrips(page: Page, base: string): Promise<number> {
   return page.evaluate(async (api) => {
     const two = (n: number) => String(n).padStart(2, '0');
@@ -109,14 +114,43 @@ function rawRoundTrips(page: Page, base: string): Promise<number> {
     const day = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
     const filter = `filterByDate=true&filterFromDate=${day}&filterToDate=${day}`;
     const headers = { Authorization: `Bearer ${localStorage.getItem('Token')}` };
+    // A body of the size the app stores: every member of a payment's notification.
+    const notification = {
+      id: null,
+      typeId: '1',
+      date: day,
+      time: '10:00',
+      title: 'New payment',
+      content: 'Payment #1: 1,000 SDG',
+      notes: '',
+      price: '1000',
+      liters: '5',
+      address: '',
+      material: 'Petrol',
+      imageURL: '',
+      transactionId: 'bench',
+      quikTank: '0',
+      userName: 'Customer',
+      userMobileNo: '900000000',
+      companyId: 1,
+      userId: 1,
+    };
     const start = performance.now();
+    const stored = await fetch(`${api}User/AddNotification`, {
+      method: 'POST',
+      headers: { ...headers, 'Content-Type': 'application/json' },
+      body: JSON.stringify(notification),
+    });
+    await stored.text();
     const list = await fetch(`${api}Company/GetStationPaymentTransactions?page=1&pageSize=10&${filter}`, {
       headers,
     });
     await list.text();
     const totals = await fetch(`${api}Company/GetTotalStationPaymentTransactions?${filter}`, { headers });
     await totals.text();
-    if (!list.ok || !totals.ok) throw new Error(`round trips answered ${list.status} and ${totals.status}`);
+    if (!stored.ok || !list.ok || !totals.ok) {
+      throw new Error(`round trips answered ${stored.status}, ${list.status} and ${totals.status}`);
+    }
     return performance.now() - start;
   }, `${base}api/`);
 }
@@ -133,7 +167,9 @@ async function pushToRow(page: Page, base: string): Promise<number> {
         if (!frame) return;
         const dailyId = /#(\d+)/.exec((JSON.parse(frame.data) as { body?: string }).body ?? '')?.[1];
         const firstRow = document.querySelector('[data-testid="transaction-row"]');
-        if (dailyId === undefined || !firstRow?.textContent?.includes(`#${dailyId}`)) return;
+        // The whole number: "#12" must not pass for "#123".
+        const shownId = /#(\d+)/.exec(firstRow?.textContent ?? '')?.[1];
+        if (dailyId === undefined || shownId !== dailyId) return;
         observer.disconnect();
         clearTimeout(timer);
         resolve(performance.now() - frame.at);
@@ -197,7 +233,9 @@ async function main(): Promise<void> {
     const ratios = raw.map((r, i) => push[i]! / r);
     const ratio = median(ratios);
     console.log(`rounds: ${rounds} (after ${warmUp} warm-up)`);
-    console.log(`two raw round trips (page 1 + totals): median ${median(raw).toFixed(1)} ms`);
+    console.log(
+      `three raw round trips (notification stored, page 1, totals): median ${median(raw).toFixed(1)} ms`,
+    );
     console.log(`push frame -> payment's row on top: median ${median(push).toFixed(1)} ms`);
     console.log(`ratio (median of per-round ratios): ${ratio.toFixed(2)} x (budget ${budget} x)`);
     console.log(ratio <= budget ? 'within budget' : 'OVER BUDGET');
