@@ -1,39 +1,6 @@
-import { useSyncExternalStore } from 'react';
-
-/**
- * One module's screen values: a snapshot replaced on every change, with a subscription, read in
- * components through `useSyncExternalStore`. The values outlive the components that show them.
- */
-export interface TabStore<S extends object> {
-  getSnapshot(): S;
-  subscribe(listener: () => void): () => void;
-  /** Replaces the snapshot with `update(current)` and tells every listener. */
-  update(update: (current: S) => S): void;
-  /** Merges `changes` into a new snapshot. */
-  set(changes: Partial<S>): void;
-}
-
-export function createTabStore<S extends object>(initial: S): TabStore<S> {
-  let snapshot = initial;
-  const listeners = new Set<() => void>();
-  const store: TabStore<S> = {
-    getSnapshot: () => snapshot,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    update(update) {
-      const next = update(snapshot);
-      if (next === snapshot) return;
-      snapshot = next;
-      for (const listener of [...listeners]) listener();
-    },
-    set: (changes) => store.update((current) => ({ ...current, ...changes })),
-  };
-  return store;
-}
-
-/** The store's current values; the component redraws whenever they are replaced. */
-export function useTabStore<S extends object>(store: TabStore<S>): S {
-  return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
-}
+// The tabs' stores are the app's one value store, under the names the tabs use.
+export {
+  createValueStore as createTabStore,
+  useValueStore as useTabStore,
+  type ValueStore as TabStore,
+} from '../../utils/value_store';
