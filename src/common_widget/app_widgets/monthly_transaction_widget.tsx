@@ -11,7 +11,7 @@ import {
   addRemoveMonthlyStationPaymentTransactionStreamController,
   updateDownloadModeStreamController,
 } from '../../streams/streams';
-import { homePageValues } from '../../ui/home/home_page_values';
+import { homePageStore } from '../../ui/home/home_page_values';
 import { isSelectedMonth, newTransactionsTabStore } from '../../ui/home/new_transactions_tab_values';
 import { formatter } from '../../utils/misc';
 
@@ -34,13 +34,15 @@ export const MonthlyTransactionWidget = memo(function MonthlyTransactionWidget({
 }: MonthlyTransactionWidgetProps) {
   // A row drawn again (scrolled back into view) shows whether its month is still picked.
   const [isSelected, setIsSelected] = useState(
-    () => homePageValues.downloadMode && isSelectedMonth(newTransactionsTabStore.getSnapshot(), transaction),
+    () =>
+      homePageStore.getSnapshot().downloadMode &&
+      isSelectedMonth(newTransactionsTabStore.getSnapshot(), transaction),
   );
 
   useEffect(() => updateDownloadModeStreamController.listen(() => setIsSelected(false)), []);
 
   const onPress = () => {
-    if (!homePageValues.downloadMode) return;
+    if (!homePageStore.getSnapshot().downloadMode) return;
     setIsSelected((selected) => !selected);
     addRemoveMonthlyStationPaymentTransactionStreamController.add(transaction);
   };

@@ -10,9 +10,10 @@ import { radiusAll10 } from '../../helper/const_styles';
 import { fontFamilyFor } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
 import { updateDownloadModeStreamController } from '../../streams/streams';
-import { homePageValues } from '../../ui/home/home_page_values';
+import { homePageStore } from '../../ui/home/home_page_values';
 import { hideKeyboard, showLogoutAlertDialog } from '../../utils/misc';
 import { pushNamed } from '../../utils/navigator';
+import { useValueStore } from '../../utils/value_store';
 import { useOverlayScope, type OverlayContext } from '../app_widgets/screen_overlay';
 
 /** The standard app bar height, below the status bar. */
@@ -41,19 +42,21 @@ function _onMenuSelected(value: string, context: OverlayContext): void {
 }
 
 function _toggleDownloadMode(): void {
-  homePageValues.downloadMode = !homePageValues.downloadMode;
-  updateDownloadModeStreamController.add(homePageValues.downloadMode);
+  const downloadMode = !homePageStore.getSnapshot().downloadMode;
+  homePageStore.set({ downloadMode });
+  updateDownloadModeStreamController.add(downloadMode);
 }
 
 /**
  * The home page's top bar: menu, download button (home and transactions tabs only) and profile.
- * It reads the tab from `homePageValues`, so the page redraws it on every tab change.
+ * It follows the tab shown in the home page's store.
  */
 export function HomeAppBarWidget() {
   useTranslation();
   const overlay = useOverlayScope();
   const insets = useSafeAreaInsets();
-  const showsDownload = homePageValues.currentTabIndex === 0 || homePageValues.currentTabIndex === 1;
+  const { currentTabIndex } = useValueStore(homePageStore);
+  const showsDownload = currentTabIndex === 0 || currentTabIndex === 1;
 
   const openMenu = () => {
     overlay.show((close) => (

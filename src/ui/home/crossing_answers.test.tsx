@@ -27,7 +27,7 @@ import { User } from '../../model/user/user';
 import { updateDownloadModeStreamController } from '../../streams/streams';
 import { loadLocalStore, setCurrentUserValue, setTokenValue } from '../../utils/local_data';
 import { notificationsController } from '../../utils/notifications';
-import { homePageValues } from './home_page_values';
+import { homePageStore } from './home_page_values';
 import { NewHomeTabPage } from './new_home_tab_page';
 import { NewNotificationsTabPage } from './new_notifications_tab_page';
 import { NewTransactionsTabPage } from './new_transactions_tab_page';
@@ -344,7 +344,7 @@ beforeEach(async () => {
   await loadLocalStore();
   await setTokenValue('tok');
   await setCurrentUserValue(new User({ id: 7, company: new Station({ englishName: 'S', arabicName: 'S' }) }));
-  Object.assign(homePageValues, { selectedIndex: 0, currentTabIndex: 0, downloadMode: false });
+  homePageStore.set({ selectedIndex: 0, currentTabIndex: 0, downloadMode: false });
 });
 afterEach(async () => {
   await settle();

@@ -10,7 +10,7 @@ import { initTranslations } from '../../helper/i18n';
 import { updateDownloadModeStreamController } from '../../streams/streams';
 import { loadLocalStore, setTokenValue } from '../../utils/local_data';
 import { pushNamed, pushNamedAndRemoveUntil } from '../../utils/navigator';
-import { HomePage, homePageValues } from './home_page';
+import { HomePage, homePageStore } from './home_page';
 
 jest.mock('../../utils/navigator', () => ({
   pushNamed: jest.fn(() => Promise.resolve(undefined)),
@@ -48,9 +48,13 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('HomePage', () => {
   it('starts on the home tab whatever an earlier page left, with the download button', () => {
-    Object.assign(homePageValues, { selectedIndex: 2, currentTabIndex: 2, downloadMode: true });
+    homePageStore.set({ selectedIndex: 2, currentTabIndex: 2, downloadMode: true });
     render(<HomePage />);
-    expect(homePageValues).toEqual({ selectedIndex: 0, currentTabIndex: 0, downloadMode: false });
+    expect(homePageStore.getSnapshot()).toEqual({
+      selectedIndex: 0,
+      currentTabIndex: 0,
+      downloadMode: false,
+    });
     expect(screen.getByTestId('tab-0')).toBeTruthy();
     expect(screen.getByTestId('home-download-button')).toBeTruthy();
     expect([tint(0), tint(1), tint(2)]).toEqual([colors.accent, colors.inactiveGrey, colors.inactiveGrey]);
@@ -64,13 +68,13 @@ describe('HomePage', () => {
     fireEvent.press(screen.getByTestId('home-tab-1'));
     fireEvent.press(screen.getByTestId('home-download-button'));
     fireEvent.press(screen.getByTestId('home-tab-1')); // the tab already shown: kept as it is
-    expect(homePageValues.downloadMode).toBe(false);
+    expect(homePageStore.getSnapshot().downloadMode).toBe(false);
     expect(screen.getByTestId('tab-1')).toBeTruthy();
     expect(mockMounts).toEqual([1, 1, 0]);
 
     fireEvent.press(screen.getByTestId('home-tab-2'));
     expect(screen.queryByTestId('home-download-button')).toBeNull();
-    expect(homePageValues.currentTabIndex).toBe(2);
+    expect(homePageStore.getSnapshot().currentTabIndex).toBe(2);
     expect([tint(0), tint(1), tint(2)]).toEqual([colors.inactiveGrey, colors.inactiveGrey, colors.accent]);
 
     fireEvent.press(screen.getByTestId('home-tab-1'));
@@ -89,7 +93,7 @@ describe('HomePage', () => {
     fireEvent.press(screen.getByTestId('home-download-button'));
     await settle();
     expect(published).toEqual([true, false]);
-    expect(homePageValues.downloadMode).toBe(false);
+    expect(homePageStore.getSnapshot().downloadMode).toBe(false);
     stop();
   });
 

@@ -1,4 +1,4 @@
-import React, { useReducer, useState } from 'react';
+import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,10 +12,11 @@ import { colors } from '../../helper/colors';
 import { translate } from '../../helper/i18n';
 import { useSizeConfig } from '../../helper/size_config';
 import { hideKeyboard } from '../../utils/misc';
-import { homePageValues } from './home_page_values';
+import { useValueStore } from '../../utils/value_store';
+import { homePageStore, selectHomeTab } from './home_page_values';
 import { homeTabPages } from './home_tabs';
 
-export { homePageValues } from './home_page_values';
+export { homePageStore } from './home_page_values';
 
 export const bottomBarHeight = 62;
 
@@ -25,38 +26,31 @@ const tabButtons = [
   { Icon: NotificationsIcon, labelKey: 'labels.notifications' },
 ] as const;
 
-/** Shows tab `index`; download mode always ends with a tab change, without telling the tabs. */
-function _selectTab(index: number): void {
-  homePageValues.selectedIndex = index;
-  homePageValues.currentTabIndex = index;
-  homePageValues.downloadMode = false;
-}
-
 /** The signed-in user's workplace: top bar, one of three tab pages, bottom bar. */
 export function HomePage() {
   useSizeConfig();
   useTranslation();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const overlay = useScreenOverlay();
   // A new home page starts on the home tab, as a tap on its button would, whatever an
-  // earlier session left in the shared values.
-  useState(() => _selectTab(0));
+  // earlier session left in the shared values; set before the first read, so no other tab is
+  // ever mounted by this page.
+  useState(() => selectHomeTab(0));
+  const { selectedIndex } = useValueStore(homePageStore);
   // Built once: the same element for the tab already shown keeps it untouched, another index
   // mounts that tab afresh.
   const [pages] = useState(() => homeTabPages.map((Page, index) => <Page key={index} />));
 
   const onTab = (index: number) => {
     hideKeyboard();
-    _selectTab(index);
-    redraw();
+    selectHomeTab(index);
   };
 
   return (
     <OverlayScope.Provider value={overlay.context}>
       <View style={styles.page} testID="home-page">
         <HomeAppBarWidget />
-        <View style={styles.body}>{pages[homePageValues.selectedIndex]}</View>
-        <HomeBottomBar selectedIndex={homePageValues.selectedIndex} onTab={onTab} />
+        <View style={styles.body}>{pages[selectedIndex]}</View>
+        <HomeBottomBar selectedIndex={selectedIndex} onTab={onTab} />
         {overlay.layer}
       </View>
     </OverlayScope.Provider>

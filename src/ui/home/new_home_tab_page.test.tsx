@@ -22,7 +22,7 @@ import { updateDownloadModeStreamController } from '../../streams/streams';
 import { appValues } from '../../utils/app_values';
 import { loadLocalStore, setCurrentUserValue, setTokenValue } from '../../utils/local_data';
 import { notificationsController } from '../../utils/notifications';
-import { homePageValues } from './home_page_values';
+import { homePageStore } from './home_page_values';
 import { NewHomeTabPage } from './new_home_tab_page';
 import {
   firstPageOf,
@@ -113,7 +113,7 @@ beforeEach(async () => {
     }),
   );
   newHomeTabStore.update(() => initialHomeTabValues());
-  Object.assign(homePageValues, { selectedIndex: 0, currentTabIndex: 0, downloadMode: false });
+  homePageStore.set({ selectedIndex: 0, currentTabIndex: 0, downloadMode: false });
 });
 afterEach(async () => {
   // The list draws its later rows in timed batches; let them land inside the test.
@@ -292,7 +292,7 @@ describe('NewHomeTabPage', () => {
       ['Bearer tok', true, '2024-03-05', '2024-03-05'],
       ['Bearer tok', true, '2024-03-05', '2024-03-05'],
     ]);
-    homePageValues.currentTabIndex = 1;
+    homePageStore.set({ currentTabIndex: 1 });
     await act(async () => updateDownloadModeStreamController.add(true));
     await settle();
     expect(station.callsOf('getPaymentTransactionPDF')).toHaveLength(2);

@@ -34,7 +34,7 @@ import type { StationPaymentTransactionResult } from '../../model/payment/statio
 import { updateDownloadModeStreamController } from '../../streams/streams';
 import { hideKeyboard } from '../../utils/misc';
 import { notificationsController } from '../../utils/notifications';
-import { homePageValues } from './home_page_values';
+import { homePageStore } from './home_page_values';
 import {
   firstPageOf,
   newHomeTabStore as store,
@@ -142,7 +142,7 @@ function BuildUI({ bloc, state }: BuildUIProps) {
     });
     // Every press asks for the report, whichever way it switched the download mode.
     const stopDownload = updateDownloadModeStreamController.listen(() => {
-      if (!shown.current || homePageValues.currentTabIndex !== 0) return;
+      if (!shown.current || homePageStore.getSnapshot().currentTabIndex !== 0) return;
       const { filterDate } = store.getSnapshot();
       bloc.addIfOpen(new GetPaymentTransactionsPDFEvent(filterDate, filterDate));
     });

@@ -17,7 +17,7 @@ import { ReportURL } from '../../model/reports/report_url';
 import { updateDownloadModeStreamController } from '../../streams/streams';
 import { loadLocalStore, setTokenValue } from '../../utils/local_data';
 import { notificationsController } from '../../utils/notifications';
-import { homePageValues } from './home_page_values';
+import { homePageStore } from './home_page_values';
 import { NewTransactionsTabPage } from './new_transactions_tab_page';
 import {
   firstMonthsPage,
@@ -65,8 +65,10 @@ async function tapMonth(text: string) {
   await settle();
 }
 async function setDownloadMode(on: boolean) {
-  homePageValues.downloadMode = on;
-  await act(async () => updateDownloadModeStreamController.add(on));
+  await act(async () => {
+    homePageStore.set({ downloadMode: on });
+    updateDownloadModeStreamController.add(on);
+  });
   await settle();
 }
 
@@ -83,7 +85,7 @@ beforeEach(async () => {
   await loadLocalStore();
   await setTokenValue('tok');
   newTransactionsTabStore.update(() => initialTransactionsTabValues());
-  Object.assign(homePageValues, { selectedIndex: 1, currentTabIndex: 1, downloadMode: false });
+  homePageStore.set({ selectedIndex: 1, currentTabIndex: 1, downloadMode: false });
 });
 afterEach(async () => {
   await settle();
@@ -168,7 +170,7 @@ describe('NewTransactionsTabPage', () => {
       [2024, 1],
       [2023, 8],
     ]);
-    expect(homePageValues.downloadMode).toBe(false);
+    expect(homePageStore.getSnapshot().downloadMode).toBe(false);
     expect(screen.getByText('Monthly transactions')).toBeTruthy();
     expect(JSON.parse(shownNotifications[0]!.payload)).toMatchObject({ isSuccess: true });
     expect(screen.getAllByTestId('month-row')).toHaveLength(10);
@@ -195,7 +197,7 @@ describe('NewTransactionsTabPage', () => {
 
   it('follows the download button only while it is the tab shown', async () => {
     await show();
-    homePageValues.currentTabIndex = 0;
+    act(() => homePageStore.set({ currentTabIndex: 0 }));
     await act(async () => updateDownloadModeStreamController.add(true));
     await settle();
     expect(screen.getByText('Monthly transactions')).toBeTruthy();

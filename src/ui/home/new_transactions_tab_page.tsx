@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Pressable,
@@ -39,7 +39,8 @@ import {
 } from '../../streams/streams';
 import { hideKeyboard } from '../../utils/misc';
 import { notificationsController } from '../../utils/notifications';
-import { homePageValues } from './home_page_values';
+import { useValueStore } from '../../utils/value_store';
+import { homePageStore } from './home_page_values';
 import {
   firstMonthsPage,
   nextMonthsPage,
@@ -124,13 +125,9 @@ const monthAt = (rows: readonly MonthlyStationPaymentTransaction[], index: numbe
 
 function BuildUI({ bloc, state }: BuildUIProps) {
   const values = useTabStore(store);
+  // The shell's download mode: the top bar flips it, a tab change and "buttons.done" end it.
+  const { downloadMode } = useValueStore(homePageStore);
   const shown = useRef(false);
-  // The shell's download mode as this tab page last set it; a new tab page starts outside it.
-  const [downloadMode, setShownDownloadMode] = useState(homePageValues.downloadMode);
-  const setDownloadMode = useCallback((on: boolean) => {
-    homePageValues.downloadMode = on;
-    setShownDownloadMode(on);
-  }, []);
 
   // Removed with the UI part, so a tap counts once however often the tab was opened.
   useEffect(() => {
@@ -141,10 +138,10 @@ function BuildUI({ bloc, state }: BuildUIProps) {
         hideKeyboard();
         _reload(bloc);
       }),
-      updateDownloadModeStreamController.listen((on) => {
-        if (!shown.current || homePageValues.currentTabIndex !== 1) return;
+      // The top bar has set the mode already; each change starts the selection afresh.
+      updateDownloadModeStreamController.listen(() => {
+        if (!shown.current || homePageStore.getSnapshot().currentTabIndex !== 1) return;
         store.update((current) => ({ ...current, selectedPaymentTransactions: [] }));
-        setDownloadMode(on);
       }),
       addRemoveMonthlyStationPaymentTransactionStreamController.listen((month) => {
         if (!shown.current) return;
@@ -156,7 +153,7 @@ function BuildUI({ bloc, state }: BuildUIProps) {
       shown.current = false;
       stops.forEach((stop) => stop());
     };
-  }, [bloc, setDownloadMode]);
+  }, [bloc]);
 
   const pullToRefresh = usePullToRefresh(() => _reload(bloc, { forgetNextPage: true }));
   const onScroll = useCallback(
@@ -172,7 +169,7 @@ function BuildUI({ bloc, state }: BuildUIProps) {
   const onDone = () => {
     const months = selectedMonthsForReport(store.getSnapshot());
     if (months.length > 0) bloc.addIfOpen(new GetMonthlyPaymentTransactionPDFEvent(months));
-    setDownloadMode(false);
+    homePageStore.set({ downloadMode: false });
   };
 
   const loading = state instanceof InitStationState || state instanceof LoadingStationState;
