@@ -14,7 +14,7 @@ import { LoginUser } from '../../model/login/login_user';
 import { appValues } from '../../utils/app_values';
 import { getBearerTokenValue, getCurrentUserValue, loadLocalStore } from '../../utils/local_data';
 import { pushNamed, pushNamedAndRemoveUntil } from '../../utils/navigator';
-import { LoginPage, loginPageValues } from './login_page';
+import { LoginPage, loginPageStore } from './login_page';
 
 jest.mock('../../utils/navigator', () => ({
   pushNamed: jest.fn(() => Promise.resolve(undefined)),
@@ -74,7 +74,7 @@ beforeEach(async () => {
   await loadLocalStore();
   appValues.appLanguage = 'en';
   await i18n.changeLanguage('en');
-  loginPageValues.showSignup = false;
+  loginPageStore.set({ showSignup: false });
   focused = [];
   jest.spyOn(TextInput.prototype, 'focus').mockImplementation(function (this: TextInput) {
     focused.push((this.props as { testID: string }).testID);
@@ -169,12 +169,12 @@ describe('LoginPage', () => {
       expect(screen.getByText(translate('labels.forgotPassword'))).toBeTruthy();
       expect(screen.queryByTestId('login-sign-up') !== null).toBe(allowed);
       expect(screen.queryByText(translate('labels.or')) !== null).toBe(allowed);
-      expect(loginPageValues.showSignup).toBe(allowed);
+      expect(loginPageStore.getSnapshot().showSignup).toBe(allowed);
     },
   );
 
   it('a failed sign-up question is toasted and keeps the earlier answer', async () => {
-    loginPageValues.showSignup = true;
+    loginPageStore.set({ showSignup: true });
     jest.spyOn(console, 'log').mockImplementation(() => {});
     renderPage({ signup: () => Promise.reject(failure(500)) });
     await settle();

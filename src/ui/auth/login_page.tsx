@@ -1,4 +1,4 @@
-import React, { useReducer, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
@@ -43,12 +43,10 @@ import { appValues } from '../../utils/app_values';
 import { setCurrentUserValue, setTokenValue } from '../../utils/local_data';
 import { hideKeyboard } from '../../utils/misc';
 import { pushNamed, pushNamedAndRemoveUntil } from '../../utils/navigator';
+import { useValueStore } from '../../utils/value_store';
+import { loginPageStore } from './login_page_values';
 
-/**
- * Process-wide: whether the server lets station users sign up. Only this screen sets it; it
- * keeps its last answer for the rest of the process, sign-outs included.
- */
-export const loginPageValues = { showSignup: false };
+export { loginPageStore } from './login_page_values';
 
 const minimumPasswordLength = 7;
 const dividerColour = argb(0xffd9d9d9);
@@ -62,7 +60,6 @@ export interface LoginPageProps {
 export function LoginPage({ createBloc = () => new LoginBloc() }: LoginPageProps) {
   useSizeConfig();
   useTranslation();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const bloc = useBloc(createBloc, {
     start: (created) => created.add(new InitLoginEvent()),
@@ -71,7 +68,6 @@ export function LoginPage({ createBloc = () => new LoginBloc() }: LoginPageProps
         bloc.addIfOpen(new GetShowSignupInStationApp());
       } else if (state instanceof GotShowSignupInStationApp) {
         _setShowSignup(state.show);
-        redraw();
       } else if (state instanceof ErrorLoginState) {
         pushToast(state.message);
       } else if (state instanceof SuccessLoginState) {
@@ -95,7 +91,7 @@ async function _onSignedIn(reply: LoginUser): Promise<void> {
 }
 
 function _setShowSignup(show: boolean): void {
-  loginPageValues.showSignup = show;
+  loginPageStore.set({ showSignup: show });
 }
 
 async function _changeLanguage(): Promise<void> {
@@ -196,6 +192,7 @@ function BuildUI({ bloc }: { bloc: LoginBloc }) {
 }
 
 function Actions({ onSignIn }: { onSignIn: () => void }) {
+  const { showSignup } = useValueStore(loginPageStore);
   const openSignup = () => {
     hideKeyboard();
     void pushNamed('/signup_page');
@@ -209,7 +206,7 @@ function Actions({ onSignIn }: { onSignIn: () => void }) {
         fontSize={12}
         {...mainButtonLook()}
       />
-      {loginPageValues.showSignup ? (
+      {showSignup ? (
         <>
           <View style={[styles.orRow, { marginVertical: hu(16) }]} testID="login-or">
             <View style={styles.orLine} />

@@ -25,7 +25,7 @@ import {
   setTokenValue,
 } from '../../utils/local_data';
 import { pop, pushNamedAndRemoveUntil } from '../../utils/navigator';
-import { loginPageValues } from '../auth/login_page';
+import { loginPageStore } from '../auth/login_page_values';
 import { ProfilePage, profilePageValues } from './profile_page';
 
 jest.mock('../../utils/navigator', () => ({
@@ -88,7 +88,7 @@ beforeEach(async () => {
   await loadLocalStore();
   await setTokenValue('tok');
   appValues.appLanguage = 'en';
-  loginPageValues.showSignup = false;
+  loginPageStore.set({ showSignup: false });
   profilePageValues.mobileNumberChanged = false;
 });
 afterEach(() => jest.restoreAllMocks());
@@ -215,7 +215,7 @@ describe('ProfilePage', () => {
   });
 
   it.each([false, true])('offers removing the account only with sign-up allowed (%s)', async (allowed) => {
-    loginPageValues.showSignup = allowed;
+    loginPageStore.set({ showSignup: allowed });
     const { events } = await renderPage();
     const remove = screen.queryByTestId('profile-remove-account');
     if (!allowed) {

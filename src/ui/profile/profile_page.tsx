@@ -30,7 +30,8 @@ import { updateProfileStreamController } from '../../streams/streams';
 import { getCurrentUserValue, setCurrentUserValue } from '../../utils/local_data';
 import { hideKeyboard } from '../../utils/misc';
 import { pop, pushNamedAndRemoveUntil } from '../../utils/navigator';
-import { loginPageValues } from '../auth/login_page';
+import { useValueStore } from '../../utils/value_store';
+import { loginPageStore } from '../auth/login_page_values';
 
 /**
  * Process-wide: the image address kept with a saved name, and whether the last save changed the
@@ -86,6 +87,7 @@ function useShown(): { readonly current: boolean } {
 }
 
 function BuildUI({ bloc, state }: { bloc: UserBloc; state: UserState }) {
+  const { showSignup } = useValueStore(loginPageStore);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const nameNode = useRef<TextInput>(null);
@@ -187,7 +189,7 @@ function BuildUI({ bloc, state }: { bloc: UserBloc; state: UserState }) {
               fontSize={12}
               {...mainButtonLook()}
             />
-            {loginPageValues.showSignup ? (
+            {showSignup ? (
               <CustomButton
                 testID="profile-remove-account"
                 label={translate('buttons.removeAccount')}
