@@ -55,8 +55,8 @@ export function isApiFailure(error: unknown): error is ApiFailure {
 
 /**
  * A new HTTP client: no base address, no default headers, no time limits, at most five
- * redirects, only 2xx counts as success. Bodies arrive as raw text; the caller decodes them,
- * so a failed answer keeps its body and a malformed one can be told apart.
+ * redirects, only 2xx counts as success, no cookie handling. Bodies arrive as raw text; the
+ * caller decodes them, so a failed answer keeps its body and a malformed one can be told apart.
  */
 export function certificateClient(): AxiosInstance {
   return http().create({
@@ -66,6 +66,9 @@ export function certificateClient(): AxiosInstance {
     responseType: 'text',
     transformResponse: [(data: unknown) => data],
     transitional: { clarifyTimeoutError: true, silentJSONParsing: false, forcedJSONParsing: false },
+    // No cookie header of axios's own: in a browser it would read an XSRF cookie before every
+    // request (asynchronously, where the Cookie Store exists) and add a header of its own.
+    withXSRFToken: false,
   });
 }
 
