@@ -44,6 +44,12 @@ describe('local store', () => {
     expect(await local.getReceiveNotifications()).toBe(false);
   });
 
+  it('gives the stored token at hand without waiting, and null while only the read can tell', async () => {
+    expect(local.peekBearerTokenValue()).toBeNull();
+    await local.setTokenValue('tok');
+    expect(local.peekBearerTokenValue()).toBe('Bearer tok');
+  });
+
   it('keeps the token out of the plain key-value store', async () => {
     await local.setTokenValue('secret');
     expect(await AsyncStorage.getItem('Token')).toBeNull();
@@ -62,8 +68,10 @@ describe('local store', () => {
     it('counts as no token with a log line, and is read again when it is next needed', async () => {
       secureStoreFake.failingReads.push(locked(), locked());
       await expect(local.loadLocalStore()).resolves.toBeUndefined();
+      expect(local.peekBearerTokenValue()).toBeNull();
       expect(await local.getBearerTokenValue()).toBeNull();
       expect(await local.getBearerTokenValue()).toBe('Bearer tok');
+      expect(local.peekBearerTokenValue()).toBe('Bearer tok');
       expect(await local.getBearerTokenValue()).toBe('Bearer tok');
       expect(secureStoreFake.reads).toBe(3);
       expect(warn).toHaveBeenCalledTimes(2);

@@ -109,6 +109,16 @@ export async function getBearerTokenValue(): Promise<string | null> {
   return loaded.token === null ? null : `Bearer ${loaded.token}`;
 }
 
+/**
+ * The value `getBearerTokenValue` gives, when the loaded store holds a token; null when only that
+ * read can tell (no token, the store still loading, a token not read yet). A request sent right
+ * after a state is emitted then leaves before the state is drawn, not after.
+ */
+export function peekBearerTokenValue(): string | null {
+  if (cache === null || cache.tokenUnread || cache.token === null) return null;
+  return `Bearer ${cache.token}`;
+}
+
 export async function setTokenValue(token: string): Promise<void> {
   Object.assign(await store(), { token, tokenUnread: false });
   await secureStore.setSecret(storeKeys.token, token);

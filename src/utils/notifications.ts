@@ -8,7 +8,7 @@ import { UpdateFirebaseTokenBody } from '../model/user/update_firebase_token_bod
 import { pushMessaging } from '../platform/push_messaging';
 import type { PushData, PushMessaging } from '../platform/push_messaging_types';
 import { Broadcast } from '../streams/broadcast';
-import { getBearerTokenValue, getCurrentUserValue, setFTokenValue } from './local_data';
+import { getBearerTokenValue, getCurrentUserValue, peekBearerTokenValue, setFTokenValue } from './local_data';
 
 /** One record per push message received while the app is in front; the tabs reload on it. */
 export const notificationsController = new Broadcast<NotificationBody>();
@@ -159,7 +159,7 @@ export class Notifications {
     const toast = (data as Record<string, unknown>).body;
     if (toast !== undefined && toast !== null) pushToast(String(toast));
     if (isSignedIn(user) && body.typeId === '1') {
-      const authorization = await getBearerTokenValue();
+      const authorization = peekBearerTokenValue() ?? (await getBearerTokenValue());
       if (authorization !== null) await this.mClient.addNotification(authorization, body);
     }
     notificationsController.add(body);

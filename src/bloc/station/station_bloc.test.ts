@@ -160,6 +160,14 @@ describe('StationBloc', () => {
     },
   );
 
+  it('sends the request in the step that emits the loading state, before any redraw can run', () => {
+    const { client, calls } = fakeClient(async () => page);
+    const bloc = new StationBloc(client);
+    bloc.add(new GetStationPaymentTransactionsEvent(march5, march5, true, 1));
+    expect(bloc.state).toBeInstanceOf(LoadingStationState);
+    expect(calls.map((call) => call.op)).toEqual(['getStationPaymentTransactions']);
+  });
+
   it('answers two equal requests with two states, each naming its own request', async () => {
     const { client } = fakeClient(async () => totals);
     const bloc = new StationBloc(client);

@@ -4,7 +4,7 @@ import { ApiClient } from '../../api/api_client';
 import { certificateClient } from '../../api/certificate_client';
 import { getApiBaseUrl } from '../../config';
 import { translate } from '../../helper/i18n';
-import { getBearerTokenValue } from '../../utils/local_data';
+import { getBearerTokenValue, peekBearerTokenValue } from '../../utils/local_data';
 import { Bloc, type Emitter } from '../bloc';
 import { failureMessage } from '../failure_mapping';
 import {
@@ -118,7 +118,7 @@ export class StationBloc extends Bloc<StationEvent, StationState> {
     request: (token: string) => Promise<StationState>,
   ): Promise<void> {
     emit(new LoadingStationState());
-    const token = await getBearerTokenValue();
+    const token = peekBearerTokenValue() ?? (await getBearerTokenValue());
     if (token === null) {
       emit(new ErrorStationState(translate(key), event));
       return;
