@@ -16,7 +16,7 @@ import { firstScreen } from './platform/first_screen';
 import { localNotifications, NotificationBanner } from './platform/local_notifications';
 import { readStartValues, startUp } from './startup';
 import { registerRoot, setAppLocale } from './utils/app_locale';
-import { appValues } from './utils/app_values';
+import { appValuesStore } from './utils/app_values';
 import { onSelectNotification } from './utils/notification_tap';
 import { AppNavigator, preloadRoutePage, preloadRoutePages, startPage } from './utils/routes';
 import './ui/route_pages';
@@ -97,7 +97,7 @@ function initialiseRootOnce(): void {
 
 /** The first screen: the home page for a signed-in user, else the language page. */
 function firstRouteName(): string {
-  return appValues.isLoggedIn ? '/home_page' : '/language_page';
+  return appValuesStore.getSnapshot().isLoggedIn ? '/home_page' : '/language_page';
 }
 
 /** Runs `task` once the app is idle after its first frames; returns the cancel. */
@@ -131,7 +131,7 @@ function webSafeAreaMetrics(): Metrics | null {
 
 /** The application root: locale (and so direction), theme, navigation, notification taps. */
 export function QuikTankStationApp() {
-  const [locale, setLocale] = useState(() => appValues.appLanguage);
+  const [locale, setLocale] = useState(() => appValuesStore.getSnapshot().appLanguage);
   const [initialRouteName] = useState(firstRouteName);
   const [safeAreaMetrics] = useState(webSafeAreaMetrics);
   useAppFonts();

@@ -7,7 +7,7 @@ import { pushCalls, pushFake, resetPushForTest } from '../jest/fakes/push_messag
 import { clearSecretsForTest } from '../jest/fakes/secure_store';
 import { translate } from './helper/i18n';
 import { localNotifications } from './platform/local_notifications';
-import { appValues } from './utils/app_values';
+import { appValuesStore } from './utils/app_values';
 import { notifications } from './utils/notifications';
 import { startUp } from './startup';
 
@@ -17,8 +17,8 @@ beforeEach(async () => {
   resetPushForTest();
   fileCalls.length = 0;
   resetOrientationForTest();
-  appValues.isLoggedIn = false;
-  appValues.appLanguage = 'en';
+  appValuesStore.set({ isLoggedIn: false });
+  appValuesStore.set({ appLanguage: 'en' });
   // Android asks for notifications only once a channel exists: its creation goes in the same log.
   jest.spyOn(localNotifications, 'prepareChannel').mockImplementation(async (channel) => {
     preparedChannels.push(channel);
@@ -85,7 +85,7 @@ describe('start-up', () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     jest.spyOn(console, 'log').mockImplementation(() => {});
     await startUp();
-    expect(appValues.isLoggedIn).toBe(signedIn);
+    expect(appValuesStore.getSnapshot().isLoggedIn).toBe(signedIn);
     expect(error).toHaveBeenCalledTimes(stored === '{broken' ? 1 : 0);
     jest.restoreAllMocks();
   });
@@ -94,7 +94,7 @@ describe('start-up', () => {
     await AsyncStorage.setItem('Language', 'ar');
     jest.spyOn(console, 'log').mockImplementation(() => {});
     await startUp();
-    expect(appValues.appLanguage).toBe('ar');
+    expect(appValuesStore.getSnapshot().appLanguage).toBe('ar');
     expect(translate('buttons.yes')).toBe('نعم');
     jest.restoreAllMocks();
   });

@@ -5,7 +5,7 @@ import { files } from './platform/files';
 import { localNotifications } from './platform/local_notifications';
 import { orientation } from './platform/orientation';
 import { pushMessaging } from './platform/push_messaging';
-import { appValues } from './utils/app_values';
+import { appValuesStore } from './utils/app_values';
 import { getCurrentUserValueSync, getLanguageSync, loadLocalStore } from './utils/local_data';
 import { downloadNotificationChannel } from './utils/local_notification_display';
 import { notifications } from './utils/notifications';
@@ -17,13 +17,13 @@ import { notifications } from './utils/notifications';
 export function readStartValues(): void {
   try {
     const user = getCurrentUserValueSync();
-    if (user.id !== null && user.id !== 0) appValues.isLoggedIn = true;
+    if (user.id !== null && user.id !== 0) appValuesStore.set({ isLoggedIn: true });
   } catch (error) {
     // A corrupt stored user starts the app signed out.
     console.error('The stored user could not be read:', error);
   }
   const code = getLanguageSync();
-  if (code !== '') appValues.appLanguage = code;
+  if (code !== '') appValuesStore.set({ appLanguage: code });
 }
 
 /** Prepares every service the screens rely on, in order; a failure stops before the root is shown. */

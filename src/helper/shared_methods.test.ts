@@ -1,4 +1,4 @@
-import { appValues } from '../utils/app_values';
+import { appValuesStore } from '../utils/app_values';
 import {
   convertArabicToEnglishNumbers,
   isArabic,
@@ -102,14 +102,14 @@ describe('convertArabicToEnglishNumbers', () => {
 
 describe('isArabic', () => {
   afterEach(() => {
-    appValues.appLanguage = 'en';
+    appValuesStore.set({ appLanguage: 'en' });
   });
 
   it('follows the app language at each call', () => {
     expect(isArabic()).toBe(false);
-    appValues.appLanguage = 'ar';
+    appValuesStore.set({ appLanguage: 'ar' });
     expect(isArabic()).toBe(true);
-    appValues.appLanguage = 'en';
+    appValuesStore.set({ appLanguage: 'en' });
     expect(isArabic()).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { appValues } from '../utils/app_values';
+import { appValuesStore } from '../utils/app_values';
 
 // An optional "+9" or "09" prefix, then 7 to 12 ASCII digits; the whole text must match.
 const mobilePattern = /(^(?:[+0]9)?[0-9]{7,12}$)/;
@@ -26,7 +26,7 @@ export function validateName(text: string | null | undefined): boolean {
 
 /** Read at each call: the language switches while the app runs. */
 export function isArabic(): boolean {
-  return appValues.appLanguage === 'ar';
+  return appValuesStore.getSnapshot().appLanguage === 'ar';
 }
 
 /** The 9-character mobile number sent to the server, or '' when the text has no such form. */

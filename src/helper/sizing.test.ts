@@ -10,14 +10,14 @@ function freshModules() {
     SizeConfig: typeof import('./size_config').SizeConfig;
     constSizes: typeof import('./const_sizes').constSizes;
     fontStyles: typeof import('./font_styles');
-    appValues: typeof import('../utils/app_values').appValues;
+    appValuesStore: typeof import('../utils/app_values').appValuesStore;
   };
   jest.isolateModules(() => {
     modules = {
       SizeConfig: require('./size_config').SizeConfig,
       constSizes: require('./const_sizes').constSizes,
       fontStyles: require('./font_styles'),
-      appValues: require('../utils/app_values').appValues,
+      appValuesStore: require('../utils/app_values').appValuesStore,
     };
   });
   return modules;
@@ -76,10 +76,10 @@ describe('text styles', () => {
     ['largeMediumPrimaryColor3', '#A5A5A7', 14, 17],
     ['mediumBackground', '#FAFAFA', 12, 15],
   ] as const)('%s: %s, %i in English and %i in Arabic, Poppins medium', (name, color, size, arabicSize) => {
-    const { SizeConfig, fontStyles, appValues } = freshModules();
+    const { SizeConfig, fontStyles, appValuesStore } = freshModules();
     SizeConfig.init(screen(780, 1688));
     expect(fontStyles[name]()).toEqual({ color, fontSize: size * 2, fontFamily: 'Poppins_500Medium' });
-    appValues.appLanguage = 'ar';
+    appValuesStore.set({ appLanguage: 'ar' });
     expect(fontStyles[name]().fontSize).toBe(arabicSize * 2);
   });
 });

@@ -1,5 +1,5 @@
 import { setTranslationLanguage } from '../helper/i18n';
-import { appValues } from './app_values';
+import { appValuesStore } from './app_values';
 import { setLanguageValue } from './local_data';
 
 interface RootHandle {
@@ -24,7 +24,7 @@ export async function setAppLocale(locale: string): Promise<void> {
  */
 export async function changeAppLanguage(code: string): Promise<void> {
   await setLanguageValue(code);
-  appValues.appLanguage = code;
+  appValuesStore.set({ appLanguage: code });
   void setAppLocale(code);
   void setTranslationLanguage(code);
 }

@@ -11,7 +11,7 @@ import { MonthlyStationPaymentTransactionsWithPagination } from '../../model/pay
 import { StationPaymentTransactionsWithPagination } from '../../model/payment/station_payment_transactions_with_pagination';
 import { TotalStationPaymentTransactions } from '../../model/payment/total_station_payment_transactions';
 import { ReportURL } from '../../model/reports/report_url';
-import { appValues } from '../../utils/app_values';
+import { appValuesStore } from '../../utils/app_values';
 import { loadLocalStore, setTokenValue } from '../../utils/local_data';
 import { setErrorReporter } from '../bloc';
 import { StationBloc } from './station_bloc';
@@ -139,7 +139,7 @@ const handlers: [
 
 beforeAll(() => initTranslations('en'));
 beforeEach(async () => {
-  appValues.appLanguage = 'en';
+  appValuesStore.set({ appLanguage: 'en' });
   await i18n.changeLanguage('en');
   await AsyncStorage.clear();
   clearSecretsForTest();
@@ -183,7 +183,7 @@ describe('StationBloc', () => {
   });
 
   it('sends the days with ASCII digits while the interface is Arabic', async () => {
-    appValues.appLanguage = 'ar';
+    appValuesStore.set({ appLanguage: 'ar' });
     await i18n.changeLanguage('ar');
     const { client, calls } = fakeClient(async () => totals);
     await run(new StationBloc(client), new GetTotalStationPaymentTransactionsEvent(march5, march5));

@@ -3,7 +3,7 @@ import React from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet } from 'react-native';
 
 import { SizeConfig } from '../../helper/size_config';
-import { appValues } from '../../utils/app_values';
+import { appValuesStore } from '../../utils/app_values';
 import { pop } from '../../utils/navigator';
 import { BackButtonWidget } from './back_button_widget';
 import {
@@ -22,7 +22,7 @@ const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).p
 
 beforeEach(() => {
   SizeConfig.init({ width: 780, height: 1688, scale: 1, fontScale: 1 }); // two pixels per unit
-  appValues.appLanguage = 'en';
+  appValuesStore.set({ appLanguage: 'en' });
 });
 
 describe('CustomButton', () => {
@@ -83,7 +83,7 @@ describe('BackButtonWidget', () => {
     ['en', undefined],
     ['ar', [{ scaleX: -1 }]],
   ])('in %s the arrow is drawn with transform %j', (language, transform) => {
-    appValues.appLanguage = language;
+    appValuesStore.set({ appLanguage: language });
     render(<BackButtonWidget />);
     expect(flat('back-button-arrow')?.transform).toEqual(transform);
     expect(flat('back-button')).toMatchObject({

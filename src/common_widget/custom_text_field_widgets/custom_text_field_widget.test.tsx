@@ -4,7 +4,7 @@ import { StyleSheet, type TextInput } from 'react-native';
 
 import { validateMobile } from '../../helper/shared_methods';
 import { SizeConfig } from '../../helper/size_config';
-import { appValues } from '../../utils/app_values';
+import { appValuesStore } from '../../utils/app_values';
 import { CustomTextFieldWidget } from './custom_text_field_widget';
 
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -32,7 +32,7 @@ function Screen(props: { errorText?: string; build: number; onSubmit?: (text: st
 
 beforeEach(() => {
   SizeConfig.init({ width: 780, height: 1688, scale: 1, fontScale: 1 }); // two units per unit
-  appValues.appLanguage = 'en';
+  appValuesStore.set({ appLanguage: 'en' });
 });
 
 function look() {
@@ -100,7 +100,7 @@ describe('CustomTextFieldWidget', () => {
     ['en', 'left', 'ltr'],
     ['ar', 'right', 'rtl'],
   ])('in %s the text runs %s', (language, textAlign, writingDirection) => {
-    appValues.appLanguage = language;
+    appValuesStore.set({ appLanguage: language });
     render(<Screen build={0} />);
     expect(style('mobile')).toMatchObject({
       textAlign,

@@ -11,7 +11,7 @@ import { LoginBloc } from '../../bloc/login/login_bloc';
 import { i18n, initTranslations, translate } from '../../helper/i18n';
 import type { LoginBody } from '../../model/login/login_body';
 import { LoginUser } from '../../model/login/login_user';
-import { appValues } from '../../utils/app_values';
+import { appValuesStore } from '../../utils/app_values';
 import { getBearerTokenValue, getCurrentUserValue, loadLocalStore } from '../../utils/local_data';
 import { pushNamed, pushNamedAndRemoveUntil } from '../../utils/navigator';
 import { LoginPage, loginPageStore } from './login_page';
@@ -72,7 +72,7 @@ beforeEach(async () => {
   clearSecretsForTest();
   clearToastsForTest();
   await loadLocalStore();
-  appValues.appLanguage = 'en';
+  appValuesStore.set({ appLanguage: 'en' });
   await i18n.changeLanguage('en');
   loginPageStore.set({ showSignup: false });
   focused = [];
@@ -137,7 +137,7 @@ describe('LoginPage sign-in checks', () => {
       { sent: { mobileNumber: '912345678', password: 'station123', language: 2 } },
     ],
   ])('%s', async (_name, mobile, password, language, outcome) => {
-    appValues.appLanguage = language;
+    appValuesStore.set({ appLanguage: language });
     await i18n.changeLanguage(language);
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     const sent = renderPage({ login: () => new Promise<LoginUser>(() => {}) });
@@ -231,14 +231,14 @@ describe('LoginPage', () => {
   });
 
   it('the language toggle switches Arabic to English and offers Arabic again', async () => {
-    appValues.appLanguage = 'ar';
+    appValuesStore.set({ appLanguage: 'ar' });
     await i18n.changeLanguage('ar');
     renderPage();
     await settle();
     fireEvent.press(screen.getByText('English'));
     await settle();
     expect(await AsyncStorage.getItem('Language')).toBe('en');
-    expect(appValues.appLanguage).toBe('en');
+    expect(appValuesStore.getSnapshot().appLanguage).toBe('en');
     expect(i18n.language).toBe('en');
     expect(screen.getByText('عربي')).toBeTruthy();
     expect(screen.getByText(translate('buttons.signIn'))).toBeTruthy();

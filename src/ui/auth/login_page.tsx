@@ -39,7 +39,7 @@ import { pushToast } from '../../helper/toast';
 import { LoginBody } from '../../model/login/login_body';
 import type { LoginUser } from '../../model/login/login_user';
 import { changeAppLanguage } from '../../utils/app_locale';
-import { appValues } from '../../utils/app_values';
+import { appValuesStore } from '../../utils/app_values';
 import { setCurrentUserValue, setTokenValue } from '../../utils/local_data';
 import { hideKeyboard } from '../../utils/misc';
 import { pushNamed, pushNamedAndRemoveUntil } from '../../utils/navigator';
@@ -123,7 +123,7 @@ function BuildUI({ bloc }: { bloc: LoginBloc }) {
     const loginBody = new LoginBody({
       password,
       mobileNumber: convertArabicToEnglishNumbers(normalizeMobileNumber(mobile)),
-      language: appValues.appLanguage === 'en' ? 1 : 2,
+      language: appValuesStore.getSnapshot().appLanguage === 'en' ? 1 : 2,
     });
     bloc.add(new LoginUserEvent(loginBody));
   };

@@ -12,7 +12,7 @@ import {
   SuccessfulUserOTPVerificationEvent,
 } from '../../bloc/user/user_event';
 import { initTranslations, translate } from '../../helper/i18n';
-import { appValues } from '../../utils/app_values';
+import { appValuesStore } from '../../utils/app_values';
 import { SignupPage } from './signup_page';
 
 jest.mock('../../utils/navigator', () => ({ pop: jest.fn(() => true) }));
@@ -43,7 +43,7 @@ beforeAll(() => initTranslations('en'));
 beforeEach(() => {
   clearToastsForTest();
   clearFieldFocusForTest();
-  appValues.appLanguage = 'en';
+  appValuesStore.set({ appLanguage: 'en' });
 });
 afterEach(() => jest.restoreAllMocks());
 

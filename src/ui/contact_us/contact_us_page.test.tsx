@@ -12,7 +12,7 @@ import {
 import { supportConfig } from '../../config';
 import { initTranslations } from '../../helper/i18n';
 import type { PackageInfo } from '../../platform/package_info_types';
-import { appValues } from '../../utils/app_values';
+import { appValuesStore } from '../../utils/app_values';
 import { ContactUsPage } from './contact_us_page';
 
 jest.mock('../../utils/navigator', () => ({ pop: jest.fn(() => true) }));
@@ -25,7 +25,7 @@ beforeAll(() => initTranslations('en'));
 beforeEach(() => {
   clearUrlLauncherForTest();
   setPackageInfoForTest({ buildNumber: '42' });
-  appValues.appLanguage = 'en';
+  appValuesStore.set({ appLanguage: 'en' });
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -19,7 +19,7 @@ import { ReportURL } from '../../model/reports/report_url';
 import { Station } from '../../model/station/station';
 import { User } from '../../model/user/user';
 import { updateDownloadModeStreamController } from '../../streams/streams';
-import { appValues } from '../../utils/app_values';
+import { appValuesStore } from '../../utils/app_values';
 import { loadLocalStore, setCurrentUserValue, setTokenValue } from '../../utils/local_data';
 import { notificationsController } from '../../utils/notifications';
 import { homePageStore } from './home_page_values';
@@ -97,7 +97,7 @@ beforeEach(async () => {
     doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'queueMicrotask', 'nextTick'],
   });
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  appValues.appLanguage = 'en';
+  appValuesStore.set({ appLanguage: 'en' });
   await i18n.changeLanguage('en');
   await AsyncStorage.clear();
   clearSecretsForTest();
@@ -190,7 +190,7 @@ describe('NewHomeTabPage', () => {
   });
 
   it('in Arabic shows the Arabic station name with ASCII digits', async () => {
-    appValues.appLanguage = 'ar';
+    appValuesStore.set({ appLanguage: 'ar' });
     await i18n.changeLanguage('ar');
     await show();
     expect(screen.getByTestId('home-box-station')).toHaveTextContent('محطة الرياض للوقود');
@@ -271,7 +271,7 @@ describe('NewHomeTabPage', () => {
   });
 
   it('cancelling the picker changes nothing; in Arabic its texts are Arabic', async () => {
-    appValues.appLanguage = 'ar';
+    appValuesStore.set({ appLanguage: 'ar' });
     const station = await show();
     fireEvent.press(screen.getByTestId('home-box-filter-date'));
     expect(screen.UNSAFE_getByType(DateTimePicker).props.locale).toBe('ar');

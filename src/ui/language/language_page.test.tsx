@@ -7,7 +7,7 @@ import { ApiClient } from '../../api/api_client';
 import { ApiFailure } from '../../api/certificate_client';
 import { UserBloc } from '../../bloc/user/user_bloc';
 import { i18n, initTranslations } from '../../helper/i18n';
-import { appValues } from '../../utils/app_values';
+import { appValuesStore } from '../../utils/app_values';
 import { loadLocalStore, setTokenValue } from '../../utils/local_data';
 import { firstScreen } from '../../platform/first_screen';
 import { pop, pushNamed } from '../../utils/navigator';
@@ -35,7 +35,7 @@ beforeEach(async () => {
   clearSecretsForTest();
   await loadLocalStore();
   await setTokenValue('tok');
-  appValues.appLanguage = 'en';
+  appValuesStore.set({ appLanguage: 'en' });
   await i18n.changeLanguage('en');
 });
 
@@ -47,7 +47,7 @@ describe('LanguagePage', () => {
     fireEvent.press(screen.getByTestId('language-ar'));
     await settle();
     expect(await AsyncStorage.getItem('Language')).toBe('ar');
-    expect(appValues.appLanguage).toBe('ar');
+    expect(appValuesStore.getSnapshot().appLanguage).toBe('ar');
     expect(i18n.language).toBe('ar');
     expect(pushNamed).toHaveBeenCalledWith('/login_page');
     expect(sent).toHaveLength(0);
@@ -101,7 +101,7 @@ describe('LanguagePage', () => {
     await settle();
     expect(screen.getByTestId('language-en')).toBeTruthy();
     expect(pop).not.toHaveBeenCalled();
-    expect(appValues.appLanguage).toBe('ar');
+    expect(appValuesStore.getSnapshot().appLanguage).toBe('ar');
     jest.restoreAllMocks();
   });
 });

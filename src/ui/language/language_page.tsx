@@ -15,7 +15,7 @@ import { fontFamilyFor } from '../../helper/fonts';
 import { useSizeConfig } from '../../helper/size_config';
 import { firstScreen } from '../../platform/first_screen';
 import { changeAppLanguage } from '../../utils/app_locale';
-import { appValues } from '../../utils/app_values';
+import { appValuesStore } from '../../utils/app_values';
 import { hideKeyboard } from '../../utils/misc';
 import { pop, pushNamed } from '../../utils/navigator';
 
@@ -47,7 +47,7 @@ export function LanguagePage({ fromSettings, createBloc = () => new UserBloc() }
   const bloc = useBloc(createBloc, {
     listener: (state: UserState) => {
       if (state instanceof UpdatedUserLanguageState) {
-        pop(appValues.appLanguage);
+        pop(appValuesStore.getSnapshot().appLanguage);
       } else if (state instanceof ErrorUserState && shown.current) {
         setLoading(false);
         redraw();

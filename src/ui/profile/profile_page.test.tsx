@@ -16,7 +16,7 @@ import { Station } from '../../model/station/station';
 import { UpdateProfileBody } from '../../model/user/update_profile_body';
 import { User } from '../../model/user/user';
 import { updateProfileStreamController } from '../../streams/streams';
-import { appValues } from '../../utils/app_values';
+import { appValuesStore } from '../../utils/app_values';
 import {
   getBearerTokenValue,
   getCurrentUserValue,
@@ -87,7 +87,7 @@ beforeEach(async () => {
   clearSecretsForTest();
   await loadLocalStore();
   await setTokenValue('tok');
-  appValues.appLanguage = 'en';
+  appValuesStore.set({ appLanguage: 'en' });
   loginPageStore.set({ showSignup: false });
   profilePageValues.mobileNumberChanged = false;
 });

@@ -8,7 +8,7 @@ import { ApiClient } from '../../api/api_client';
 import { ApiFailure } from '../../api/certificate_client';
 import { i18n, initTranslations } from '../../helper/i18n';
 import { User } from '../../model/user/user';
-import { appValues } from '../../utils/app_values';
+import { appValuesStore } from '../../utils/app_values';
 import {
   getBearerTokenValue,
   loadLocalStore,
@@ -37,7 +37,7 @@ beforeEach(async () => {
   await loadLocalStore();
   await setCurrentUserValue(signedIn);
   await setTokenValue('tok');
-  appValues.appLanguage = 'en';
+  appValuesStore.set({ appLanguage: 'en' });
   await i18n.changeLanguage('en');
   logout = jest.spyOn(ApiClient.prototype, 'logout').mockResolvedValue(true);
 });
@@ -62,24 +62,28 @@ describe('SettingsPage', () => {
   });
 
   it.each([
-    ['a chosen Arabic', 'ar', 'عربي', [{ scaleX: -1 }]],
-    ['no choice', undefined, 'English', undefined],
-  ])('the language row opens the language page and shows %s', async (_name, returned, name, transform) => {
-    jest.mocked(pushNamed).mockImplementation(async () => {
-      // The language page switches the app before it closes with its code.
-      if (returned) appValues.appLanguage = returned;
-      return returned;
-    });
-    render(<SettingsPage />);
-    fireEvent.press(screen.getByTestId('settings-language-row'));
-    await settle();
-    expect(pushNamed).toHaveBeenCalledWith('/language_page', true);
-    expect(appValues.appLanguage).toBe(returned ?? 'en');
-    expect(screen.getByTestId('settings-language-name').props.children).toBe(name);
-    expect(StyleSheet.flatten(screen.getByTestId('settings-language-arrow').props.style)?.transform).toEqual(
-      transform,
-    );
-  });
+    ['a chosen Arabic', 'ar', true, 'عربي', [{ scaleX: -1 }]],
+    ['a returned Arabic the page did not apply', 'ar', false, 'عربي', [{ scaleX: -1 }]],
+    ['no choice', undefined, false, 'English', undefined],
+  ])(
+    'the language row opens the language page and shows %s',
+    async (_name, returned, applied, name, transform) => {
+      jest.mocked(pushNamed).mockImplementation(async () => {
+        // The language page switches the app before it closes with its code.
+        if (returned && applied) appValuesStore.set({ appLanguage: returned });
+        return returned;
+      });
+      render(<SettingsPage />);
+      fireEvent.press(screen.getByTestId('settings-language-row'));
+      await settle();
+      expect(pushNamed).toHaveBeenCalledWith('/language_page', true);
+      expect(appValuesStore.getSnapshot().appLanguage).toBe(returned ?? 'en');
+      expect(screen.getByTestId('settings-language-name').props.children).toBe(name);
+      expect(
+        StyleSheet.flatten(screen.getByTestId('settings-language-arrow').props.style)?.transform,
+      ).toEqual(transform);
+    },
+  );
 });
 
 describe('logout dialog', () => {

@@ -1,4 +1,4 @@
-import React, { useEffect, useReducer, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Platform,
@@ -19,12 +19,12 @@ import { argb, colors } from '../../helper/colors';
 import { radiusAll20 } from '../../helper/const_styles';
 import { fontFamilyFor } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
-import { isArabic } from '../../helper/shared_methods';
 import { hu, useSizeConfig } from '../../helper/size_config';
-import { appValues } from '../../utils/app_values';
+import { appValuesStore } from '../../utils/app_values';
 import { getReceiveNotifications, setReceiveNotifications } from '../../utils/local_data';
 import { hideKeyboard, showLogoutAlertDialog } from '../../utils/misc';
 import { pushNamed } from '../../utils/navigator';
+import { useValueStore } from '../../utils/value_store';
 
 // The switch's track while on: the accent, lighter, as the thumb sits on it.
 const activeTrack = argb(0x80dcbda4);
@@ -35,7 +35,6 @@ const webThumb = (Platform.OS === 'web' ? { activeThumbColor: colors.accent } : 
 export function SettingsPage() {
   useSizeConfig();
   useTranslation();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Off until the store answers, so the switch never shows a value nobody stored.
   const [receiveNotifications, setReceive] = useState(false);
   const shown = useRef(true);
@@ -65,7 +64,6 @@ export function SettingsPage() {
     const code = await pushNamed<unknown>('/language_page', true);
     if (typeof code !== 'string') return;
     _setAppLanguage(code);
-    if (shown.current) redraw();
   };
 
   const logOut = () => {
@@ -73,7 +71,8 @@ export function SettingsPage() {
     showLogoutAlertDialog(overlay.context);
   };
 
-  const arabic = isArabic();
+  // The row names the app's language as the shared value has it.
+  const arabic = useValueStore(appValuesStore).appLanguage === 'ar';
   return (
     <View style={styles.page} testID="settings-page">
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: hu(120) }]}>
@@ -131,7 +130,7 @@ export function SettingsPage() {
 
 /** The language page has switched the app already; this keeps the shared value in step with it. */
 function _setAppLanguage(code: string): void {
-  appValues.appLanguage = code;
+  appValuesStore.set({ appLanguage: code });
 }
 
 const styles = StyleSheet.create({
