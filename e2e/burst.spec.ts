@@ -1,32 +1,21 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { demoUser, signIn, t } from './sign_in';
+import { t } from './sign_in';
+import {
+  grouped,
+  ids,
+  rowIds,
+  serverGet,
+  serverPage,
+  serverToken,
+  serverTotals,
+  showAnotherDay,
+  signInWithPush,
+  today,
+} from './station_server';
 
 // Bursts of payments on each tab: every payment's push message reloads the tab's first page
 // while earlier reloads are still on their way. Each tab must end with the server's page, once.
-
-const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
-
-function today(): string {
-  const now = new Date();
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
-}
-const dayQuery = () => `filterByDate=true&filterFromDate=${today()}&filterToDate=${today()}`;
-
-async function serverToken(request: APIRequestContext): Promise<string> {
-  const answer = await request.post('/api/Login', {
-    data: { mobileNumber: demoUser.mobile, password: demoUser.password, language: 1 },
-  });
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()).value.token;
-}
-
-async function serverGet<T>(request: APIRequestContext, token: string, path: string): Promise<T> {
-  const answer = await request.get(`/api/${path}`, { headers: { Authorization: `Bearer ${token}` } });
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()) as T;
-}
 
 /** 20 payments, one every 90 ms: all of them paid within two seconds. */
 async function burstOfPayments(request: APIRequestContext): Promise<void> {
@@ -37,20 +26,6 @@ async function burstOfPayments(request: APIRequestContext): Promise<void> {
     }),
   );
   expect(paid).toEqual(Array(20).fill(201));
-}
-
-/** Signs in and waits until the browser's push stream is open. */
-async function signInWithPush(page: Page): Promise<void> {
-  const registered = page.waitForResponse((r) => r.url().includes('/api/User/UpdateFirebaseToken') && r.ok());
-  await signIn(page);
-  await registered;
-  const token = await page.evaluate(() => window.localStorage.getItem('FToken'));
-  await expect
-    .poll(async () => {
-      const answer = await page.request.post('/dev/push', { data: { token, data: { Type: '0' } } });
-      return ((await answer.json()) as { delivered: number }).delivered;
-    })
-    .toBeGreaterThan(0);
 }
 
 const texts = (page: Page, testID: string) =>
@@ -73,34 +48,19 @@ test.describe('a burst of payments', () => {
     page,
     request,
   }) => {
-    await page.getByTestId('home-box-filter-date').click();
-    await page.getByTestId('btn-prev').click();
-    await page.getByTestId('days').getByText('15', { exact: true }).click();
-    await page.getByTestId('day-picker-confirm').click();
-    await expect(page.getByTestId('home-box-filter-date')).not.toContainText(today());
+    await showAnotherDay(page);
 
     await burstOfPayments(request);
 
-    const serverPage = await serverGet<{ stationPaymentTransactions: { dailyId: number }[] }>(
-      request,
-      session,
-      `Company/GetStationPaymentTransactions?page=1&pageSize=10&${dayQuery()}`,
-    );
-    const expected = serverPage.stationPaymentTransactions.map((p) => `#${p.dailyId}`);
-    const rowIds = async () =>
-      (await texts(page, 'transaction-row')).map((row) => /#\d+/.exec(row)?.[0] ?? '');
-    await expect.poll(rowIds).toEqual(expected);
+    const expected = ids(await serverPage(request, session));
+    await expect.poll(() => rowIds(page)).toEqual(expected);
     await expect(page.getByTestId('home-box-filter-date')).toContainText(today());
-    const totals = await serverGet<{ count: number; amount: number }>(
-      request,
-      session,
-      `Company/GetTotalStationPaymentTransactions?${dayQuery()}`,
-    );
+    const totals = await serverTotals(request, session);
     await expect(page.getByTestId('home-box-count')).toContainText(`: ${totals.count}`);
     await expect(page.getByTestId('home-box-amount')).toContainText(`: ${grouped.format(totals.amount)}`);
     // Settled: nothing late changes the rows any more.
     await page.waitForTimeout(500);
-    expect(await rowIds()).toEqual(expected);
+    expect(await rowIds(page)).toEqual(expected);
   });
 
   test('on the transactions tab ends with the server’s months, once each', async ({ page, request }) => {

@@ -1,58 +1,25 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { decodePDFRawStream, PDFArray, PDFDocument, PDFRawStream } from 'pdf-lib';
 
 import { demoUser, signIn, t, typeCredentials } from './sign_in';
+import {
+  dayText,
+  grouped,
+  ids,
+  rowIds,
+  serverGet,
+  serverPage,
+  serverToken,
+  serverTotals,
+  type Totals,
+} from './station_server';
 
 // The station dashboard against the reference server: the day's payments and totals, paging,
 // the day filter, pull to refresh, reports of a day and of months, and the Arabic layout.
 // The server's own answers are read through the API with a session of its own.
 
-const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
-const two = (n: number) => String(n).padStart(2, '0');
-const dayText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 // The report names months in English, whatever the app's language.
 const monthName = (month: number) => new Date(2000, month - 1, 1).toLocaleString('en-US', { month: 'long' });
-
-interface Totals {
-  count: number;
-  amount: number;
-}
-interface PaymentsPage {
-  stationPaymentTransactions: { dailyId: number; amount: number; quiktank: number }[];
-  paginationInfo: { hasNext: boolean; totalItems: number };
-}
-
-async function serverToken(request: APIRequestContext): Promise<string> {
-  const answer = await request.post('/api/Login', {
-    data: { mobileNumber: demoUser.mobile, password: demoUser.password, language: 1 },
-  });
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()).value.token;
-}
-
-async function serverGet<T>(request: APIRequestContext, token: string, path: string): Promise<T> {
-  const answer = await request.get(`/api/${path}`, { headers: { Authorization: `Bearer ${token}` } });
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()) as T;
-}
-
-const dayQuery = (day: string) => `filterByDate=true&filterFromDate=${day}&filterToDate=${day}`;
-const serverTotals = (request: APIRequestContext, token: string, day: string) =>
-  serverGet<Totals>(request, token, `Company/GetTotalStationPaymentTransactions?${dayQuery(day)}`);
-const serverPage = (request: APIRequestContext, token: string, day: string, page = 1) =>
-  serverGet<PaymentsPage>(
-    request,
-    token,
-    `Company/GetStationPaymentTransactions?page=${page}&pageSize=10&${dayQuery(day)}`,
-  );
-
-const rowIds = (page: Page) =>
-  page
-    .getByTestId('transaction-row')
-    .evaluateAll((rows) => rows.map((row) => /#\d+/.exec(row.textContent ?? '')?.[0] ?? ''));
-
-/** What the server would show: the row numbers of a page, newest first. */
-const ids = (answer: PaymentsPage) => answer.stationPaymentTransactions.map((p) => `#${p.dailyId}`);
 
 async function expectBox(page: Page, totals: Totals, day: string): Promise<void> {
   await expect(page.getByTestId('home-box-filter-date')).toContainText(day);

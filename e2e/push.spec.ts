@@ -1,6 +1,19 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 
-import { demoUser, signIn, t } from './sign_in';
+import { t } from './sign_in';
+import {
+  grouped,
+  ids,
+  pushTo,
+  rowIds,
+  serverGet,
+  serverPage,
+  serverToken,
+  serverTotals,
+  showAnotherDay,
+  signInWithPush,
+  today,
+} from './station_server';
 
 // Payments and push messages come from the reference server's preview routes (PREVIEW_PUSH=1);
 // the server's own view is read through the API with a session of its own.
@@ -16,28 +29,6 @@ interface ServerNotification {
   transactionId: string | null;
 }
 
-const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
-
-function today(): string {
-  const now = new Date();
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
-}
-
-async function serverToken(request: APIRequestContext): Promise<string> {
-  const answer = await request.post('/api/Login', {
-    data: { mobileNumber: demoUser.mobile, password: demoUser.password, language: 1 },
-  });
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()).value.token;
-}
-
-async function serverGet<T>(request: APIRequestContext, token: string, path: string): Promise<T> {
-  const answer = await request.get(`/api/${path}`, { headers: { Authorization: `Bearer ${token}` } });
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()) as T;
-}
-
 const serverNotifications = async (request: APIRequestContext, token: string) =>
   (
     await serverGet<{ notifications: ServerNotification[] }>(
@@ -47,58 +38,13 @@ const serverNotifications = async (request: APIRequestContext, token: string) =>
     )
   ).notifications;
 
-const dayQuery = () => `filterByDate=true&filterFromDate=${today()}&filterToDate=${today()}`;
-const serverTotals = (request: APIRequestContext, token: string) =>
-  serverGet<{ count: number; amount: number }>(
-    request,
-    token,
-    `Company/GetTotalStationPaymentTransactions?${dayQuery()}`,
-  );
 const serverDailyIds = async (request: APIRequestContext, token: string) =>
-  (
-    await serverGet<{ stationPaymentTransactions: { dailyId: number }[] }>(
-      request,
-      token,
-      `Company/GetStationPaymentTransactions?page=1&pageSize=10&${dayQuery()}`,
-    )
-  ).stationPaymentTransactions.map((p) => `#${p.dailyId}`);
+  ids(await serverPage(request, token));
 
 async function pay(request: APIRequestContext, amount?: number): Promise<Payment> {
   const answer = await request.post('/dev/payments', { data: amount === undefined ? {} : { amount } });
   expect(answer.status()).toBe(201);
   return (await answer.json()) as Payment;
-}
-
-/** Sends a data map to one device; answers how many of its streams got it. */
-async function pushTo(request: APIRequestContext, token: string, data: Record<string, string>) {
-  const answer = await request.post('/dev/push', { data: { token, data } });
-  expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { delivered: number }).delivered;
-}
-
-/** Signs in and waits until the server knows this browser's push token. */
-async function signInWithPush(page: Page): Promise<string> {
-  const registered = page.waitForResponse((r) => r.url().includes('/api/User/UpdateFirebaseToken') && r.ok());
-  await signIn(page);
-  await registered;
-  const token = await page.evaluate(() => window.localStorage.getItem('FToken'));
-  expect(token).toMatch(/^web-/);
-  // The browser's stream is open once a message to its token is delivered.
-  await expect.poll(() => pushTo(page.request, token!, { Type: '0' })).toBeGreaterThan(0);
-  return token!;
-}
-
-const rowIds = (page: Page) =>
-  page
-    .getByTestId('transaction-row')
-    .evaluateAll((rows) => rows.map((row) => /#\d+/.exec(row.textContent ?? '')?.[0] ?? ''));
-
-async function showAnotherDay(page: Page): Promise<void> {
-  await page.getByTestId('home-box-filter-date').click();
-  await page.getByTestId('btn-prev').click();
-  await page.getByTestId('days').getByText('15', { exact: true }).click();
-  await page.getByTestId('day-picker-confirm').click();
-  await expect(page.getByTestId('home-box-filter-date')).not.toContainText(today());
 }
 
 test.describe('push messages', () => {

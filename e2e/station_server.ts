@@ -1,0 +1,84 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+import { demoUser, signIn } from './sign_in';
+
+// The reference server's own view of the demo station, read through the API with a session of
+// its own, and its preview push channel.
+
+export const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+
+const two = (n: number) => String(n).padStart(2, '0');
+/** A day as the server's queries and the day filter write it. */
+export const dayText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+export const today = () => dayText(new Date());
+export const dayQuery = (day = today()) => `filterByDate=true&filterFromDate=${day}&filterToDate=${day}`;
+
+export interface Totals {
+  count: number;
+  amount: number;
+}
+export interface PaymentsPage {
+  stationPaymentTransactions: { dailyId: number; amount: number; quiktank: number }[];
+  paginationInfo: { hasNext: boolean; totalItems: number };
+}
+
+export async function serverToken(request: APIRequestContext): Promise<string> {
+  const answer = await request.post('/api/Login', {
+    data: { mobileNumber: demoUser.mobile, password: demoUser.password, language: 1 },
+  });
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()).value.token;
+}
+
+export async function serverGet<T>(request: APIRequestContext, token: string, path: string): Promise<T> {
+  const answer = await request.get(`/api/${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as T;
+}
+
+export const serverTotals = (request: APIRequestContext, token: string, day = today()) =>
+  serverGet<Totals>(request, token, `Company/GetTotalStationPaymentTransactions?${dayQuery(day)}`);
+
+export const serverPage = (request: APIRequestContext, token: string, day = today(), page = 1) =>
+  serverGet<PaymentsPage>(
+    request,
+    token,
+    `Company/GetStationPaymentTransactions?page=${page}&pageSize=10&${dayQuery(day)}`,
+  );
+
+/** What the server would show: the row numbers of a page, newest first. */
+export const ids = (answer: PaymentsPage) => answer.stationPaymentTransactions.map((p) => `#${p.dailyId}`);
+
+/** The row numbers the home tab shows, top first. */
+export const rowIds = (page: Page) =>
+  page
+    .getByTestId('transaction-row')
+    .evaluateAll((rows) => rows.map((row) => /#\d+/.exec(row.textContent ?? '')?.[0] ?? ''));
+
+/** Sends a data map to one device; answers how many of its streams got it. */
+export async function pushTo(request: APIRequestContext, token: string, data: Record<string, string>) {
+  const answer = await request.post('/dev/push', { data: { token, data } });
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { delivered: number }).delivered;
+}
+
+/** Signs in and waits until the server knows this browser's push token and its stream is open. */
+export async function signInWithPush(page: Page): Promise<string> {
+  const registered = page.waitForResponse((r) => r.url().includes('/api/User/UpdateFirebaseToken') && r.ok());
+  await signIn(page);
+  await registered;
+  const token = await page.evaluate(() => window.localStorage.getItem('FToken'));
+  expect(token).toMatch(/^web-/);
+  // The browser's stream is open once a message to its token is delivered.
+  await expect.poll(() => pushTo(page.request, token!, { Type: '0' })).toBeGreaterThan(0);
+  return token!;
+}
+
+/** Picks the 15th of the month before in the home tab's day filter. */
+export async function showAnotherDay(page: Page): Promise<void> {
+  await page.getByTestId('home-box-filter-date').click();
+  await page.getByTestId('btn-prev').click();
+  await page.getByTestId('days').getByText('15', { exact: true }).click();
+  await page.getByTestId('day-picker-confirm').click();
+  await expect(page.getByTestId('home-box-filter-date')).not.toContainText(today());
+}
