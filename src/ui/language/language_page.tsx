@@ -1,4 +1,4 @@
-import React, { useEffect, useReducer, useRef } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -18,12 +18,13 @@ import { changeAppLanguage } from '../../utils/app_locale';
 import { appValuesStore } from '../../utils/app_values';
 import { hideKeyboard } from '../../utils/misc';
 import { pop, pushNamed } from '../../utils/navigator';
+import { createValueStore, useValueStore } from '../../utils/value_store';
 
 /** Shared by every language page: a choice is being applied. */
-export const languagePageValues = { isLoading: false };
+export const languagePageStore = createValueStore({ isLoading: false });
 
-function setLoading(loading: boolean): void {
-  languagePageValues.isLoading = loading;
+function setLoading(isLoading: boolean): void {
+  languagePageStore.set({ isLoading });
 }
 
 const languages = [
@@ -41,7 +42,7 @@ export interface LanguagePageProps {
 export function LanguagePage({ fromSettings, createBloc = () => new UserBloc() }: LanguagePageProps) {
   useSizeConfig();
   useTranslation();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const { isLoading } = useValueStore(languagePageStore);
   const shown = useRef(true);
 
   const bloc = useBloc(createBloc, {
@@ -50,7 +51,6 @@ export function LanguagePage({ fromSettings, createBloc = () => new UserBloc() }
         pop(appValuesStore.getSnapshot().appLanguage);
       } else if (state instanceof ErrorUserState && shown.current) {
         setLoading(false);
-        redraw();
       }
     },
   });
@@ -58,17 +58,13 @@ export function LanguagePage({ fromSettings, createBloc = () => new UserBloc() }
   useEffect(() => {
     shown.current = true;
     setLoading(false);
-    redraw();
     return () => {
       shown.current = false;
     };
   }, []);
 
   const choose = async (code: string, languageId: number) => {
-    if (shown.current) {
-      setLoading(true);
-      redraw();
-    }
+    if (shown.current) setLoading(true);
     hideKeyboard();
     await changeAppLanguage(code);
     if (fromSettings) {
@@ -98,7 +94,7 @@ export function LanguagePage({ fromSettings, createBloc = () => new UserBloc() }
           />
         </View>
         <View style={[styles.panel, radiusAll20]}>
-          {languagePageValues.isLoading ? (
+          {isLoading ? (
             <View style={styles.loading}>
               <CustomLoading />
             </View>
