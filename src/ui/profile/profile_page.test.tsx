@@ -26,7 +26,7 @@ import {
 } from '../../utils/local_data';
 import { pop, pushNamedAndRemoveUntil } from '../../utils/navigator';
 import { loginPageStore } from '../auth/login_page_values';
-import { ProfilePage, profilePageValues } from './profile_page';
+import { ProfilePage, profilePageStore } from './profile_page';
 
 jest.mock('../../utils/navigator', () => ({
   pop: jest.fn(() => true),
@@ -89,7 +89,7 @@ beforeEach(async () => {
   await setTokenValue('tok');
   appValuesStore.set({ appLanguage: 'en' });
   loginPageStore.set({ showSignup: false });
-  profilePageValues.mobileNumberChanged = false;
+  profilePageStore.set({ mobileNumberChanged: false });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -101,7 +101,7 @@ describe('ProfilePage', () => {
     await renderPage(user);
     expect(screen.getByTestId('profile-name').props.value).toBe(name);
     expect(screen.getByTestId('profile-phone').props.value).toBe(phone);
-    expect(profilePageValues.profileImageURL).toBe(image);
+    expect(profilePageStore.getSnapshot().profileImageURL).toBe(image);
   });
 
   it.each([
@@ -146,7 +146,7 @@ describe('ProfilePage', () => {
         new User({ ...user, firstName: 'Sara', lastName: 'Sara', username: 'Sara' }),
       ),
     ).toBe(true);
-    expect(profilePageValues.mobileNumberChanged).toBe(changed);
+    expect(profilePageStore.getSnapshot().mobileNumberChanged).toBe(changed);
     expect(events).toEqual([
       sent === 'update'
         ? new UpdateProfileEvent(

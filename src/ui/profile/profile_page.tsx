@@ -30,14 +30,14 @@ import { updateProfileStreamController } from '../../streams/streams';
 import { getCurrentUserValue, setCurrentUserValue } from '../../utils/local_data';
 import { hideKeyboard } from '../../utils/misc';
 import { pop, pushNamedAndRemoveUntil } from '../../utils/navigator';
-import { useValueStore } from '../../utils/value_store';
+import { createValueStore, useValueStore } from '../../utils/value_store';
 import { loginPageStore } from '../auth/login_page_values';
 
 /**
  * Process-wide: the image address kept with a saved name, and whether the last save changed the
  * mobile number (its answer then signs the user out).
  */
-export const profilePageValues = { profileImageURL: '', mobileNumberChanged: false };
+export const profilePageStore = createValueStore({ profileImageURL: '', mobileNumberChanged: false });
 
 export interface ProfilePageProps {
   /** Tests hand in a container with a fake server client. */
@@ -65,7 +65,7 @@ export function ProfilePage({ createBloc = () => new UserBloc() }: ProfilePagePr
 }
 
 async function _onProfileUpdated(shown: { readonly current: boolean }): Promise<void> {
-  if (profilePageValues.mobileNumberChanged) {
+  if (profilePageStore.getSnapshot().mobileNumberChanged) {
     await setCurrentUserValue(new User());
     void pushNamedAndRemoveUntil('/login_page');
     return;
@@ -97,7 +97,7 @@ function BuildUI({ bloc, state }: { bloc: UserBloc; state: UserState }) {
   useEffect(() => {
     getCurrentUserValue().then(
       (user) => {
-        profilePageValues.profileImageURL = user.imageURL ?? '';
+        profilePageStore.set({ profileImageURL: user.imageURL ?? '' });
         if (!shown.current) return;
         setPhone(user.mobileNumber ?? '');
         setName(user.firstName ?? '');
@@ -114,7 +114,7 @@ function BuildUI({ bloc, state }: { bloc: UserBloc; state: UserState }) {
     }
     hideKeyboard();
     const stored = await getCurrentUserValue();
-    const imageURL = profilePageValues.profileImageURL;
+    const { profileImageURL: imageURL } = profilePageStore.getSnapshot();
     // Stored before the server is asked, and kept if it refuses.
     await setCurrentUserValue(
       new User({ ...stored, firstName: name, lastName: name, username: name, imageURL }),
@@ -122,13 +122,13 @@ function BuildUI({ bloc, state }: { bloc: UserBloc; state: UserState }) {
     const mobileNumber = normalizeMobileNumber(phone);
     if (stored.id === null) return;
     if (stored.mobileNumber === mobileNumber) {
-      profilePageValues.mobileNumberChanged = false;
+      profilePageStore.set({ mobileNumberChanged: false });
       if (!bloc.isClosed) {
         bloc.add(new UpdateProfileEvent(new UpdateProfileBody({ name, mobileNumber, imageURL })));
       }
     } else {
       // A new number has to be verified before the server may take it.
-      profilePageValues.mobileNumberChanged = true;
+      profilePageStore.set({ mobileNumberChanged: true });
       bloc.addIfOpen(new CallOTPScreenEvent());
     }
   };
