@@ -8,8 +8,9 @@
  *   npx tsx bench/push/run.ts
  *
  * The clock starts when the browser receives the push frame and stops when the payment's row is
- * the first one in the document. PUSH_ROUNDS / PUSH_WARMUP change the round counts,
- * CHROMIUM_PATH the browser, PUSH_OUT keeps the web build in that folder.
+ * the first one in the document. Each side starts from a quiet page (PUSH_SETTLE_MS, then an idle
+ * callback). PUSH_ROUNDS / PUSH_WARMUP change the round counts, CHROMIUM_PATH the browser,
+ * PUSH_OUT keeps the web build in that folder.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -24,7 +25,11 @@ const warmUp = Number(process.env.PUSH_WARMUP ?? 3);
 const budget = 1.3;
 const buildTimeoutMs = 10 * 60_000;
 const roundTimeoutMs = 30_000;
-if (!(rounds > 0 && warmUp >= 0)) throw new Error('PUSH_ROUNDS must be positive, PUSH_WARMUP not negative');
+// Longer than a toast stays and slides away.
+const settleMs = Number(process.env.PUSH_SETTLE_MS ?? 1_500);
+if (!(rounds > 0 && warmUp >= 0 && settleMs >= 0)) {
+  throw new Error('PUSH_ROUNDS must be positive, PUSH_WARMUP and PUSH_SETTLE_MS not negative');
+}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -155,6 +160,19 @@ function rawRoundTrips(page: Page, base: string): Promise<number> {
   }, `${base}api/`);
 }
 
+/**
+ * Waits until the page has nothing left to do from the last round: the toast shown for a payment
+ * stays a second and then slides away, and the list measures its rows after they are drawn. Both
+ * sides start from a quiet page; otherwise the raw round trips would share the main thread with
+ * the app's leftovers, and look slower than they are.
+ */
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(settleMs);
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 2_000 })),
+  );
+}
+
 /** Pays, then waits for the payment's row on top; answers the time from its push frame to then. */
 async function pushToRow(page: Page, base: string): Promise<number> {
   // Armed before paying, so the frame cannot arrive first.
@@ -223,7 +241,9 @@ async function main(): Promise<void> {
     const push: number[] = [];
     for (let round = 0; round < rounds + warmUp; round++) {
       // Interleaved so that machine noise hits both sides alike; the first rounds warm up.
+      await settle(page);
       const r = await rawRoundTrips(page, base);
+      await settle(page);
       const p = await pushToRow(page, base);
       if (round >= warmUp) {
         raw.push(r);
