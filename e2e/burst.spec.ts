@@ -17,8 +17,21 @@ import {
 // Bursts of payments on each tab: every payment's push message reloads the tab's first page
 // while earlier reloads are still on their way. Each tab must end with the server's page, once.
 
-/** 20 payments, one every 90 ms: all of them paid within two seconds. */
-async function burstOfPayments(request: APIRequestContext): Promise<void> {
+const storedNotifications = async (request: APIRequestContext, session: string) =>
+  (
+    await serverGet<{ paginationInfo: { totalItems: number } }>(
+      request,
+      session,
+      'User/GetNotifications?page=1&pageSize=10',
+    )
+  ).paginationInfo.totalItems;
+
+/**
+ * 20 payments, one every 90 ms: all of them paid within two seconds. Ends once the app has stored
+ * every payment's notification, so that nothing of this burst reaches the server after the test.
+ */
+async function burstOfPayments(request: APIRequestContext, session: string): Promise<void> {
+  const before = await storedNotifications(request, session);
   const paid = await Promise.all(
     Array.from({ length: 20 }, async (_, i) => {
       await new Promise((resolve) => setTimeout(resolve, i * 90));
@@ -26,6 +39,7 @@ async function burstOfPayments(request: APIRequestContext): Promise<void> {
     }),
   );
   expect(paid).toEqual(Array(20).fill(201));
+  await expect.poll(() => storedNotifications(request, session)).toBe(before + 20);
 }
 
 const texts = (page: Page, testID: string) =>
@@ -50,7 +64,7 @@ test.describe('a burst of payments', () => {
   }) => {
     await showAnotherDay(page);
 
-    await burstOfPayments(request);
+    await burstOfPayments(request, session);
 
     const expected = ids(await serverPage(request, session));
     await expect.poll(() => rowIds(page)).toEqual(expected);
@@ -67,7 +81,7 @@ test.describe('a burst of payments', () => {
     await page.getByTestId('home-tab-1').click();
     await expect(page.getByTestId('month-row').first()).toBeVisible();
 
-    await burstOfPayments(request);
+    await burstOfPayments(request, session);
 
     const serverMonths = await serverGet<{
       monthlyStationPaymentTransactions: { year: number; month: number; amount: number; count: number }[];
@@ -95,7 +109,7 @@ test.describe('a burst of payments', () => {
     await page.getByTestId('home-tab-2').click();
     await expect(page.getByTestId('notifications-empty')).toBeVisible();
 
-    await burstOfPayments(request);
+    await burstOfPayments(request, session);
 
     const stored = async () =>
       (
@@ -106,16 +120,7 @@ test.describe('a burst of payments', () => {
         )
       ).notifications.map((n) => n.content);
     // Every payment's notification is stored by the app before its reload.
-    await expect
-      .poll(async () => {
-        const answer = await serverGet<{ paginationInfo: { totalItems: number } }>(
-          request,
-          session,
-          'User/GetNotifications?page=1&pageSize=10',
-        );
-        return answer.paginationInfo.totalItems;
-      })
-      .toBe(20);
+    expect(await storedNotifications(request, session)).toBe(20);
     const expected = await stored();
     await expect.poll(() => texts(page, 'notification-content')).toEqual(expected);
     await page.waitForTimeout(500);
