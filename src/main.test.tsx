@@ -53,6 +53,14 @@ async function open(app: Process) {
   for (let i = 0; i < 5; i++) await settle(app);
 }
 
+// The first load of the whole app transforms every module: on a cold cache that alone takes
+// longer than a test may. It is paid once here; each test's fresh load then only runs the modules.
+beforeAll(() => {
+  newProcess();
+  current = null;
+}, 180_000);
+jest.setTimeout(30_000);
+
 let logs: jest.SpyInstance[];
 beforeEach(() => {
   logs = (['log', 'warn', 'error'] as const).map((level) =>
