@@ -9,6 +9,8 @@ const nodeTransform = {
 const appPreset = require('jest-expo/jest-preset');
 
 module.exports = {
+  // A file's first test also loads its modules, seconds on a cold cache and a busy machine.
+  testTimeout: 15_000,
   projects: [
     {
       displayName: 'app',
