@@ -10,7 +10,7 @@ import { translate } from '../../helper/i18n';
 import { isArabic } from '../../helper/shared_methods';
 import { User } from '../../model/user/user';
 import { newHomeTabStore } from '../../ui/home/new_home_tab_values';
-import { useTabStore } from '../../ui/home/tab_store';
+import { useValueStore } from '../../utils/value_store';
 import { getCurrentUserValue } from '../../utils/local_data';
 import { formatter } from '../../utils/misc';
 import { CustomButton, filterButtonLook } from '../buttons/custom_button';
@@ -49,7 +49,7 @@ export function HomeBoxWidget({
   const [storedUser, setStoredUser] = useState<User | null>(null);
   const [localDialog, setLocalDialog] = useState<ReactNode>(null);
   const overlay = useContext(OverlayScope);
-  const { filterDate } = useTabStore(newHomeTabStore);
+  const { filterDate } = useValueStore(newHomeTabStore);
 
   // Every build reads the stored user afresh and shows the latest one read.
   useEffect(() => {

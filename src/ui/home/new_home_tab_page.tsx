@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { StationBloc } from '../../bloc/station/station_bloc';
-import { GetPaymentTransactionsPDFEvent, type StationEvent } from '../../bloc/station/station_event';
+import { GetPaymentTransactionsPDFEvent } from '../../bloc/station/station_event';
 import {
   ErrorStationState,
   GotPaymentTransactionPDFState,
@@ -42,28 +42,18 @@ import {
   takePaymentsPage,
   takeTotals,
   totalsOf,
-  type NewHomeTabValues,
 } from './new_home_tab_values';
 import { canAskNextPage, failRequest, passesPagingThreshold } from './paged_list';
 import { downloadReport } from './report_download';
 import { useStationTab } from './station_tab';
-import { useTabStore } from './tab_store';
+import { useValueStore } from '../../utils/value_store';
+import { sendFromStore } from './tab_store';
 
 export { newHomeTabStore } from './new_home_tab_values';
 
 export interface NewHomeTabPageProps {
   /** Tests hand in a container with a fake server client. */
   createBloc?: () => StationBloc;
-}
-
-/** Sends the request that `change` makes of the tab's values, once they are stored. */
-function send<E extends StationEvent>(
-  bloc: StationBloc,
-  change: (values: NewHomeTabValues) => [NewHomeTabValues, E],
-) {
-  const [values, request] = change(store.getSnapshot());
-  store.update(() => values);
-  bloc.addIfOpen(request);
 }
 
 /** The tab's side effects for each state of its container. */
@@ -74,7 +64,7 @@ function _onStationState(bloc: StationBloc, state: StationState): void {
     const taken = takePaymentsPage(store.getSnapshot(), state.transactions, state.request);
     if (taken === null) return;
     store.update(() => taken.values);
-    if (taken.first) send(bloc, totalsOf);
+    if (taken.first) sendFromStore(store, bloc, totalsOf);
   } else if (state instanceof GotTotalStationPaymentTransactionsState) {
     const taken = takeTotals(store.getSnapshot(), state.totals, state.request);
     if (taken !== null) store.update(() => taken);
@@ -95,7 +85,7 @@ function _onStationState(bloc: StationBloc, state: StationState): void {
  * day. Answers that were on their way for the day shown before are no longer taken.
  */
 function _showDay(bloc: StationBloc, day: Date): void {
-  send(bloc, (values) => firstPageOf(values, day));
+  sendFromStore(store, bloc, (values) => firstPageOf(values, day));
 }
 
 /** Asks for the next page, once, when the scroll passes the threshold. */
@@ -103,7 +93,7 @@ function _scrollListener(bloc: StationBloc, scroll: NativeScrollEvent): void {
   if (bloc.state instanceof LoadingStationState || !canAskNextPage(store.getSnapshot())) return;
   const { contentOffset, contentSize, layoutMeasurement } = scroll;
   if (!passesPagingThreshold(contentOffset.y, contentSize.height - layoutMeasurement.height)) return;
-  send(bloc, nextPageOf);
+  sendFromStore(store, bloc, nextPageOf);
 }
 
 /** Tab 0 of the home page: the station, the chosen day's totals and its payments, page by page. */
@@ -130,7 +120,7 @@ const renderTransaction: ListRenderItem<StationPaymentTransactionResult> = ({ it
 );
 
 function BuildUI({ bloc, state }: BuildUIProps) {
-  const values = useTabStore(store);
+  const values = useValueStore(store);
   const shown = useRef(false);
 
   useEffect(() => {

@@ -14,7 +14,7 @@ import {
   type PagedList,
 } from './paged_list';
 import type { DownloadValues } from './report_download';
-import { createTabStore } from './tab_store';
+import { createValueStore } from '../../utils/value_store';
 
 /**
  * The home tab's values: the day shown, its payments page by page (`rows`, in the server's
@@ -42,7 +42,7 @@ export function initialHomeTabValues(now: Date = new Date()): NewHomeTabValues {
   };
 }
 
-export const newHomeTabStore = createTabStore(initialHomeTabValues());
+export const newHomeTabStore = createValueStore(initialHomeTabValues());
 
 const pageRequest = (day: Date, page: number) => new GetStationPaymentTransactionsEvent(day, day, true, page);
 

@@ -43,7 +43,8 @@ import {
   takeNotificationsPage,
 } from './new_notifications_tab_values';
 import { canAskNextPage, failRequest, passesPagingThreshold } from './paged_list';
-import { useTabStore } from './tab_store';
+import { useValueStore } from '../../utils/value_store';
+import { sendFromStore } from './tab_store';
 
 export { newNotificationsTabStore } from './new_notifications_tab_values';
 
@@ -56,16 +57,12 @@ const createUserBloc = () => new UserBloc();
 
 /** An empty list and its page 1; earlier pages on their way are no longer taken. */
 function _reload(bloc: UserBloc, options?: { forgetNextPage: boolean }): void {
-  const [values, request] = firstNotificationsPage(store.getSnapshot(), options);
-  store.update(() => values);
-  if (!bloc.isClosed) bloc.add(request);
+  sendFromStore(store, bloc, (values) => firstNotificationsPage(values, options));
 }
 
 function _loadNextPage(bloc: UserBloc): void {
   if (bloc.state instanceof LoadingUserState || !canAskNextPage(store.getSnapshot()) || bloc.isClosed) return;
-  const [values, request] = nextNotificationsPage(store.getSnapshot());
-  store.update(() => values);
-  bloc.add(request);
+  sendFromStore(store, bloc, nextNotificationsPage);
 }
 
 /** The tab's side effects for each state of its container. */
@@ -110,7 +107,7 @@ function _buildPage(bloc: UserBloc) {
 
 function BuildUI({ bloc }: { bloc: UserBloc }) {
   const state = useBlocState(bloc);
-  const values = useTabStore(store);
+  const values = useValueStore(store);
   const shown = useRef(false);
   const viewportHeight = useRef(0);
 

@@ -9,7 +9,7 @@ import {
   takePage,
   type PagedList,
 } from './paged_list';
-import { createTabStore } from './tab_store';
+import { createValueStore } from '../../utils/value_store';
 
 /**
  * The notifications tab's list (`rows`: loaded so far and kept by the kind filter, in the
@@ -17,7 +17,7 @@ import { createTabStore } from './tab_store';
  */
 export type NewNotificationsTabValues = PagedList<NotificationBody>;
 
-export const newNotificationsTabStore = createTabStore<NewNotificationsTabValues>(emptyPagedList());
+export const newNotificationsTabStore = createValueStore<NewNotificationsTabValues>(emptyPagedList());
 
 // Kinds that are told as a toast but not listed.
 const unlistedKinds = new Set(['2', '3', '4']);

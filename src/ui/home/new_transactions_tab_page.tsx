@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { StationBloc } from '../../bloc/station/station_bloc';
-import { GetMonthlyPaymentTransactionPDFEvent, type StationEvent } from '../../bloc/station/station_event';
+import { GetMonthlyPaymentTransactionPDFEvent } from '../../bloc/station/station_event';
 import {
   ClearedStationTransactionsState,
   ErrorStationState,
@@ -40,6 +40,7 @@ import {
 import { hideKeyboard } from '../../utils/misc';
 import { notificationsController } from '../../utils/notifications';
 import { useValueStore } from '../../utils/value_store';
+import { sendFromStore } from './tab_store';
 import { homePageStore } from './home_page_values';
 import {
   firstMonthsPage,
@@ -48,12 +49,10 @@ import {
   newTransactionsTabStore as store,
   takeMonthsPage,
   toggleMonth,
-  type NewTransactionsTabValues,
 } from './new_transactions_tab_values';
 import { canAskNextPage, failRequest, passesPagingThreshold } from './paged_list';
 import { downloadReport } from './report_download';
 import { useStationTab } from './station_tab';
-import { useTabStore } from './tab_store';
 
 export { newTransactionsTabStore } from './new_transactions_tab_values';
 
@@ -62,18 +61,9 @@ export interface NewTransactionsTabPageProps {
   createBloc?: () => StationBloc;
 }
 
-function send(
-  bloc: StationBloc,
-  change: (values: NewTransactionsTabValues) => [NewTransactionsTabValues, StationEvent],
-): void {
-  const [values, request] = change(store.getSnapshot());
-  store.update(() => values);
-  bloc.addIfOpen(request);
-}
-
 /** An empty list and its first page again; earlier pages on their way are no longer taken. */
 function _reload(bloc: StationBloc, options?: { forgetNextPage: boolean }): void {
-  send(bloc, (values) => firstMonthsPage(values, options));
+  sendFromStore(store, bloc, (values) => firstMonthsPage(values, options));
 }
 
 /** The tab's side effects for each state of its container. */
@@ -99,7 +89,7 @@ function _scrollListener(bloc: StationBloc, scroll: NativeScrollEvent): void {
   if (bloc.state instanceof LoadingStationState || !canAskNextPage(store.getSnapshot())) return;
   const { contentOffset, contentSize, layoutMeasurement } = scroll;
   if (!passesPagingThreshold(contentOffset.y, contentSize.height - layoutMeasurement.height)) return;
-  send(bloc, nextMonthsPage);
+  sendFromStore(store, bloc, nextMonthsPage);
 }
 
 /** Tab 1 of the home page: the station's totals month by month, and monthly reports. */
@@ -124,7 +114,7 @@ const monthCount = (rows: readonly MonthlyStationPaymentTransaction[]) => rows.l
 const monthAt = (rows: readonly MonthlyStationPaymentTransaction[], index: number) => rows[index]!;
 
 function BuildUI({ bloc, state }: BuildUIProps) {
-  const values = useTabStore(store);
+  const values = useValueStore(store);
   // The shell's download mode: the top bar flips it, a tab change and "buttons.done" end it.
   const { downloadMode } = useValueStore(homePageStore);
   const shown = useRef(false);

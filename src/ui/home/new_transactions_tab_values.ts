@@ -11,7 +11,7 @@ import {
   type PagedList,
 } from './paged_list';
 import type { DownloadValues } from './report_download';
-import { createTabStore } from './tab_store';
+import { createValueStore } from '../../utils/value_store';
 
 /**
  * The transactions tab's values: the monthly totals page by page (`rows`, in the server's
@@ -32,7 +32,7 @@ export function initialTransactionsTabValues(): NewTransactionsTabValues {
   };
 }
 
-export const newTransactionsTabStore = createTabStore(initialTransactionsTabValues());
+export const newTransactionsTabStore = createValueStore(initialTransactionsTabValues());
 
 type WithRequest = [NewTransactionsTabValues, GetMonthlyStationPaymentTransactionsEvent];
 

@@ -9,14 +9,14 @@ import {
   reportFileName,
   type DownloadValues,
 } from './report_download';
-import { createTabStore } from './tab_store';
+import { createValueStore } from '../../utils/value_store';
 
 const url = 'http://127.0.0.1/reports/a.pdf';
 const dir = '/storage/emulated/0/Android/data/app/files';
 const fileName = /^\d{16}\.pdf$/;
 
 async function download() {
-  const store = createTabStore<DownloadValues>({ isDownloading: false, downloadProgressText: null });
+  const store = createValueStore<DownloadValues>({ isDownloading: false, downloadProgressText: null });
   const seen: [boolean, string | null][] = [];
   store.subscribe(() =>
     seen.push([store.getSnapshot().isDownloading, store.getSnapshot().downloadProgressText]),

@@ -1,6 +1,6 @@
 import { downloads } from '../../platform/downloads';
 import { showNotification, type DownloadResultMap } from '../../utils/local_notification_display';
-import type { TabStore } from './tab_store';
+import type { ValueStore } from '../../utils/value_store';
 
 /** The outcome of one report download; the payload of its local notification. */
 export type DownloadResult = DownloadResultMap;
@@ -62,7 +62,7 @@ function errorText(error: unknown): string {
  */
 export async function downloadReport<S extends DownloadValues>(
   url: string,
-  store: TabStore<S>,
+  store: ValueStore<S>,
 ): Promise<DownloadResult> {
   const set = (changes: DownloadValues | Pick<DownloadValues, 'downloadProgressText'>) =>
     store.update((values) => ({ ...values, ...changes }));
