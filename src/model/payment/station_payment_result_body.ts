@@ -1,13 +1,24 @@
 import { RouteArgument } from '../common/route_argument';
 import type { StationPaymentTransactionResult } from './station_payment_transaction_result';
 
-/** Argument of the payment result page: the payment it shows. */
+/** Where the payment page was opened from; the page may word its header or back step by it. */
+export type PaymentPageOpenedFrom =
+  | 'home_row'
+  | 'notification'
+  | 'push_banner'
+  | 'search'
+  | 'announcement';
+
+/** Argument of the payment result page: the payment it shows, and where it was opened from. */
 export class StationPaymentResultBody extends RouteArgument {
-  constructor(readonly transaction: StationPaymentTransactionResult) {
+  constructor(
+    readonly transaction: StationPaymentTransactionResult,
+    readonly openedFrom: PaymentPageOpenedFrom = 'home_row',
+  ) {
     super();
   }
 
   get props(): readonly unknown[] {
-    return [this.transaction];
+    return [this.transaction, this.openedFrom];
   }
 }
