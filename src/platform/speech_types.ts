@@ -1,0 +1,10 @@
+/** Text to speech: one utterance at a time, in one of the app's languages. */
+export interface Speech {
+  /**
+   * Speaks `text` in `language` ("en" or "ar"). Resolves when the utterance has ended, was
+   * stopped or failed; it never rejects, so a missing voice cannot stall the caller.
+   */
+  speak(text: string, language: string): Promise<void>;
+  /** Ends the utterance being spoken, if any; its `speak` resolves. */
+  stop(): void;
+}
