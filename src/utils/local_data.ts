@@ -6,7 +6,14 @@ import { storeKeys } from './store_keys';
 
 export { storeKeys };
 
-const plainKeys = [storeKeys.user, storeKeys.fToken, storeKeys.language, storeKeys.receiveNotifications];
+const plainKeys = [
+  storeKeys.user,
+  storeKeys.fToken,
+  storeKeys.language,
+  storeKeys.receiveNotifications,
+  storeKeys.announcePayments,
+  storeKeys.keepScreenOn,
+];
 
 interface Cache {
   user: string | null;
@@ -16,6 +23,8 @@ interface Cache {
   fToken: string | null;
   language: string | null;
   receiveNotifications: boolean | null;
+  announcePayments: boolean;
+  keepScreenOn: boolean;
 }
 
 let cache: Cache | null = null;
@@ -47,6 +56,9 @@ async function readAll(): Promise<Cache> {
     fToken: plain[storeKeys.fToken] ?? null,
     language: plain[storeKeys.language] ?? null,
     receiveNotifications: flag === 'true' ? true : flag === 'false' ? false : null,
+    // Counter-mode switches of this device: off unless switched on here.
+    announcePayments: plain[storeKeys.announcePayments] === 'true',
+    keepScreenOn: plain[storeKeys.keepScreenOn] === 'true',
   };
 }
 
@@ -153,4 +165,24 @@ export async function getReceiveNotifications(): Promise<boolean> {
 export async function setReceiveNotifications(on: boolean): Promise<void> {
   (await store()).receiveNotifications = on;
   await keyValueStore.setBool(storeKeys.receiveNotifications, on);
+}
+
+/** Whether payments are spoken as they arrive on this device; false when never set. */
+export async function getAnnouncePayments(): Promise<boolean> {
+  return (await store()).announcePayments;
+}
+
+export async function setAnnouncePayments(on: boolean): Promise<void> {
+  (await store()).announcePayments = on;
+  await keyValueStore.setBool(storeKeys.announcePayments, on);
+}
+
+/** Whether the screen stays on while the home page shows; false when never set. */
+export async function getKeepScreenOn(): Promise<boolean> {
+  return (await store()).keepScreenOn;
+}
+
+export async function setKeepScreenOn(on: boolean): Promise<void> {
+  (await store()).keepScreenOn = on;
+  await keyValueStore.setBool(storeKeys.keepScreenOn, on);
 }

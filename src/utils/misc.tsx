@@ -10,6 +10,7 @@ import { colors } from '../helper/colors';
 import { fontFamilyFor } from '../helper/fonts';
 import { translate } from '../helper/i18n';
 import { User } from '../model/user/user';
+import { stopAnnouncements } from './counter_mode';
 import { getBearerTokenValue, setCurrentUserValue } from './local_data';
 import { pushNamedAndRemoveUntil } from './navigator';
 
@@ -54,6 +55,7 @@ async function signOut(): Promise<boolean> {
     console.log(`Error ${String(error)}`);
     return false;
   }
+  stopAnnouncements();
   await setCurrentUserValue(new User());
   return true;
 }

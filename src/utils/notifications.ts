@@ -8,6 +8,7 @@ import { UpdateFirebaseTokenBody } from '../model/user/update_firebase_token_bod
 import { pushMessaging } from '../platform/push_messaging';
 import type { PushData, PushMessaging } from '../platform/push_messaging_types';
 import { Broadcast } from '../streams/broadcast';
+import { announcePushMessage } from './counter_mode';
 import { getBearerTokenValue, getCurrentUserValue, peekBearerTokenValue, setFTokenValue } from './local_data';
 
 /** One record per push message received while the app is in front; the tabs reload on it. */
@@ -151,13 +152,17 @@ export class Notifications {
     console.log(answer);
   }
 
-  /** Toast, keep a payment (kind "1") on the server for the signed-in user, then tell the tabs. */
+  /**
+   * Toast, announce a payment (counter mode), keep a payment (kind "1") on the server for the
+   * signed-in user, then tell the tabs.
+   */
   async onMessage(data: PushData): Promise<void> {
     const user = await getCurrentUserValue();
     console.log(`1 - notification message: ${JSON.stringify(maskPersonalData(data))}`);
     const body = notificationBodyFromData(data, user);
     const toast = (data as Record<string, unknown>).body;
     if (toast !== undefined && toast !== null) pushToast(String(toast));
+    void announcePushMessage(body, user);
     if (isSignedIn(user) && body.typeId === '1') {
       const authorization = peekBearerTokenValue() ?? (await getBearerTokenValue());
       if (authorization !== null) await this.mClient.addNotification(authorization, body);

@@ -8,4 +8,6 @@ export const storeKeys = {
   fToken: 'FToken',
   language: 'Language',
   receiveNotifications: 'ReceiveNotifications',
+  announcePayments: 'AnnouncePayments',
+  keepScreenOn: 'KeepScreenOn',
 } as const;

@@ -6,11 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import HomeIcon from '../../../assets/svg/homebutton.svg';
 import NotificationsIcon from '../../../assets/svg/notificationsbutton.svg';
 import TransactionsIcon from '../../../assets/svg/transactionsbutton.svg';
+import { PaymentAnnouncementCard } from '../../common_widget/app_widgets/payment_announcement_card';
 import { OverlayScope, useScreenOverlay } from '../../common_widget/app_widgets/screen_overlay';
 import { HomeAppBarWidget } from '../../common_widget/custom_app_bar/home_app_bar_widget';
 import { colors } from '../../helper/colors';
 import { translate } from '../../helper/i18n';
 import { useSizeConfig } from '../../helper/size_config';
+import { useKeepScreenOn } from '../../utils/counter_mode';
 import { hideKeyboard } from '../../utils/misc';
 import { useValueStore } from '../../utils/value_store';
 import { homePageStore, selectHomeTab } from './home_page_values';
@@ -31,6 +33,7 @@ export function HomePage() {
   useSizeConfig();
   useTranslation();
   const overlay = useScreenOverlay();
+  useKeepScreenOn();
   // A new home page starts on the home tab, as a tap on its button would, whatever an
   // earlier session left in the shared values; set before the first read, so no other tab is
   // ever mounted by this page.
@@ -49,7 +52,10 @@ export function HomePage() {
     <OverlayScope.Provider value={overlay.context}>
       <View style={styles.page} testID="home-page">
         <HomeAppBarWidget />
-        <View style={styles.body}>{pages[selectedIndex]}</View>
+        <View style={styles.body}>
+          {pages[selectedIndex]}
+          <PaymentAnnouncementCard />
+        </View>
         <HomeBottomBar selectedIndex={selectedIndex} onTab={onTab} />
         {overlay.layer}
       </View>

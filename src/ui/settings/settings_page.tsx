@@ -21,6 +21,12 @@ import { fontFamilyFor } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
 import { hu, useSizeConfig } from '../../helper/size_config';
 import { appValuesStore } from '../../utils/app_values';
+import {
+  counterModeStore,
+  loadCounterMode,
+  switchAnnouncePayments,
+  switchKeepScreenOn,
+} from '../../utils/counter_mode';
 import { getReceiveNotifications, setReceiveNotifications } from '../../utils/local_data';
 import { hideKeyboard, showLogoutAlertDialog } from '../../utils/misc';
 import { pushNamed } from '../../utils/navigator';
@@ -112,6 +118,7 @@ export function SettingsPage() {
             </View>
           </Pressable>
         </View>
+        <CounterModeCard />
         <CustomButton
           testID="settings-log-out"
           label={translate('buttons.logOut')}
@@ -124,6 +131,53 @@ export function SettingsPage() {
         <BackButtonWidget />
       </View>
       {overlay.layer}
+    </View>
+  );
+}
+
+/** The counter phone's switches: payments spoken as they arrive, the screen kept on. */
+function CounterModeCard() {
+  const { announcePayments, keepScreenOn } = useValueStore(counterModeStore);
+  useEffect(() => {
+    void loadCounterMode();
+  }, []);
+  const rows = [
+    {
+      testID: 'settings-announce-switch',
+      label: translate('labels.announcePayments'),
+      value: announcePayments,
+      onSwitch: () => void switchAnnouncePayments(!announcePayments),
+    },
+    {
+      testID: 'settings-keep-screen-switch',
+      label: translate('labels.keepScreenOn'),
+      value: keepScreenOn,
+      onSwitch: () => void switchKeepScreenOn(!keepScreenOn),
+    },
+  ];
+  return (
+    <View style={[styles.card, radiusAll20, { marginBottom: hu(30) }]}>
+      <Text style={styles.caption}>{translate('labels.counterMode')}</Text>
+      {rows.map((row, index) => (
+        <React.Fragment key={row.testID}>
+          {index > 0 ? <View style={styles.divider} /> : null}
+          <View style={[styles.row, { minHeight: hu(50) }]}>
+            <Text style={[styles.rowLabel, styles.rowLabelWrap]}>{row.label}</Text>
+            <Switch
+              testID={row.testID}
+              accessibilityLabel={row.label}
+              value={row.value}
+              onValueChange={() => {
+                hideKeyboard();
+                row.onSwitch();
+              }}
+              thumbColor={row.value ? colors.accent : colors.white}
+              trackColor={{ false: colors.secondaryGrey, true: activeTrack }}
+              {...webThumb}
+            />
+          </View>
+        </React.Fragment>
+      ))}
     </View>
   );
 }
@@ -141,6 +195,7 @@ const styles = StyleSheet.create({
   caption: { color: colors.secondaryGrey, fontSize: 12, fontFamily: fontFamilyFor('500'), marginBottom: 6 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   rowLabel: { color: colors.white, fontSize: 14, fontFamily: fontFamilyFor('500') },
+  rowLabelWrap: { flexShrink: 1, marginEnd: 12 },
   rowEnd: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   languageName: { color: colors.white, fontSize: 14, fontFamily: fontFamilyFor('500') },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.black, marginVertical: 4 },

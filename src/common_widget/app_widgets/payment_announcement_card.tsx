@@ -1,0 +1,122 @@
+import React, { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../helper/colors';
+import { mediumBackground } from '../../helper/font_styles';
+import { fontFamilyFor } from '../../helper/fonts';
+import { i18n, translate } from '../../helper/i18n';
+import { StationPaymentResultBody } from '../../model/payment/station_payment_result_body';
+import { paymentAnnouncer } from '../../utils/counter_mode';
+import { pushNamed } from '../../utils/navigator';
+import { formatAmount, totalOf, type Announcement } from '../../utils/payment_announcements';
+import { useValueStore } from '../../utils/value_store';
+
+/**
+ * The payment being announced, large, over the home page. A tap opens the payment's page when
+ * the message carried enough to show it, and only dismisses the card otherwise.
+ */
+export function PaymentAnnouncementCard() {
+  useTranslation();
+  const { card } = useValueStore(paymentAnnouncer.cardStore);
+  // The home page goes away only by signing out (by whatever path): the phone goes quiet with it.
+  useEffect(() => () => paymentAnnouncer.stop(), []);
+  if (!card) return null;
+  const { announcement } = card;
+  const transaction = announcement.kind === 'one' ? announcement.payment.transaction : null;
+
+  const onPress = () => {
+    paymentAnnouncer.dismissCard();
+    if (transaction) {
+      void pushNamed(
+        '/station_payment_result_page',
+        new StationPaymentResultBody(transaction, 'announcement'),
+      );
+    }
+  };
+
+  return (
+    <View style={styles.layer} pointerEvents="box-none">
+      <Pressable
+        testID="payment-announcement-card"
+        accessibilityRole="button"
+        accessibilityLiveRegion="polite"
+        onPress={onPress}
+        style={styles.card}
+      >
+        <CardLines announcement={announcement} />
+      </Pressable>
+      <Pressable
+        testID="payment-announcement-dismiss"
+        accessibilityRole="button"
+        accessibilityLabel={translate('buttons.close')}
+        onPress={() => paymentAnnouncer.dismissCard()}
+        hitSlop={12}
+        style={styles.close}
+      >
+        <Text style={styles.closeMark}>×</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function CardLines({ announcement }: { announcement: Announcement }) {
+  const sdg = translate('labels.sdg');
+  if (announcement.kind === 'sum') {
+    const { payments } = announcement;
+    return (
+      <>
+        <Text style={styles.caption}>{i18n.t('labels.paymentCardMore', { n: payments.length })}</Text>
+        <Text
+          testID="payment-announcement-amount"
+          style={styles.amount}
+          adjustsFontSizeToFit
+          numberOfLines={1}
+        >
+          {`${formatAmount(totalOf(payments))} ${sdg}`}
+        </Text>
+        <Text style={mediumBackground()}>{translate('labels.paymentCardInAll')}</Text>
+      </>
+    );
+  }
+  const { amount, number, time } = announcement.payment;
+  return (
+    <>
+      <Text style={styles.caption}>{translate('labels.paymentCardReceived')}</Text>
+      <Text testID="payment-announcement-amount" style={styles.amount} adjustsFontSizeToFit numberOfLines={1}>
+        {`${formatAmount(amount)} ${sdg}`}
+      </Text>
+      <View style={styles.footer}>
+        <Text testID="payment-announcement-number" style={mediumBackground()}>
+          {number === '' ? '' : i18n.t('labels.paymentCardNumber', { number })}
+        </Text>
+        <Text testID="payment-announcement-time" style={mediumBackground()}>
+          {time}
+        </Text>
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 12, start: 16, end: 16 },
+  card: {
+    backgroundColor: colors.card,
+    borderColor: colors.accent,
+    borderWidth: 2,
+    borderRadius: 20,
+    paddingVertical: 20,
+    paddingHorizontal: 20,
+    gap: 6,
+    shadowColor: colors.black,
+    shadowOpacity: 0.4,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 8,
+  },
+  caption: { color: colors.accent, fontSize: 16, fontFamily: fontFamilyFor('700'), alignSelf: 'flex-start' },
+  amount: { color: colors.white, fontSize: 44, fontFamily: fontFamilyFor('700'), alignSelf: 'flex-start' },
+  footer: { flexDirection: 'row', justifyContent: 'space-between' },
+  close: { position: 'absolute', top: 6, end: 10, padding: 6 },
+  closeMark: { color: colors.secondaryGrey, fontSize: 22, lineHeight: 22 },
+});

@@ -1,0 +1,122 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useState } from 'react';
+
+import type { NotificationBody } from '../model/notification/notification_body';
+import type { User } from '../model/user/user';
+import { chime } from '../platform/chime';
+import { keepAwake } from '../platform/keep_awake';
+import { speech } from '../platform/speech';
+import { appValuesStore } from './app_values';
+import {
+  getAnnouncePayments,
+  getCurrentUserValue,
+  getKeepScreenOn,
+  setAnnouncePayments,
+  setKeepScreenOn,
+} from './local_data';
+import { announcedPaymentOf } from './payment_announcements';
+import { PaymentAnnouncer } from './payment_announcer';
+import { createValueStore, useValueStore } from './value_store';
+
+/** The counter phone's two switches, as this device stored them; both off until switched on. */
+export interface CounterMode {
+  readonly announcePayments: boolean;
+  readonly keepScreenOn: boolean;
+  /** The stored values have been read. */
+  readonly loaded: boolean;
+}
+
+export const counterModeStore = createValueStore<CounterMode>({
+  announcePayments: false,
+  keepScreenOn: false,
+  loaded: false,
+});
+
+const signedIn = (user: User) => user.id !== null && user.id > 0;
+
+export const paymentAnnouncer = new PaymentAnnouncer({
+  chime,
+  speech,
+  language: () => appValuesStore.getSnapshot().appLanguage,
+  stillSignedIn: async () => signedIn(await getCurrentUserValue()),
+});
+
+let loading: Promise<void> | null = null;
+// Switched on this run before the stored values were read: the switch wins.
+const switched = new Set<'announcePayments' | 'keepScreenOn'>();
+
+/** Reads the stored switches once; a switch changed meanwhile keeps its new value. */
+export function loadCounterMode(): Promise<void> {
+  loading ??= Promise.all([getAnnouncePayments(), getKeepScreenOn()])
+    .then(([announcePayments, keepScreenOn]) => {
+      const stored = { announcePayments, keepScreenOn };
+      for (const key of switched) delete (stored as Partial<typeof stored>)[key];
+      counterModeStore.set(stored);
+    })
+    .catch((error: unknown) =>
+      console.log('Error', `The counter-mode switches were not read: ${String(error)}`),
+    )
+    .finally(() => counterModeStore.set({ loaded: true }));
+  return loading;
+}
+
+export function switchAnnouncePayments(on: boolean): Promise<void> {
+  switched.add('announcePayments');
+  counterModeStore.set({ announcePayments: on });
+  if (!on) paymentAnnouncer.stop();
+  return setAnnouncePayments(on);
+}
+
+export function switchKeepScreenOn(on: boolean): Promise<void> {
+  switched.add('keepScreenOn');
+  counterModeStore.set({ keepScreenOn: on });
+  return setKeepScreenOn(on);
+}
+
+/**
+ * A push message handled in front: announced when announcing is on, a user is signed in and the
+ * message is a payment. Messages are taken in the order they arrive.
+ */
+export async function announcePushMessage(body: NotificationBody, user: User): Promise<void> {
+  const receivedAt = new Date();
+  await loadCounterMode();
+  if (!counterModeStore.getSnapshot().announcePayments || !signedIn(user)) return;
+  const payment = announcedPaymentOf(body, receivedAt);
+  if (payment) paymentAnnouncer.announce(payment);
+}
+
+/** Signing out silences the phone at once. */
+export function stopAnnouncements(): void {
+  paymentAnnouncer.stop();
+}
+
+/** Whether the calling page is the one on top; a page drawn outside a navigator counts as shown. */
+function usePageShown(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    const offFocus = navigation.addListener('focus', () => setShown(true));
+    const offBlur = navigation.addListener('blur', () => setShown(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return shown;
+}
+
+/** Keeps the screen on while the calling page is on top and the switch is on. */
+export function useKeepScreenOn(): void {
+  const { keepScreenOn } = useValueStore(counterModeStore);
+  const shown = usePageShown();
+  useEffect(() => {
+    void loadCounterMode();
+  }, []);
+  const wanted = keepScreenOn && shown;
+  useEffect(() => {
+    if (!wanted) return;
+    void keepAwake.activate();
+    return () => void keepAwake.deactivate();
+  }, [wanted]);
+}

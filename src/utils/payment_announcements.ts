@@ -1,0 +1,118 @@
+import { i18n } from '../helper/i18n';
+import type { NotificationBody } from '../model/notification/notification_body';
+import { StationPaymentTransactionResult } from '../model/payment/station_payment_transaction_result';
+import { User } from '../model/user/user';
+
+/** One payment as it is announced: what is spoken and what the card shows. */
+export interface AnnouncedPayment {
+  readonly amount: number;
+  /** The transaction number as the message gave it; empty when it gave none. */
+  readonly number: string;
+  /** "HH:mm" of the payment, or of its arrival when the message has no time. */
+  readonly time: string;
+  /** The payment page's record; null when the message lacks what it needs. */
+  readonly transaction: StationPaymentTransactionResult | null;
+}
+
+/** One announcement: a single payment, or the rest of a burst summed up. */
+export type Announcement =
+  | { readonly kind: 'one'; readonly payment: AnnouncedPayment }
+  | { readonly kind: 'sum'; readonly payments: readonly AnnouncedPayment[] };
+
+/** At most this many announcements wait; the last place then sums up the rest. */
+export const maxWaiting = 3;
+
+// Kinds the notifications list leaves out: notices, not payments.
+const notPaymentKinds = new Set(['2', '3', '4']);
+
+/** "47250", "47,250" or "47250.5" as a number; anything else is no amount. */
+export function amountOf(text: string): number | null {
+  const plain = text.trim();
+  if (!/^(\d{1,3}(,\d{3})+|\d+)(\.\d+)?$/.test(plain)) return null;
+  const value = Number(plain.replaceAll(',', ''));
+  return Number.isFinite(value) ? value : null;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+function wholeNumber(text: string): number | null {
+  const plain = text.trim();
+  if (!/^\d+$/.test(plain)) return null;
+  const value = Number(plain);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+function transactionOf(body: NotificationBody, amount: number): StationPaymentTransactionResult | null {
+  const id = wholeNumber(body.transactionId ?? '');
+  if (id === null) return null;
+  const date = body.date ?? '';
+  const time = body.time ?? '';
+  const fee = amountOf(body.quikTank ?? '');
+  const named = (body.userName ?? '') !== '' || (body.userMobileNo ?? '') !== '';
+  return new StationPaymentTransactionResult({
+    id,
+    amount,
+    date: date === '' ? null : time === '' ? date : `${date}T${time}:00`,
+    companyId: body.companyId,
+    quiktank: fee,
+    user: named
+      ? new User({ firstName: body.userName || null, mobileNumber: body.userMobileNo || null })
+      : null,
+  });
+}
+
+/**
+ * The payment a push message announces, or null for a message that is no payment: a kind the
+ * notifications list leaves out, or no amount.
+ */
+export function announcedPaymentOf(body: NotificationBody, receivedAt: Date): AnnouncedPayment | null {
+  if (notPaymentKinds.has(body.typeId ?? '')) return null;
+  const amount = amountOf(body.price ?? '');
+  if (amount === null) return null;
+  const time = /^\d{1,2}:\d{2}/.exec(body.time ?? '')?.[0];
+  return {
+    amount,
+    number: (body.transactionId ?? '').trim(),
+    time: time ?? `${two(receivedAt.getHours())}:${two(receivedAt.getMinutes())}`,
+    transaction: transactionOf(body, amount),
+  };
+}
+
+/**
+ * The waiting line after `payment` arrives. Up to three announcements wait; a payment that would
+ * make a fourth turns the third into one summing it and all that follow, until that one is spoken.
+ */
+export function enqueue(waiting: readonly Announcement[], payment: AnnouncedPayment): Announcement[] {
+  const last = waiting.at(-1);
+  if (last?.kind === 'sum')
+    return [...waiting.slice(0, -1), { kind: 'sum', payments: [...last.payments, payment] }];
+  if (waiting.length < maxWaiting) return [...waiting, { kind: 'one', payment }];
+  const third = waiting[maxWaiting - 1] as Extract<Announcement, { kind: 'one' }>;
+  return [...waiting.slice(0, maxWaiting - 1), { kind: 'sum', payments: [third.payment, payment] }];
+}
+
+export const totalOf = (payments: readonly AnnouncedPayment[]) =>
+  payments.reduce((sum, p) => sum + p.amount, 0);
+
+let amountFormat: Intl.NumberFormat | null = null;
+
+/** Grouped thousands, up to two decimals, Latin digits in both languages. */
+export function formatAmount(value: number): string {
+  amountFormat ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 2, useGrouping: true });
+  return amountFormat.format(value);
+}
+
+/** What is spoken for `announcement`, in `language`. */
+export function spokenText(announcement: Announcement, language: string): string {
+  const lng = language === 'ar' ? 'ar' : 'en';
+  if (announcement.kind === 'sum') {
+    return i18n.t('messages.paymentsSummedUp', {
+      lng,
+      n: announcement.payments.length,
+      amount: formatAmount(totalOf(announcement.payments)),
+    });
+  }
+  const { amount, number } = announcement.payment;
+  const key = number === '' ? 'messages.paymentReceivedNoNumber' : 'messages.paymentReceived';
+  return i18n.t(key, { lng, amount: formatAmount(amount), number });
+}
