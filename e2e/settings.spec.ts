@@ -11,7 +11,7 @@ async function openSettings(page: Page): Promise<void> {
 }
 
 function notificationSwitch(page: Page) {
-  return page.getByTestId('settings-page').getByRole('switch');
+  return page.getByTestId('settings-notifications-switch').getByRole('switch');
 }
 
 test.describe('settings and sign-out', () => {

@@ -143,7 +143,8 @@ async function within(step: Promise<void>, ms: number, onLate: () => void): Prom
     }, ms);
   });
   try {
-    await Promise.race([step, late]);
+    // A failed chime or utterance ends that step only: the payment is still spoken, the line goes on.
+    await Promise.race([step.catch((error: unknown) => console.log('Error', String(error))), late]);
   } finally {
     if (timer !== null) clearTimeout(timer);
   }

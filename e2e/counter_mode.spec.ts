@@ -1,0 +1,248 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { demoUser, t } from './sign_in';
+import { pushTo, serverGet, serverToken, serverTotals } from './station_server';
+
+// Counter mode in the web preview: the browser's speech synthesis is replaced by a recorder in the
+// page, so each utterance (text and language) is seen and ended by the journey; the chime's plays
+// are recorded in the same log. Payments come from the reference server's preview routes.
+
+type Sound = { kind: 'chime' } | { kind: 'speak'; text: string; lang: string };
+type Recorder = {
+  sounds: Sound[];
+  hold: boolean;
+  finish(): boolean;
+  cancels: number;
+};
+declare global {
+  interface Window {
+    __speech: Recorder;
+  }
+}
+
+function installRecorder(): void {
+  const pending: { onend: ((e: unknown) => void) | null }[] = [];
+  const recorder: Recorder = {
+    sounds: [],
+    hold: true,
+    cancels: 0,
+    finish() {
+      const next = pending.shift();
+      next?.onend?.({});
+      return next !== undefined;
+    },
+  };
+  class RecordedUtterance {
+    lang = '';
+    voice: unknown = null;
+    onend: ((e: unknown) => void) | null = null;
+    onerror: ((e: unknown) => void) | null = null;
+    constructor(readonly text: string) {}
+  }
+  const synthesis = {
+    getVoices: () => [],
+    speak(utterance: RecordedUtterance) {
+      recorder.sounds.push({ kind: 'speak', text: utterance.text, lang: utterance.lang });
+      if (recorder.hold) pending.push(utterance);
+      else setTimeout(() => utterance.onend?.({}), 150);
+    },
+    cancel() {
+      recorder.cancels += 1;
+      for (const utterance of pending.splice(0)) utterance.onend?.({});
+    },
+  };
+  Object.defineProperty(window, 'speechSynthesis', { value: synthesis, configurable: true });
+  Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: RecordedUtterance, configurable: true });
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    recorder.sounds.push({ kind: 'chime' });
+    return play.call(this);
+  };
+  window.__speech = recorder;
+}
+
+const spoken = (page: Page) =>
+  page.evaluate(() =>
+    window.__speech.sounds.flatMap((s) => (s.kind === 'speak' ? [{ text: s.text, lang: s.lang }] : [])),
+  );
+const sounds = (page: Page) => page.evaluate(() => window.__speech.sounds.map((s) => s.kind));
+const finishUtterance = (page: Page) => page.evaluate(() => window.__speech.finish());
+
+const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 });
+
+interface Payment {
+  id: number;
+  amount: number;
+}
+
+async function pay(request: APIRequestContext, amount: number): Promise<Payment> {
+  const answer = await request.post('/dev/payments', { data: { amount } });
+  expect(answer.status()).toBe(201);
+  return (await answer.json()) as Payment;
+}
+
+const storedNotifications = async (request: APIRequestContext, token: string) =>
+  (
+    await serverGet<{ paginationInfo: { totalItems: number } | null }>(
+      request,
+      token,
+      'User/GetNotifications?page=1&pageSize=10',
+    )
+  ).paginationInfo?.totalItems ?? 0;
+
+/** A first start in `language`, signed in, with the browser's push stream open. */
+async function signInWithPushIn(page: Page, language: 'en' | 'ar'): Promise<void> {
+  const registered = page.waitForResponse((r) => r.url().includes('/api/User/UpdateFirebaseToken') && r.ok());
+  await page.goto('/');
+  await page.getByTestId(`language-${language}`).click();
+  await page.getByTestId('login-mobile').fill(demoUser.mobile);
+  await page.getByTestId('login-password').fill(demoUser.password);
+  await page.getByTestId('login-sign-in').click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await registered;
+  const token = await page.evaluate(() => window.localStorage.getItem('FToken'));
+  await expect.poll(() => pushTo(page.request, token!, { Type: '0' })).toBeGreaterThan(0);
+}
+
+async function switchAnnouncing(page: Page, on: boolean): Promise<void> {
+  await page.getByTestId('home-page').getByTestId('home-menu-button').click();
+  await page.getByTestId('home-menu-settings').click();
+  const toggle = page.getByTestId('settings-announce-switch').getByRole('switch');
+  if (on) await expect(toggle).not.toBeChecked();
+  await toggle.click();
+  await expect(toggle).toBeChecked({ checked: on });
+  await page.getByTestId('settings-page').getByTestId('back-button').click();
+  await expect(page.getByTestId('settings-page')).toHaveCount(0);
+}
+
+const card = (page: Page) => page.getByTestId('payment-announcement-card');
+
+test.describe('counter mode', () => {
+  let session = '';
+  let errors: Error[] = [];
+
+  test.beforeEach(async ({ page, request }) => {
+    errors = [];
+    page.on('pageerror', (error) => errors.push(error));
+    await page.addInitScript(installRecorder);
+    session = await serverToken(request);
+    await serverGet(request, session, 'User/ClearNotifications');
+  });
+  test.afterEach(() => expect(errors).toEqual([]));
+
+  const cases = [
+    {
+      language: 'en' as const,
+      lang: 'en-US',
+      spoken: (p: Payment) => `Payment received: ${grouped.format(p.amount)} pounds, number ${p.id}`,
+      sdg: t('labels.sdg', 'en'),
+    },
+    {
+      language: 'ar' as const,
+      lang: 'ar-SA',
+      spoken: (p: Payment) => `تم استلام دفعة: ${grouped.format(p.amount)} جنيه، رقم ${p.id}`,
+      sdg: t('labels.sdg', 'ar'),
+    },
+  ];
+
+  for (const c of cases) {
+    test(`announcing on (${c.language}): three payments are spoken in order, after the chime, each on the card; a reload keeps it on`, async ({
+      page,
+      request,
+    }) => {
+      await signInWithPushIn(page, c.language);
+      await switchAnnouncing(page, true);
+      // Opened again by its address: the switch is the device's, not the page's.
+      await page.reload();
+      await expect(page.getByTestId('home-page')).toBeVisible();
+      const token = await page.evaluate(() => window.localStorage.getItem('FToken'));
+      await expect.poll(() => pushTo(request, token!, { Type: '0' })).toBeGreaterThan(0);
+
+      const payments = [await pay(request, 47250), await pay(request, 1200.5), await pay(request, 3000)];
+      for (const [index, payment] of payments.entries()) {
+        await expect.poll(async () => (await spoken(page)).length).toBe(index + 1);
+        await expect(card(page).getByTestId('payment-announcement-amount')).toHaveText(
+          `${grouped.format(payment.amount)} ${c.sdg}`,
+        );
+        await expect(card(page)).toContainText(String(payment.id));
+        expect(await finishUtterance(page)).toBe(true);
+      }
+      expect(await spoken(page)).toEqual(payments.map((p) => ({ text: c.spoken(p), lang: c.lang })));
+      expect(await sounds(page)).toEqual(['chime', 'speak', 'chime', 'speak', 'chime', 'speak']);
+
+      // The card goes by itself a few seconds later, or at once by its close button.
+      await expect(card(page)).toBeVisible();
+      await page.getByTestId('payment-announcement-dismiss').click();
+      await expect(card(page)).toHaveCount(0);
+    });
+  }
+
+  test('announcing off: payments arrive as before, nothing is spoken, no card', async ({ page, request }) => {
+    await signInWithPushIn(page, 'en');
+    const payments = [await pay(request, 5000), await pay(request, 6000), await pay(request, 7000)];
+    await expect.poll(() => storedNotifications(request, session)).toBe(payments.length);
+    await expect(page.getByTestId('transaction-row').first()).toBeVisible();
+    expect(await sounds(page)).toEqual([]);
+    await expect(card(page)).toHaveCount(0);
+  });
+
+  test('a burst of ten: at most four utterances, the last summing up the rest, totals as the server has them', async ({
+    page,
+    request,
+  }) => {
+    await signInWithPushIn(page, 'en');
+    await switchAnnouncing(page, true);
+    const before = await serverTotals(request, session);
+
+    const amounts = [2500, 4000, 12000, 3500, 60000, 2250, 8000, 41000.5, 9900, 15000];
+    const payments: Payment[] = [];
+    for (const amount of amounts) payments.push(await pay(request, amount));
+    // Every message has reached the app once the app has stored its notification.
+    await expect.poll(() => storedNotifications(request, session)).toBe(amounts.length);
+    const single = /^Payment received: ([\d,.]+) pounds, number (\d+)$/;
+    const summed = /^(\d+) more payments, ([\d,.]+) pounds in all$/;
+    // Each utterance is ended as soon as it is heard, until the summing one comes.
+    await expect
+      .poll(
+        async () => {
+          await finishUtterance(page);
+          return (await spoken(page)).at(-1)?.text ?? '';
+        },
+        { timeout: 30_000 },
+      )
+      .toMatch(summed);
+    await finishUtterance(page);
+    await page.waitForTimeout(1000);
+
+    const texts = (await spoken(page)).map((s) => s.text);
+    expect(texts.length).toBeLessThanOrEqual(4);
+    const ones = texts.slice(0, -1).map((text) => single.exec(text));
+    const last = summed.exec(texts.at(-1)!);
+    expect(ones.every(Boolean)).toBe(true);
+    expect(last).not.toBeNull();
+    // In the order paid, none twice, none lost.
+    expect(ones.map((m) => Number(m![2]))).toEqual(payments.slice(0, ones.length).map((p) => p.id));
+    expect(ones.length + Number(last![1])).toBe(amounts.length);
+    const number = (text: string) => Number(text.replaceAll(',', ''));
+    const spokenTotal = ones.reduce((sum, m) => sum + number(m![1]), 0) + number(last![2]);
+    const after = await serverTotals(request, session);
+    expect(spokenTotal).toBeCloseTo(after.amount - before.amount, 2);
+    await expect(card(page).getByTestId('payment-announcement-amount')).toHaveText(
+      `${last![2]} ${t('labels.sdg')}`,
+    );
+  });
+
+  test('switching announcing off in the middle of a burst silences the phone', async ({ page, request }) => {
+    await signInWithPushIn(page, 'en');
+    await switchAnnouncing(page, true);
+    for (const amount of [2500, 4000, 12000]) await pay(request, amount);
+    await expect.poll(() => storedNotifications(request, session)).toBe(3);
+    await expect.poll(async () => (await spoken(page)).length).toBe(1);
+
+    await switchAnnouncing(page, false);
+    expect(await page.evaluate(() => window.__speech.cancels)).toBeGreaterThan(0);
+    await expect(card(page)).toHaveCount(0);
+    await page.waitForTimeout(500);
+    expect((await spoken(page)).length).toBe(1);
+  });
+});
