@@ -1,0 +1,237 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- a fresh run of the app reads the stored switches */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { chimeFake, resetChimeForTest } from '../../jest/fakes/chime';
+import { keepAwakeCalls, resetKeepAwakeForTest } from '../../jest/fakes/keep_awake';
+import { clearSecretsForTest } from '../../jest/fakes/secure_store';
+import { finishUtterance, resetSpeechForTest, speechFake, spokenTexts } from '../../jest/fakes/speech';
+import { ApiClient } from '../api/api_client';
+import { PaymentAnnouncementCard } from '../common_widget/app_widgets/payment_announcement_card';
+import { i18n, initTranslations } from '../helper/i18n';
+import { StationPaymentResultBody } from '../model/payment/station_payment_result_body';
+import { User } from '../model/user/user';
+import { SettingsPage } from '../ui/settings/settings_page';
+import { appValuesStore } from './app_values';
+import { counterModeStore, paymentAnnouncer, switchKeepScreenOn, useKeepScreenOn } from './counter_mode';
+import { loadLocalStore, setCurrentUserValue, setTokenValue } from './local_data';
+import { pushNamed } from './navigator';
+import { notifications } from './notifications';
+
+jest.mock('./navigator', () => ({
+  pop: jest.fn(() => true),
+  pushNamed: jest.fn(() => Promise.resolve(undefined)),
+  pushNamedAndRemoveUntil: jest.fn(() => Promise.resolve(undefined)),
+}));
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+const flush = async () => {
+  for (let i = 0; i < 6; i++) await settle();
+};
+
+const payment = (change: Record<string, string> = {}) => ({
+  Type: '1',
+  title: 'New payment',
+  body: 'Payment #7: 47,250 SDG',
+  price: '47250',
+  transactionId: '29',
+  date: '2026-12-20',
+  time: '14:07',
+  companyId: '3',
+  ...change,
+});
+
+const announceSwitch = () => screen.getByTestId('settings-announce-switch');
+
+beforeAll(() => initTranslations('en'));
+beforeEach(async () => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(ApiClient.prototype, 'addNotification').mockResolvedValue(true);
+  await AsyncStorage.clear();
+  clearSecretsForTest();
+  await loadLocalStore();
+  await setCurrentUserValue(new User({ id: 7, firstName: 'Sara' }));
+  await setTokenValue('tok');
+  appValuesStore.set({ appLanguage: 'en' });
+  await i18n.changeLanguage('en');
+  paymentAnnouncer.stop();
+  resetSpeechForTest();
+  resetChimeForTest();
+  resetKeepAwakeForTest();
+});
+afterEach(() => {
+  paymentAnnouncer.stop();
+  jest.restoreAllMocks();
+});
+
+describe('counter mode', () => {
+  // First in the file: the switches are read once per run.
+  it('is off on a fresh install: the switches show off and a payment is not spoken', async () => {
+    render(<SettingsPage />);
+    await flush();
+    expect(announceSwitch().props.value).toBe(false);
+    expect(screen.getByTestId('settings-keep-screen-switch').props.value).toBe(false);
+
+    await notifications.onMessage(payment());
+    await flush();
+    expect(spokenTexts).toEqual([]);
+    expect(chimeFake.plays).toBe(0);
+  });
+
+  it('switched on in the settings, is stored for this device and announces payments in the app language', async () => {
+    render(<SettingsPage />);
+    await flush();
+    fireEvent(announceSwitch(), 'valueChange', true);
+    await flush();
+    expect(announceSwitch().props.value).toBe(true);
+    expect(await AsyncStorage.getItem('AnnouncePayments')).toBe('true');
+
+    appValuesStore.set({ appLanguage: 'ar' });
+    await notifications.onMessage(payment());
+    await flush();
+    expect(chimeFake.plays).toBe(1);
+    expect(spokenTexts).toEqual([{ text: 'تم استلام دفعة: 47,250 جنيه، رقم 29', language: 'ar' }]);
+  });
+
+  it.each([
+    ['a notice (kind 2)', payment({ Type: '2' }), true],
+    ['kind 4', payment({ Type: '4' }), true],
+    ['a message without an amount', payment({ price: '' }), true],
+    ['a payment while nobody is signed in', payment(), false],
+  ])('does not announce %s', async (_, data, signedIn) => {
+    counterModeStore.set({ announcePayments: true });
+    if (!signedIn) await setCurrentUserValue(new User());
+    await notifications.onMessage(data);
+    await flush();
+    expect(spokenTexts).toEqual([]);
+  });
+
+  it('switching announcing off mid-queue stops the utterance and drops the waiting ones', async () => {
+    speechFake.hold = true;
+    render(<SettingsPage />);
+    await flush();
+    expect(announceSwitch().props.value).toBe(true);
+    for (const id of ['1', '2', '3']) await notifications.onMessage(payment({ transactionId: id }));
+    await flush();
+    expect(spokenTexts).toHaveLength(1);
+
+    fireEvent(announceSwitch(), 'valueChange', false);
+    await flush();
+    expect(speechFake.stops).toBe(1);
+    finishUtterance();
+    await flush();
+    expect(spokenTexts).toHaveLength(1);
+    expect(await AsyncStorage.getItem('AnnouncePayments')).toBe('false');
+  });
+
+  it('a stored switch is read by a new run of the app', async () => {
+    await AsyncStorage.multiSet([
+      ['AnnouncePayments', 'true'],
+      ['KeepScreenOn', 'true'],
+    ]);
+    await jest.isolateModulesAsync(async () => {
+      const localData = require('./local_data') as typeof import('./local_data');
+      const mode = require('./counter_mode') as typeof import('./counter_mode');
+      await localData.loadLocalStore();
+      await mode.loadCounterMode();
+      expect(mode.counterModeStore.getSnapshot()).toEqual({
+        announcePayments: true,
+        keepScreenOn: true,
+        loaded: true,
+      });
+    });
+  });
+});
+
+describe('keeping the screen on', () => {
+  function Page() {
+    useKeepScreenOn();
+    return null;
+  }
+
+  it('follows the switch while the page is shown and lets go when the page goes', async () => {
+    await switchKeepScreenOn(false);
+    render(<Page />);
+    await settle();
+    expect(keepAwakeCalls).toEqual([]);
+    await act(() => switchKeepScreenOn(true));
+    expect(keepAwakeCalls).toEqual(['on']);
+    await act(() => switchKeepScreenOn(false));
+    expect(keepAwakeCalls).toEqual(['on', 'off']);
+    await act(() => switchKeepScreenOn(true));
+    screen.unmount();
+    expect(keepAwakeCalls).toEqual(['on', 'off', 'on', 'off']);
+    expect(await AsyncStorage.getItem('KeepScreenOn')).toBe('true');
+  });
+});
+
+describe('PaymentAnnouncementCard', () => {
+  beforeEach(() => {
+    speechFake.hold = true;
+    counterModeStore.set({ announcePayments: true });
+  });
+
+  it('shows the amount, number and time; a tap opens the payment page from the announcement', async () => {
+    render(<PaymentAnnouncementCard />);
+    await notifications.onMessage(payment());
+    await flush();
+    expect(screen.getByTestId('payment-announcement-amount')).toHaveTextContent('47,250 SDG');
+    expect(screen.getByTestId('payment-announcement-number')).toHaveTextContent('No. 29');
+    expect(screen.getByTestId('payment-announcement-time')).toHaveTextContent('14:07');
+
+    fireEvent.press(screen.getByTestId('payment-announcement-card'));
+    await flush();
+    expect(screen.queryByTestId('payment-announcement-card')).toBeNull();
+    expect(pushNamed).toHaveBeenCalledTimes(1);
+    const [name, argument] = (pushNamed as jest.Mock).mock.calls[0]!;
+    expect(name).toBe('/station_payment_result_page');
+    expect(argument).toBeInstanceOf(StationPaymentResultBody);
+    expect((argument as StationPaymentResultBody).openedFrom).toBe('announcement');
+    expect((argument as StationPaymentResultBody).transaction.id).toBe(29);
+    expect((argument as StationPaymentResultBody).transaction.amount).toBe(47250);
+  });
+
+  it.each([
+    [
+      'a payment without a transaction id, tapped',
+      payment({ transactionId: '' }),
+      'payment-announcement-card',
+    ],
+    ['a payment, closed', payment(), 'payment-announcement-dismiss'],
+  ])('%s, is only dismissed', async (_, data, target) => {
+    render(<PaymentAnnouncementCard />);
+    await notifications.onMessage(data);
+    await flush();
+    fireEvent.press(screen.getByTestId(target));
+    await flush();
+    expect(screen.queryByTestId('payment-announcement-card')).toBeNull();
+    expect(pushNamed).not.toHaveBeenCalled();
+  });
+
+  it('sums up a long burst on the card too', async () => {
+    render(<PaymentAnnouncementCard />);
+    for (const id of ['1', '2', '3', '4', '5', '6']) {
+      await notifications.onMessage(payment({ transactionId: id, price: '1000' }));
+    }
+    await flush();
+    for (let i = 0; i < 3; i++) {
+      finishUtterance();
+      await flush();
+    }
+    // One spoken at once, two waiting, the sum of 4 to 6.
+    expect(screen.getByText('3 more payments')).toBeTruthy();
+    expect(screen.getByTestId('payment-announcement-amount')).toHaveTextContent('3,000 SDG');
+    fireEvent.press(screen.getByTestId('payment-announcement-card'));
+    expect(pushNamed).not.toHaveBeenCalled();
+  });
+
+  it('goes quiet when the home page that holds it goes away (signed out by any path)', async () => {
+    render(<PaymentAnnouncementCard />);
+    await notifications.onMessage(payment());
+    await flush();
+    screen.unmount();
+    expect(speechFake.stops).toBe(1);
+  });
+});
