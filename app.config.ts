@@ -167,6 +167,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // check refuses static frameworks: the pods must be dynamic frameworks.
       ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
       './plugins/with_whatsapp_query.js',
+      // The payment chime only plays, in front: no microphone, no background playback service.
+      [
+        'expo-audio',
+        { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false },
+      ],
     ],
   };
 };

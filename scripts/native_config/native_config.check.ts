@@ -79,6 +79,16 @@ describe('Android manifest', () => {
     );
   });
 
+  it('asks for no microphone and runs no media service for the chime', () => {
+    const permissions = (manifest.manifest['uses-permission'] ?? []).map((p) => p.$['android:name']);
+    must(!permissions.includes('android.permission.RECORD_AUDIO'), 'asks for the microphone at install');
+    const services = (manifest.manifest.application?.[0]?.service ?? []).map((s) => s.$['android:name']);
+    must(
+      !services.some((name) => name.startsWith('expo.modules.audio.service.')),
+      'declares a media-playback foreground service, which Play review asks to justify',
+    );
+  });
+
   it('declares that it looks for WhatsApp', () => {
     type Intent = { action?: { $: Record<string, string> }[]; data?: { $: Record<string, string> }[] };
     const queries = (manifest.manifest as { queries?: { intent?: Intent[] }[] }).queries ?? [];
@@ -231,6 +241,13 @@ describe('iOS Info.plist', () => {
       info.ITSAppUsesNonExemptEncryption === false,
       'stops at every upload for the export-compliance question',
     );
+  });
+
+  it('asks for no microphone and plays no audio in the background (the chime plays in front)', () => {
+    const info = readPlist(path.join(ios, 'Info.plist'));
+    must(!('NSMicrophoneUsageDescription' in info), 'asks App Review about a microphone it never uses');
+    const modes = (info.UIBackgroundModes ?? []) as string[];
+    must(!modes.includes('audio'), 'declares background audio, which App Review rejects for a chime');
   });
 
   it('keeps the light interface style on both platforms', async () => {
