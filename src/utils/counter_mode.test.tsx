@@ -126,6 +126,33 @@ describe('counter mode', () => {
     expect(await AsyncStorage.getItem('AnnouncePayments')).toBe('false');
   });
 
+  it('signing out mid-queue silences the phone; a failed sign-out leaves it speaking', async () => {
+    speechFake.hold = true;
+    counterModeStore.set({ announcePayments: true });
+    const logout = jest
+      .spyOn(ApiClient.prototype, 'logout')
+      .mockResolvedValue(true)
+      .mockRejectedValueOnce(new Error('offline'));
+    render(<SettingsPage />);
+    await flush();
+    for (const id of ['1', '2', '3']) await notifications.onMessage(payment({ transactionId: id }));
+    await flush();
+    expect(spokenTexts).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('settings-log-out'));
+    fireEvent.press(screen.getByTestId('logout-dialog-yes'));
+    await flush();
+    expect(speechFake.stops).toBe(0);
+
+    fireEvent.press(screen.getByTestId('logout-dialog-yes'));
+    await flush();
+    expect(logout).toHaveBeenCalledTimes(2);
+    expect(speechFake.stops).toBe(1);
+    finishUtterance();
+    await flush();
+    expect(spokenTexts).toHaveLength(1);
+  });
+
   it('a stored switch is read by a new run of the app', async () => {
     await AsyncStorage.multiSet([
       ['AnnouncePayments', 'true'],
