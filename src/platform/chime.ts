@@ -45,7 +45,10 @@ export const chime = {
       settle = resolve;
       try {
         const sound = chimePlayer();
-        void sound.seekTo(0).then(() => sound.play(), finish);
+        sound
+          .seekTo(0)
+          .then(() => sound.play())
+          .catch(finish);
       } catch (error) {
         console.log('Error', `The chime could not play: ${String(error)}`);
         finish();
