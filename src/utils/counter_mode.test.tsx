@@ -153,6 +153,44 @@ describe('counter mode', () => {
     expect(spokenTexts).toHaveLength(1);
   });
 
+  it.each([
+    ['in order', [0, 1, 2], []],
+    ['in reverse order', [2, 1, 0], []],
+    ['late for the first', [1, 2, 0], []],
+    ['failing for the second', [0, 2, 1], [1]],
+    ['failing for all', [0, 1, 2], [0, 1, 2]],
+  ])(
+    'speaks payments in the order they arrive, whatever the server answers to storing them: %s',
+    async (_, answerOrder, failing) => {
+      speechFake.hold = true;
+      counterModeStore.set({ announcePayments: true });
+      const answers: { settle: () => void }[] = [];
+      jest.spyOn(ApiClient.prototype, 'addNotification').mockImplementation(() => {
+        const index = answers.length;
+        return new Promise<boolean>((resolve, reject) =>
+          answers.push({
+            settle: () => (failing.includes(index) ? reject(new Error('500')) : resolve(true)),
+          }),
+        );
+      });
+      // A failed store ends that message's handling only (logged by the push service's run).
+      const handled = ['1', '2', '3'].map((id) =>
+        notifications.onMessage(payment({ transactionId: id })).catch(() => undefined),
+      );
+      await flush();
+      for (const index of answerOrder) {
+        answers[index]!.settle();
+        await flush();
+      }
+      await Promise.allSettled(handled);
+      for (let i = 0; i < 3; i++) {
+        finishUtterance();
+        await flush();
+      }
+      expect(spokenTexts.map((s) => /number (\d)$/.exec(s.text)?.[1])).toEqual(['1', '2', '3']);
+    },
+  );
+
   it('a stored switch is read by a new run of the app', async () => {
     await AsyncStorage.multiSet([
       ['AnnouncePayments', 'true'],
