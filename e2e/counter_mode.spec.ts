@@ -7,7 +7,8 @@ import { pushTo, serverGet, serverToken, serverTotals } from './station_server';
 // page, so each utterance (text and language) is seen and ended by the journey; the chime's plays
 // are recorded in the same log. Payments come from the reference server's preview routes.
 
-type Sound = { kind: 'chime' } | { kind: 'speak'; text: string; lang: string };
+// `chimeEnded`: the chime before it had played to its end when the utterance began.
+type Sound = { kind: 'chime' } | { kind: 'speak'; text: string; lang: string; chimeEnded: boolean };
 type Recorder = {
   sounds: Sound[];
   hold: boolean;
@@ -42,7 +43,12 @@ function installRecorder(): void {
   const synthesis = {
     getVoices: () => [],
     speak(utterance: RecordedUtterance) {
-      recorder.sounds.push({ kind: 'speak', text: utterance.text, lang: utterance.lang });
+      recorder.sounds.push({
+        kind: 'speak',
+        text: utterance.text,
+        lang: utterance.lang,
+        chimeEnded: lastChime?.ended ?? false,
+      });
       if (recorder.hold) pending.push(utterance);
       else setTimeout(() => utterance.onend?.({}), 150);
     },
@@ -53,9 +59,11 @@ function installRecorder(): void {
   };
   Object.defineProperty(window, 'speechSynthesis', { value: synthesis, configurable: true });
   Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: RecordedUtterance, configurable: true });
+  let lastChime: HTMLMediaElement | null = null;
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
     recorder.sounds.push({ kind: 'chime' });
+    lastChime = this;
     return play.call(this);
   };
   window.__speech = recorder;
@@ -169,6 +177,10 @@ test.describe('counter mode', () => {
       }
       expect(await spoken(page)).toEqual(payments.map((p) => ({ text: c.spoken(p), lang: c.lang })));
       expect(await sounds(page)).toEqual(['chime', 'speak', 'chime', 'speak', 'chime', 'speak']);
+      // The real sound file, served and played to its end before each utterance: never overlapping.
+      expect(
+        await page.evaluate(() => window.__speech.sounds.map((s) => s.kind !== 'speak' || s.chimeEnded)),
+      ).toEqual(Array(6).fill(true));
 
       // The card goes by itself a few seconds later, or at once by its close button.
       await expect(card(page)).toBeVisible();

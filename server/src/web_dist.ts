@@ -28,6 +28,7 @@ const TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
+  '.wav': 'audio/wav',
 };
 
 /** Paths that belong to the server itself and never fall back to the app. */
