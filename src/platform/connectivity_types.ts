@@ -1,0 +1,8 @@
+/** Whether the device has a usable network connection, and when that changes. */
+export interface Connectivity {
+  /**
+   * Calls `listener` with the current answer soon after subscribing, then on every change; true
+   * while the device is connected and the internet is not known to be unreachable.
+   */
+  watch(listener: (online: boolean) => void): () => void;
+}
