@@ -7,6 +7,7 @@ import HomeIcon from '../../../assets/svg/homebutton.svg';
 import NotificationsIcon from '../../../assets/svg/notificationsbutton.svg';
 import TransactionsIcon from '../../../assets/svg/transactionsbutton.svg';
 import { OverlayScope, useScreenOverlay } from '../../common_widget/app_widgets/screen_overlay';
+import { OfflineBarWidget } from '../../common_widget/app_widgets/offline_bar_widget';
 import { HomeAppBarWidget } from '../../common_widget/custom_app_bar/home_app_bar_widget';
 import { colors } from '../../helper/colors';
 import { translate } from '../../helper/i18n';
@@ -15,6 +16,9 @@ import { hideKeyboard } from '../../utils/misc';
 import { useValueStore } from '../../utils/value_store';
 import { homePageStore, selectHomeTab } from './home_page_values';
 import { homeTabPages } from './home_tabs';
+import { newHomeTabStore } from './new_home_tab_values';
+import { newNotificationsTabStore } from './new_notifications_tab_values';
+import { newTransactionsTabStore } from './new_transactions_tab_values';
 
 export { homePageStore } from './home_page_values';
 
@@ -49,12 +53,21 @@ export function HomePage() {
     <OverlayScope.Provider value={overlay.context}>
       <View style={styles.page} testID="home-page">
         <HomeAppBarWidget />
+        <ShownTabOfflineBar selectedIndex={selectedIndex} />
         <View style={styles.body}>{pages[selectedIndex]}</View>
         <HomeBottomBar selectedIndex={selectedIndex} onTab={onTab} />
         {overlay.layer}
       </View>
     </OverlayScope.Provider>
   );
+}
+
+const tabStores = [newHomeTabStore, newTransactionsTabStore, newNotificationsTabStore] as const;
+
+/** The offline bar, with the age of the shown tab's data. */
+function ShownTabOfflineBar({ selectedIndex }: { selectedIndex: number }) {
+  const { shownAt } = useValueStore<{ shownAt: number | null }>(tabStores[selectedIndex] ?? newHomeTabStore);
+  return <OfflineBarWidget shownAt={shownAt} />;
 }
 
 function HomeBottomBar({ selectedIndex, onTab }: { selectedIndex: number; onTab: (index: number) => void }) {
