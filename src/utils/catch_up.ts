@@ -70,6 +70,9 @@ export const catchUpController = new Broadcast<CatchUp>();
 
 // A catch-up whose tab went away before settling does not hold back the next return.
 const settleWithinMs = 30_000;
+// The signs of one return (the app in front, its network back) come within moments of each other.
+const oneReturnMs = 5_000;
+let lastStartedAt = -Infinity;
 
 // From the return until its catch-up is settled, further returns are part of the same one.
 let busy = false;
@@ -103,8 +106,9 @@ async function countToday(run: CatchUp): Promise<void> {
  * signed in, the shown tab reloads and the new payments are counted.
  */
 export async function catchUp(): Promise<void> {
-  if (busy || !signedIn() || !isConnected()) return;
+  if (busy || !signedIn() || !isConnected() || Date.now() - lastStartedAt < oneReturnMs) return;
   busy = true;
+  lastStartedAt = Date.now();
   let baseline = known;
   if (baseline === null) {
     const kept = await readKept('totals', (json) => TotalStationPaymentTransactions.fromJson(json));
@@ -144,4 +148,5 @@ export function startCatchUp(): void {
 export function resetCatchUpForTest(): void {
   known = null;
   busy = false;
+  lastStartedAt = -Infinity;
 }
