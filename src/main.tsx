@@ -17,9 +17,6 @@ import { localNotifications, NotificationBanner } from './platform/local_notific
 import { readStartValues, startUp } from './startup';
 import { registerRoot, setAppLocale } from './utils/app_locale';
 import { appValuesStore } from './utils/app_values';
-import { startCatchUp } from './utils/catch_up';
-import { startConnectionWatch } from './utils/connection';
-import { startSessionGuard } from './utils/sign_out';
 import { onSelectNotification } from './utils/notification_tap';
 import { AppNavigator, preloadRoutePage, preloadRoutePages, startPage } from './utils/routes';
 import './ui/route_pages';
@@ -96,9 +93,6 @@ function initialiseRootOnce(): void {
   AppState.addEventListener('change', (state) => {
     if (state === 'active') console.log('app state is resumed');
   });
-  startConnectionWatch();
-  startSessionGuard();
-  startCatchUp();
 }
 
 /** The first screen: the home page for a signed-in user, else the language page. */

@@ -8,10 +8,10 @@ import { translate } from '../helper/i18n';
 import { pushToast } from '../helper/toast';
 import { TotalStationPaymentTransactions } from '../model/payment/total_station_payment_transactions';
 import { Broadcast } from '../streams/broadcast';
-import { connectionBackController, isConnected } from './connection';
+import { connectionBackController, isConnected, startConnectionWatch } from './connection';
 import { readKept } from './kept_answers';
 import { getBearerTokenValue, getCurrentUserValueSync } from './local_data';
-import { whenSignedOut } from './sign_out';
+import { startSessionGuard, whenSignedOut } from './sign_out';
 
 /** Today's payment count as last seen, the measure of what is new after being away. */
 interface KnownCount {
@@ -149,4 +149,15 @@ export function resetCatchUpForTest(): void {
   known = null;
   busy = false;
   lastStartedAt = -Infinity;
+}
+
+/**
+ * What a signed-in session needs besides its screens: the connection followed, a refused token
+ * signing out, the catch-ups. Started by the home page, which every session opens first, so the
+ * first screen loads none of it.
+ */
+export function startSessionSupport(): void {
+  startConnectionWatch();
+  startSessionGuard();
+  startCatchUp();
 }

@@ -79,7 +79,7 @@ describe('a session the server has ended', () => {
   it.each([
     [
       'a login operation (no token sent)',
-      (c: ApiClient) => c.loginUser(new LoginBody({ mobileNumber: '1' })),
+      (c: ApiClient) => c.loginUser(new LoginBody({ mobileNumber: '1', password: 'p', language: 1 })),
     ],
     [
       'an earlier session, answered after the next sign-in',

@@ -12,6 +12,7 @@ import { HomeAppBarWidget } from '../../common_widget/custom_app_bar/home_app_ba
 import { colors } from '../../helper/colors';
 import { translate } from '../../helper/i18n';
 import { useSizeConfig } from '../../helper/size_config';
+import { startSessionSupport } from '../../utils/catch_up';
 import { hideKeyboard } from '../../utils/misc';
 import { useValueStore } from '../../utils/value_store';
 import { homePageStore, selectHomeTab } from './home_page_values';
@@ -39,6 +40,7 @@ export function HomePage() {
   // earlier session left in the shared values; set before the first read, so no other tab is
   // ever mounted by this page.
   useState(() => selectHomeTab(0));
+  useState(startSessionSupport);
   const { selectedIndex } = useValueStore(homePageStore);
   // Built once: the same element for the tab already shown keeps it untouched, another index
   // mounts that tab afresh.
