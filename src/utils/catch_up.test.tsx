@@ -45,6 +45,7 @@ let appStateChange: (state: AppStateStatus) => void = () => undefined;
 const backToFront = () =>
   act(async () => {
     appStateChange('background');
+    appStateChange('inactive');
     appStateChange('active');
   });
 /** The connection goes and comes back. */

@@ -134,11 +134,14 @@ export function startCatchUp(): void {
   if (started) return;
   started = true;
   connectionBackController.listen(() => void catchUp());
-  let last: AppStateStatus = AppState.currentState;
-  AppState.addEventListener('change', (next) => {
-    const away = last === 'background';
-    last = next;
-    if (next === 'active' && away) void catchUp();
+  // iOS may pass through "inactive" on the way back; only a stay in the background is "away".
+  let away = false;
+  AppState.addEventListener('change', (next: AppStateStatus) => {
+    if (next === 'background') away = true;
+    else if (next === 'active' && away) {
+      away = false;
+      void catchUp();
+    }
   });
   whenSignedOut(() => {
     known = null;
