@@ -1,6 +1,7 @@
 import type { Connectivity } from './connectivity_types';
 
-export const connectivity = {
+export const connectivity: Connectivity = {
+  // The browser answers for the device's network only; the server's answers tell the rest.
   watch(listener) {
     if (typeof window === 'undefined') return () => undefined;
     const online = () => listener(true);
@@ -14,4 +15,4 @@ export const connectivity = {
       window.removeEventListener('offline', offline);
     };
   },
-} satisfies Connectivity;
+};

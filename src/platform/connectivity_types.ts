@@ -2,7 +2,8 @@
 export interface Connectivity {
   /**
    * Calls `listener` with the current answer soon after subscribing, then on every change; true
-   * while the device is connected and the internet is not known to be unreachable.
+   * while the device is connected and the internet is not known to be unreachable. Where the
+   * platform has to find that out by asking, it asks `reachabilityUrl` (GET, answered 200).
    */
-  watch(listener: (online: boolean) => void): () => void;
+  watch(listener: (online: boolean) => void, reachabilityUrl: string): () => void;
 }

@@ -78,7 +78,7 @@ export function startConnectionWatch(): void {
     if (online && !connectionStore.getSnapshot().deviceOnline)
       change({ deviceOnline: true, serverReachable: true });
     else change({ deviceOnline: online });
-  });
+  }, `${getApiBaseUrl()}Login/ShowSignupInStationApp`);
   const stopServer = watchServer({
     answered: () => change({ serverReachable: true }),
     unreachable: () => change({ serverReachable: false }),
