@@ -125,9 +125,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ),
       versionCode: 1,
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#DCBDA4' },
-      // Declared by the app itself, not only through the notifications library's manifest merge:
-      // Android 13+ shows no notification of an app without it.
-      permissions: ['android.permission.POST_NOTIFICATIONS'],
+      // Declared by the app itself, not only through the libraries' manifest merge: Android 13+
+      // shows no notification of an app without the first; the network-state library cannot tell
+      // the connection's loss and return without the second.
+      permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.ACCESS_NETWORK_STATE'],
     },
     web: {
       name: 'Quik Tank Station',

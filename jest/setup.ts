@@ -28,3 +28,4 @@ jest.mock('../src/platform/downloads', () => require('./fakes/downloads'));
 jest.mock('../src/platform/speech', () => require('./fakes/speech'));
 jest.mock('../src/platform/chime', () => require('./fakes/chime'));
 jest.mock('../src/platform/keep_awake', () => require('./fakes/keep_awake'));
+jest.mock('../src/platform/connectivity', () => require('./fakes/connectivity'));

@@ -89,6 +89,18 @@ describe('Android manifest', () => {
     );
   });
 
+  it('may read the network state, and blocks no permission the network-state library needs', () => {
+    const permissions = (manifest.manifest['uses-permission'] ?? []).map((p) => ({
+      name: p.$['android:name'],
+      removed: (p.$ as Record<string, string>)['tools:node'] === 'remove',
+    }));
+    const networkState = permissions.filter((p) => p.name === 'android.permission.ACCESS_NETWORK_STATE');
+    must(
+      networkState.length > 0 && networkState.every((p) => !p.removed),
+      'cannot tell when the connection goes and comes back (no ACCESS_NETWORK_STATE)',
+    );
+  });
+
   it('declares that it looks for WhatsApp', () => {
     type Intent = { action?: { $: Record<string, string> }[]; data?: { $: Record<string, string> }[] };
     const queries = (manifest.manifest as { queries?: { intent?: Intent[] }[] }).queries ?? [];

@@ -13,6 +13,7 @@ import { UpdateFirebaseTokenBody } from '../model/user/update_firebase_token_bod
 import { UpdateProfileBody } from '../model/user/update_profile_body';
 import { UpdateUserLanguageBody } from '../model/user/update_user_language_body';
 import { ApiFailure, type ApiRequestInfo, toApiFailure } from './certificate_client';
+import { tellWatchers } from './server_watch';
 import { DecodeError } from '../model/common/decode_error';
 import { loadDecoder } from '../model/common/decoder';
 
@@ -91,8 +92,16 @@ export class ApiClient {
       });
       data = response.data;
     } catch (error) {
-      throw toApiFailure(error, info);
+      const failure = toApiFailure(error, info);
+      if (failure.reachedServer) tellWatchers('answered');
+      else if (failure.withoutAnswer) tellWatchers('unreachable');
+      // A refused token ends the session; the login operations send none.
+      if (failure.status === 401 && headers.Authorization !== undefined) {
+        tellWatchers('rejected', headers.Authorization);
+      }
+      throw failure;
     }
+    tellWatchers('answered');
     if (request.decode === 'raw') return data as T;
     const text = typeof data === 'string' ? data : data == null ? '' : String(data);
     if (request.decode === 'text') return text as T;
@@ -104,7 +113,7 @@ export class ApiClient {
     try {
       decoded = JSON.parse(text);
     } catch (error) {
-      throw new ApiFailure('other', info, null, `The answer is not JSON: ${(error as Error).message}`);
+      throw new ApiFailure('other', info, null, `The answer is not JSON: ${(error as Error).message}`, true);
     }
     if (decoded === null) throw new MissingResultError(`${request.path}: the answer is null`);
     if (result.kind === 'bool') {

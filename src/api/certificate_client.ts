@@ -33,9 +33,16 @@ export class ApiFailure extends Error {
     readonly request: ApiRequestInfo,
     readonly response: ApiResponseInfo | null,
     message: string,
+    /** The server answered, also when no response is kept (an answer that is not JSON). */
+    readonly reachedServer: boolean = response !== null,
   ) {
     super(message);
     this.name = 'ApiFailure';
+  }
+
+  /** No answer came: no connection, the server unreachable, a time limit (not a cancel). */
+  get withoutAnswer(): boolean {
+    return !this.reachedServer && this.kind !== 'cancelled';
   }
 
   /** The answer's status code, when the server answered. */

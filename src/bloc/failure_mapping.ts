@@ -15,3 +15,8 @@ export function failureMessage(error: unknown, key: string, withoutAnswer: 'adap
   console.log(`Error ${error.toString()}`);
   return errorMessageAdapter(error);
 }
+
+/** The failure got no answer from the server: no connection, or the server out of reach. */
+export function failedWithoutAnswer(error: unknown): boolean {
+  return isApiFailure(error) && error.withoutAnswer;
+}

@@ -39,8 +39,8 @@ export async function setTranslationLanguage(language: string): Promise<void> {
   if (i18n.language !== code) await i18n.changeLanguage(code);
 }
 
-/** The text of a dotted key in the current language. */
-export function translate(key: string): string {
+/** The text of a dotted key in the current language, with `values` put in its {{name}} places. */
+export function translate(key: string, values?: Record<string, string | number>): string {
   if (!i18n.isInitialized) return key;
-  return i18n.t(key);
+  return values === undefined ? i18n.t(key) : i18n.t(key, values);
 }

@@ -5,6 +5,7 @@ export interface KeyValueStore {
   getMany(keys: readonly string[]): Promise<Record<string, string | null>>;
   setString(key: string, value: string): Promise<void>;
   setBool(key: string, value: boolean): Promise<void>;
+  remove(keys: readonly string[]): Promise<void>;
 }
 
 export const keyValueStore = {
@@ -16,4 +17,5 @@ export const keyValueStore = {
   },
   setString: (key, value) => AsyncStorage.setItem(key, value),
   setBool: (key, value) => AsyncStorage.setItem(key, value ? 'true' : 'false'),
+  remove: (keys) => AsyncStorage.multiRemove([...keys]),
 } satisfies KeyValueStore;

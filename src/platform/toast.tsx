@@ -8,9 +8,16 @@ import type { ToastHostComponent, ToastRequest, ToastService } from './toast_typ
 // react-native-toast-message is plain JS and Animated, so this one adapter serves native and web.
 const toastType = 'appToast';
 
-function ToastBubble({ request }: { request: ToastRequest }) {
+// Each toast shown gets its own id, so that one toast can be told from the same text shown twice.
+let shownCount = 0;
+
+function ToastBubble({ request, shown }: { request: ToastRequest; shown: number }) {
   return (
-    <View testID="toast" style={[styles.bubble, { backgroundColor: request.backgroundColor }]}>
+    <View
+      testID="toast"
+      nativeID={`toast-${shown}`}
+      style={[styles.bubble, { backgroundColor: request.backgroundColor }]}
+    >
       <Text
         style={{
           color: request.textColor,
@@ -26,7 +33,9 @@ function ToastBubble({ request }: { request: ToastRequest }) {
 }
 
 const config: ToastConfig = {
-  [toastType]: ({ props }: { props: { request: ToastRequest } }) => <ToastBubble request={props.request} />,
+  [toastType]: ({ props }: { props: { request: ToastRequest; shown: number } }) => (
+    <ToastBubble request={props.request} shown={props.shown} />
+  ),
 };
 
 export const ToastHost: ToastHostComponent = function ToastHost() {
@@ -39,7 +48,7 @@ export const toastService = {
       type: toastType,
       position: request.position,
       visibilityTime: request.durationMs,
-      props: { request },
+      props: { request, shown: (shownCount += 1) },
     });
   },
 } satisfies ToastService;

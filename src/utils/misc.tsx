@@ -2,17 +2,12 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ApiClient } from '../api/api_client';
-import { certificateClient } from '../api/certificate_client';
 import type { OverlayContext } from '../common_widget/app_widgets/screen_overlay';
-import { getApiBaseUrl } from '../config';
 import { colors } from '../helper/colors';
 import { fontFamilyFor } from '../helper/fonts';
 import { translate } from '../helper/i18n';
-import { User } from '../model/user/user';
-import { stopAnnouncements } from './counter_mode';
-import { getBearerTokenValue, setCurrentUserValue } from './local_data';
 import { pushNamedAndRemoveUntil } from './navigator';
+import { signOut } from './sign_out';
 
 // Made on first use: building a number format is slow, and the first screen shows no number.
 let wholeNumber: Intl.NumberFormat | null = null;
@@ -42,22 +37,6 @@ export function hideKeyboard(): void {
  */
 export function showLogoutAlertDialog(context: OverlayContext): void {
   context.show((close) => <LogoutAlertDialog close={close} />);
-}
-
-/** Resolves true when the user was signed out; false leaves everything as it was. */
-async function signOut(): Promise<boolean> {
-  const token = await getBearerTokenValue();
-  if (token === null) return false;
-  try {
-    await new ApiClient(certificateClient(), getApiBaseUrl()).logout(token);
-  } catch (error) {
-    // The dialog stays for another try; the user is not told, the log is.
-    console.log(`Error ${String(error)}`);
-    return false;
-  }
-  stopAnnouncements();
-  await setCurrentUserValue(new User());
-  return true;
 }
 
 function LogoutAlertDialog({ close }: { close: () => void }) {

@@ -6,7 +6,7 @@ import { getApiBaseUrl } from '../../config';
 import { translate } from '../../helper/i18n';
 import { getBearerTokenValue, peekBearerTokenValue } from '../../utils/local_data';
 import { Bloc, type Emitter } from '../bloc';
-import { failureMessage } from '../failure_mapping';
+import { failedWithoutAnswer, failureMessage } from '../failure_mapping';
 import {
   ClearStationTransactionsEvent,
   GetMonthlyPaymentTransactionPDFEvent,
@@ -127,7 +127,7 @@ export class StationBloc extends Bloc<StationEvent, StationState> {
     try {
       result = await request(token);
     } catch (error) {
-      emit(new ErrorStationState(failureMessage(error, key, 'key'), event));
+      emit(new ErrorStationState(failureMessage(error, key, 'key'), event, failedWithoutAnswer(error)));
       return;
     }
     emit(result);

@@ -97,11 +97,12 @@ export class ClearedStationTransactionsState extends StationAnswerState {
   }
 }
 
-/** A failure, as the final text to show. */
+/** A failure, as the final text to show; `withoutAnswer`: the server was not reached. */
 export class ErrorStationState extends StationAnswerState {
   constructor(
     readonly message: string,
     request: object | null = null,
+    readonly withoutAnswer: boolean = false,
   ) {
     super(request);
   }

@@ -5,7 +5,7 @@ import { translate } from '../../helper/i18n';
 import { UpdateUserLanguageBody } from '../../model/user/update_user_language_body';
 import { getBearerTokenValue } from '../../utils/local_data';
 import { Bloc, type Emitter } from '../bloc';
-import { failureMessage } from '../failure_mapping';
+import { failedWithoutAnswer, failureMessage } from '../failure_mapping';
 import {
   CallOTPScreenEvent,
   ClearUserNotificationsEvent,
@@ -116,7 +116,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     try {
       emit(await request(token));
     } catch (error) {
-      emit(new ErrorUserState(failureMessage(error, key, 'adapter'), event));
+      emit(new ErrorUserState(failureMessage(error, key, 'adapter'), event, failedWithoutAnswer(error)));
     }
   }
 }

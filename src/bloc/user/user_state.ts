@@ -57,6 +57,8 @@ export class ErrorUserState extends UserState {
   constructor(
     readonly message: string,
     readonly request: object | null = null,
+    /** The server was not reached (no connection). */
+    readonly withoutAnswer: boolean = false,
   ) {
     super();
   }

@@ -8,15 +8,20 @@ import NotificationsIcon from '../../../assets/svg/notificationsbutton.svg';
 import TransactionsIcon from '../../../assets/svg/transactionsbutton.svg';
 import { PaymentAnnouncementCard } from '../../common_widget/app_widgets/payment_announcement_card';
 import { OverlayScope, useScreenOverlay } from '../../common_widget/app_widgets/screen_overlay';
+import { OfflineBarWidget } from '../../common_widget/app_widgets/offline_bar_widget';
 import { HomeAppBarWidget } from '../../common_widget/custom_app_bar/home_app_bar_widget';
 import { colors } from '../../helper/colors';
 import { translate } from '../../helper/i18n';
 import { useSizeConfig } from '../../helper/size_config';
 import { useKeepScreenOn } from '../../utils/counter_mode';
+import { startSessionSupport } from '../../utils/catch_up';
 import { hideKeyboard } from '../../utils/misc';
 import { useValueStore } from '../../utils/value_store';
 import { homePageStore, selectHomeTab } from './home_page_values';
 import { homeTabPages } from './home_tabs';
+import { newHomeTabStore } from './new_home_tab_values';
+import { newNotificationsTabStore } from './new_notifications_tab_values';
+import { newTransactionsTabStore } from './new_transactions_tab_values';
 
 export { homePageStore } from './home_page_values';
 
@@ -38,6 +43,7 @@ export function HomePage() {
   // earlier session left in the shared values; set before the first read, so no other tab is
   // ever mounted by this page.
   useState(() => selectHomeTab(0));
+  useState(startSessionSupport);
   const { selectedIndex } = useValueStore(homePageStore);
   // Built once: the same element for the tab already shown keeps it untouched, another index
   // mounts that tab afresh.
@@ -52,6 +58,7 @@ export function HomePage() {
     <OverlayScope.Provider value={overlay.context}>
       <View style={styles.page} testID="home-page">
         <HomeAppBarWidget />
+        <ShownTabOfflineBar selectedIndex={selectedIndex} />
         <View style={styles.body}>
           {pages[selectedIndex]}
           <PaymentAnnouncementCard />
@@ -61,6 +68,14 @@ export function HomePage() {
       </View>
     </OverlayScope.Provider>
   );
+}
+
+const tabStores = [newHomeTabStore, newTransactionsTabStore, newNotificationsTabStore] as const;
+
+/** The offline bar, with the age of the shown tab's data. */
+function ShownTabOfflineBar({ selectedIndex }: { selectedIndex: number }) {
+  const { shownAt } = useValueStore<{ shownAt: number | null }>(tabStores[selectedIndex] ?? newHomeTabStore);
+  return <OfflineBarWidget shownAt={shownAt} />;
 }
 
 function HomeBottomBar({ selectedIndex, onTab }: { selectedIndex: number; onTab: (index: number) => void }) {

@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { StationBloc } from '../../bloc/station/station_bloc';
+import { serverDay, StationBloc } from '../../bloc/station/station_bloc';
 import { GetPaymentTransactionsPDFEvent } from '../../bloc/station/station_event';
 import {
   ErrorStationState,
@@ -29,9 +29,13 @@ import { colors } from '../../helper/colors';
 import { fontFamilyFor } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
 import { useSizeConfig } from '../../helper/size_config';
-import { pushToast } from '../../helper/toast';
 import type { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
+import { StationPaymentTransactionsWithPagination } from '../../model/payment/station_payment_transactions_with_pagination';
+import { TotalStationPaymentTransactions } from '../../model/payment/total_station_payment_transactions';
 import { updateDownloadModeStreamController } from '../../streams/streams';
+import { catchUpController, noteDayCount, type CatchUp } from '../../utils/catch_up';
+import { pushFailureToast } from '../../utils/failure_toast';
+import { keepAnswer, readKept } from '../../utils/kept_answers';
 import { hideKeyboard } from '../../utils/misc';
 import { notificationsController } from '../../utils/notifications';
 import { homePageStore } from './home_page_values';
@@ -39,6 +43,7 @@ import {
   firstPageOf,
   newHomeTabStore as store,
   nextPageOf,
+  takeKeptDay,
   takePaymentsPage,
   takeTotals,
   totalsOf,
@@ -64,20 +69,64 @@ function _onStationState(bloc: StationBloc, state: StationState): void {
     const taken = takePaymentsPage(store.getSnapshot(), state.transactions, state.request);
     if (taken === null) return;
     store.update(() => taken.values);
-    if (taken.first) sendFromStore(store, bloc, totalsOf);
+    if (!taken.first) return;
+    _keepIfToday('payments', state.transactions, taken.values.shownAt);
+    sendFromStore(store, bloc, totalsOf);
   } else if (state instanceof GotTotalStationPaymentTransactionsState) {
     const taken = takeTotals(store.getSnapshot(), state.totals, state.request);
-    if (taken !== null) store.update(() => taken);
+    if (taken === null) return;
+    store.update(() => taken);
+    if (!_keepIfToday('totals', state.totals)) return;
+    const day = serverDay(taken.filterDate);
+    noteDayCount(day, taken.totalCount);
+    _catchingUp?.settle(day, taken.totalCount);
+    _catchingUp = null;
   } else if (state instanceof GotPaymentTransactionPDFState) {
     downloadReport(state.report.url, store).catch((error: unknown) =>
       console.error('The report download could not finish:', error),
     );
   } else if (state instanceof ErrorStationState) {
-    pushToast(state.message);
+    pushFailureToast(state.message, state.withoutAnswer);
+    const values = store.getSnapshot();
+    if (
+      state.request !== null &&
+      (state.request === values.firstRequest || state.request === values.totalsRequest)
+    ) {
+      _catchingUp?.settle(null, null);
+      _catchingUp = null;
+    }
+    if (state.withoutAnswer && state.request !== null && state.request === values.firstRequest) {
+      void _showKeptDay(state.request);
+    }
     // A failed next page was not taken: the next scroll asks for it again.
-    const steppedBack = failRequest(store.getSnapshot(), state.request);
-    if (steppedBack !== null) store.update((values) => ({ ...values, ...steppedBack }));
+    const steppedBack = failRequest(values, state.request);
+    if (steppedBack !== null) store.update((current) => ({ ...current, ...steppedBack }));
   }
+}
+
+// The catch-up this tab counts with its next totals of today.
+let _catchingUp: CatchUp | null = null;
+
+/** Keeps a fresh answer about today; answers whether it was today's. */
+function _keepIfToday(
+  kind: 'payments' | 'totals',
+  answer: { toJson(): unknown },
+  at?: number | null,
+): boolean {
+  const day = serverDay(store.getSnapshot().filterDate);
+  if (day !== serverDay(new Date())) return false;
+  void keepAnswer(kind, answer, { day, keptAt: at ?? undefined });
+  return true;
+}
+
+/** Without a connection, the kept page and totals of the day asked for stand in for the answer. */
+async function _showKeptDay(request: object): Promise<void> {
+  const [payments, totals] = await Promise.all([
+    readKept('payments', (json) => StationPaymentTransactionsWithPagination.fromJson(json)),
+    readKept('totals', (json) => TotalStationPaymentTransactions.fromJson(json)),
+  ]);
+  const kept = takeKeptDay(store.getSnapshot(), request, payments, totals);
+  if (kept !== null) store.update(() => kept);
 }
 
 /**
@@ -130,6 +179,12 @@ function BuildUI({ bloc, state }: BuildUIProps) {
       hideKeyboard();
       _showDay(bloc, new Date());
     });
+    // Back after being away: today's first page and totals, which count the new payments.
+    const stopCatchUp = catchUpController.listen((run) => {
+      if (!shown.current) return;
+      if (run.claim()) _catchingUp = run;
+      _showDay(bloc, new Date());
+    });
     // Every press asks for the report, whichever way it switched the download mode.
     const stopDownload = updateDownloadModeStreamController.listen(() => {
       if (!shown.current || homePageStore.getSnapshot().currentTabIndex !== 0) return;
@@ -139,6 +194,7 @@ function BuildUI({ bloc, state }: BuildUIProps) {
     return () => {
       shown.current = false;
       stopPush();
+      stopCatchUp();
       stopDownload();
     };
   }, [bloc]);

@@ -5,15 +5,19 @@ import {
 import type { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
 import type { StationPaymentTransactionsWithPagination } from '../../model/payment/station_payment_transactions_with_pagination';
 import type { TotalStationPaymentTransactions } from '../../model/payment/total_station_payment_transactions';
+import { serverDay } from '../../bloc/station/station_bloc';
+import type { Kept } from '../../utils/kept_answers';
 import {
   askNextPage,
   emptyPagedList,
   nextPageNumber,
   restartPaging,
+  takeKeptPage,
   takePage,
   type PagedList,
 } from './paged_list';
 import type { DownloadValues } from './report_download';
+import { whenSignedOut } from '../../utils/sign_out';
 import { createValueStore } from '../../utils/value_store';
 
 /**
@@ -27,6 +31,8 @@ export interface NewHomeTabValues extends PagedList<StationPaymentTransactionRes
   readonly totalAmount: number;
   /** The totals request whose answer is awaited; earlier ones are of another day or older. */
   readonly totalsRequest: object | null;
+  /** The day ("yyyy-MM-dd") whose first page the rows shown come from; null before any. */
+  readonly shownDay: string | null;
 }
 
 export function initialHomeTabValues(now: Date = new Date()): NewHomeTabValues {
@@ -37,12 +43,16 @@ export function initialHomeTabValues(now: Date = new Date()): NewHomeTabValues {
     totalCount: 0,
     totalAmount: 0,
     totalsRequest: null,
+    shownDay: null,
     isDownloading: false,
     downloadProgressText: null,
   };
 }
 
 export const newHomeTabStore = createValueStore(initialHomeTabValues());
+
+// The signed-in user's rows go with the user.
+whenSignedOut(() => newHomeTabStore.update(() => initialHomeTabValues()));
 
 const pageRequest = (day: Date, page: number) => new GetStationPaymentTransactionsEvent(day, day, true, page);
 
@@ -86,7 +96,37 @@ export function takePaymentsPage(
   if (hasNext === null || hasNext === undefined) {
     throw new Error('A page of payments came without "paginationInfo.hasNext"');
   }
-  return { values: { ...values, ...taken.list }, first: taken.first };
+  const shownDay = taken.first ? serverDay(values.filterDate) : values.shownDay;
+  return { values: { ...values, ...taken.list, shownDay }, first: taken.first };
+}
+
+/**
+ * The kept first page and totals of the day asked for by `request`, which failed for want of a
+ * connection. Null when they are not to be shown: the request is no longer awaited, the kept
+ * page is of another day, or the rows shown are that day's and at least as fresh.
+ */
+export function takeKeptDay(
+  values: NewHomeTabValues,
+  request: object | null,
+  payments: Kept<StationPaymentTransactionsWithPagination> | null,
+  totals: Kept<TotalStationPaymentTransactions> | null,
+): NewHomeTabValues | null {
+  const day = serverDay(values.filterDate);
+  if (payments === null || payments.day !== day) return null;
+  const rows = payments.answer.stationPaymentTransactions ?? [];
+  const kept = takeKeptPage(values, request, { rows, keptAt: payments.keptAt }, values.shownDay === day);
+  if (kept === null) return null;
+  const keptTotals = totals !== null && totals.day === day ? totals.answer : null;
+  return {
+    ...values,
+    ...kept,
+    shownDay: day,
+    // Totals still on their way are of an earlier question; the kept ones go with the kept page.
+    totalsRequest: null,
+    ...(keptTotals !== null && keptTotals.count !== null && keptTotals.amount !== null
+      ? { totalCount: keptTotals.count, totalAmount: keptTotals.amount }
+      : {}),
+  };
 }
 
 /** The totals of the day shown; answers the request to send. */

@@ -31,8 +31,11 @@ import { argb, colors } from '../../helper/colors';
 import { fontFamilyFor } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
 import { useSizeConfig, wu } from '../../helper/size_config';
-import { pushToast } from '../../helper/toast';
 import type { NotificationBody } from '../../model/notification/notification_body';
+import { NotificationsWithPagination } from '../../model/notification/notifications_with_pagination';
+import { catchUpController } from '../../utils/catch_up';
+import { pushFailureToast } from '../../utils/failure_toast';
+import { keepAnswer, readKept } from '../../utils/kept_answers';
 import { hideKeyboard } from '../../utils/misc';
 import { notificationsController } from '../../utils/notifications';
 import {
@@ -40,6 +43,7 @@ import {
   firstNotificationsPage,
   newNotificationsTabStore as store,
   nextNotificationsPage,
+  takeKeptNotifications,
   takeNotificationsPage,
 } from './new_notifications_tab_values';
 import { canAskNextPage, failRequest, passesPagingThreshold } from './paged_list';
@@ -70,9 +74,13 @@ function _onUserState(bloc: UserBloc, state: UserState): void {
   if (state instanceof InitUserState) {
     _reload(bloc);
   } else if (state instanceof GotNotificationsState) {
-    const taken = takeNotificationsPage(store.getSnapshot(), state.notificationsPage, state.request);
+    const values = store.getSnapshot();
+    const taken = takeNotificationsPage(values, state.notificationsPage, state.request);
     if (taken === null) return;
     store.update(() => taken);
+    if (state.request === values.firstRequest) {
+      void keepAnswer('notifications', state.notificationsPage, { keptAt: taken.shownAt ?? undefined });
+    }
     console.log('Current Page:');
     console.log(taken.currentPage);
     console.log('hasNext:');
@@ -82,11 +90,21 @@ function _onUserState(bloc: UserBloc, state: UserState): void {
   } else if (state instanceof ClearedUserNotificationsState) {
     store.update(clearedNotifications);
   } else if (state instanceof ErrorUserState) {
-    pushToast(state.message);
+    pushFailureToast(state.message, state.withoutAnswer);
+    if (state.withoutAnswer && state.request !== null && state.request === store.getSnapshot().firstRequest) {
+      void _showKept(state.request);
+    }
     // A failed next page was not taken: the next scroll asks for it again.
     const steppedBack = failRequest(store.getSnapshot(), state.request);
     if (steppedBack !== null) store.update(() => steppedBack);
   }
+}
+
+/** Without a connection, the kept first page stands in for the answer. */
+async function _showKept(request: object): Promise<void> {
+  const kept = await readKept('notifications', (json) => NotificationsWithPagination.fromJson(json));
+  const shown = kept === null ? null : takeKeptNotifications(store.getSnapshot(), request, kept);
+  if (shown !== null) store.update(() => shown);
 }
 
 /** Tab 2 of the home page: the signed-in user's notifications, page by page, and clearing them. */
@@ -119,9 +137,14 @@ function BuildUI({ bloc }: { bloc: UserBloc }) {
       hideKeyboard();
       _reload(bloc);
     });
+    // Back after being away: the first page again (the catch-up counts the payments itself).
+    const stopCatchUp = catchUpController.listen(() => {
+      if (shown.current) _reload(bloc);
+    });
     return () => {
       shown.current = false;
       stop();
+      stopCatchUp();
     };
   }, [bloc]);
 

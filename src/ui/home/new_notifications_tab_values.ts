@@ -6,9 +6,12 @@ import {
   emptyPagedList,
   nextPageNumber,
   restartPaging,
+  takeKeptPage,
   takePage,
   type PagedList,
 } from './paged_list';
+import type { Kept } from '../../utils/kept_answers';
+import { whenSignedOut } from '../../utils/sign_out';
 import { createValueStore } from '../../utils/value_store';
 
 /**
@@ -18,6 +21,9 @@ import { createValueStore } from '../../utils/value_store';
 export type NewNotificationsTabValues = PagedList<NotificationBody>;
 
 export const newNotificationsTabStore = createValueStore<NewNotificationsTabValues>(emptyPagedList());
+
+// The signed-in user's rows go with the user.
+whenSignedOut(() => newNotificationsTabStore.update(() => emptyPagedList()));
 
 // Kinds that are told as a toast but not listed.
 const unlistedKinds = new Set(['2', '3', '4']);
@@ -46,6 +52,18 @@ export function nextNotificationsPage(
   return [askNextPage(values, request), request];
 }
 
+const listed = (n: NotificationBody) => n.typeId === null || !unlistedKinds.has(n.typeId);
+
+/** The kept first page, for a page-1 request that failed for want of a connection. */
+export function takeKeptNotifications(
+  values: NewNotificationsTabValues,
+  request: object | null,
+  kept: Kept<NotificationsWithPagination>,
+): NewNotificationsTabValues | null {
+  const rows = (kept.answer.notifications ?? []).filter(listed);
+  return takeKeptPage(values, request, { rows, keptAt: kept.keptAt });
+}
+
 /**
  * Takes in the answer to `request`, or answers null when it is no longer awaited. Entries of
  * the unlisted kinds are dropped after paging, so a page may add fewer than ten rows, or none.
@@ -56,7 +74,7 @@ export function takeNotificationsPage(
   request: object | null,
 ): NewNotificationsTabValues | null {
   const info = page.paginationInfo;
-  const kept = page.notifications?.filter((n) => n.typeId === null || !unlistedKinds.has(n.typeId)) ?? null;
+  const kept = page.notifications?.filter(listed) ?? null;
   const taken = takePage(values, request, { rows: kept, hasNext: info?.hasNext ?? false });
   if (taken === null) return null;
   if (info !== null && (info.hasNext === null || info.hasNext === undefined)) {

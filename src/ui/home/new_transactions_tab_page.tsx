@@ -31,12 +31,15 @@ import { radiusAll10 } from '../../helper/const_styles';
 import { fontFamilyFor } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
 import { useSizeConfig } from '../../helper/size_config';
-import { pushToast } from '../../helper/toast';
 import type { MonthlyStationPaymentTransaction } from '../../model/payment/monthly_station_payment_transaction';
 import {
   addRemoveMonthlyStationPaymentTransactionStreamController,
   updateDownloadModeStreamController,
 } from '../../streams/streams';
+import { MonthlyStationPaymentTransactionsWithPagination } from '../../model/payment/monthly_station_payment_transactions_with_pagination';
+import { catchUpController } from '../../utils/catch_up';
+import { pushFailureToast } from '../../utils/failure_toast';
+import { keepAnswer, readKept } from '../../utils/kept_answers';
 import { hideKeyboard } from '../../utils/misc';
 import { notificationsController } from '../../utils/notifications';
 import { useValueStore } from '../../utils/value_store';
@@ -47,6 +50,7 @@ import {
   nextMonthsPage,
   selectedMonthsForReport,
   newTransactionsTabStore as store,
+  takeKeptMonths,
   takeMonthsPage,
   toggleMonth,
 } from './new_transactions_tab_values';
@@ -71,18 +75,35 @@ function _onStationState(bloc: StationBloc, state: StationState): void {
   if (state instanceof InitStationState || state instanceof ClearedStationTransactionsState) {
     _reload(bloc);
   } else if (state instanceof GotMonthlyStationPaymentTransactionsState) {
-    const taken = takeMonthsPage(store.getSnapshot(), state.monthlyTransactions, state.request);
-    if (taken !== null) store.update(() => taken);
+    const values = store.getSnapshot();
+    const taken = takeMonthsPage(values, state.monthlyTransactions, state.request);
+    if (taken === null) return;
+    store.update(() => taken);
+    if (state.request === values.firstRequest) {
+      void keepAnswer('months', state.monthlyTransactions, { keptAt: taken.shownAt ?? undefined });
+    }
   } else if (state instanceof GotMonthlyPaymentTransactionPDFState) {
     downloadReport(state.report.url, store).catch((error: unknown) =>
       console.error('The report download could not finish:', error),
     );
   } else if (state instanceof ErrorStationState) {
-    pushToast(state.message);
+    pushFailureToast(state.message, state.withoutAnswer);
+    if (state.withoutAnswer && state.request !== null && state.request === store.getSnapshot().firstRequest) {
+      void _showKept(state.request);
+    }
     // A failed next page was not taken: the next scroll asks for it again.
     const steppedBack = failRequest(store.getSnapshot(), state.request);
     if (steppedBack !== null) store.update((values) => ({ ...values, ...steppedBack }));
   }
+}
+
+/** Without a connection, the kept first page stands in for the answer. */
+async function _showKept(request: object): Promise<void> {
+  const kept = await readKept('months', (json) =>
+    MonthlyStationPaymentTransactionsWithPagination.fromJson(json),
+  );
+  const shown = kept === null ? null : takeKeptMonths(store.getSnapshot(), request, kept);
+  if (shown !== null) store.update(() => shown);
 }
 
 function _scrollListener(bloc: StationBloc, scroll: NativeScrollEvent): void {
@@ -127,6 +148,10 @@ function BuildUI({ bloc, state }: BuildUIProps) {
         if (!shown.current) return;
         hideKeyboard();
         _reload(bloc);
+      }),
+      // Back after being away: the first page again (the catch-up counts the payments itself).
+      catchUpController.listen(() => {
+        if (shown.current) _reload(bloc);
       }),
       // The top bar has set the mode already; each change starts the selection afresh.
       updateDownloadModeStreamController.listen(() => {

@@ -7,10 +7,13 @@ import {
   emptyPagedList,
   nextPageNumber,
   restartPaging,
+  takeKeptPage,
   takePage,
   type PagedList,
 } from './paged_list';
 import type { DownloadValues } from './report_download';
+import type { Kept } from '../../utils/kept_answers';
+import { whenSignedOut } from '../../utils/sign_out';
 import { createValueStore } from '../../utils/value_store';
 
 /**
@@ -33,6 +36,9 @@ export function initialTransactionsTabValues(): NewTransactionsTabValues {
 }
 
 export const newTransactionsTabStore = createValueStore(initialTransactionsTabValues());
+
+// The signed-in user's rows go with the user.
+whenSignedOut(() => newTransactionsTabStore.update(() => initialTransactionsTabValues()));
 
 type WithRequest = [NewTransactionsTabValues, GetMonthlyStationPaymentTransactionsEvent];
 
@@ -76,6 +82,17 @@ export function takeMonthsPage(
   console.log('hasNext:');
   console.log(list.hasNextPage);
   return { ...values, ...list };
+}
+
+/** The kept first page of months, for a page-1 request that failed for want of a connection. */
+export function takeKeptMonths(
+  values: NewTransactionsTabValues,
+  request: object | null,
+  kept: Kept<MonthlyStationPaymentTransactionsWithPagination>,
+): NewTransactionsTabValues | null {
+  const rows = kept.answer.monthlyStationPaymentTransactions ?? [];
+  const list = takeKeptPage(values, request, { rows, keptAt: kept.keptAt });
+  return list === null ? null : { ...values, ...list };
 }
 
 const sameMonth = (a: MonthlyStationPaymentTransaction, b: MonthlyStationPaymentTransaction) =>

@@ -24,6 +24,8 @@ export interface PagedList<T> {
   readonly firstRequest: object | null;
   /** The next-page request of this generation, until it is answered or fails. */
   readonly nextRequest: object | null;
+  /** When the first page of the rows shown arrived (or was kept, for a kept page); null for none. */
+  readonly shownAt: number | null;
 }
 
 export function emptyPagedList<T>(): PagedList<T> {
@@ -34,6 +36,7 @@ export function emptyPagedList<T>(): PagedList<T> {
     isLoadingMore: false,
     firstRequest: null,
     nextRequest: null,
+    shownAt: null,
   };
 }
 
@@ -57,6 +60,7 @@ export function restartPaging<T>(
     isLoadingMore: false,
     firstRequest: request,
     nextRequest: null,
+    shownAt: options.emptyRows ? null : list.shownAt,
   };
 }
 
@@ -80,6 +84,8 @@ export interface ReceivedPage<T> {
   /** The entries to list; null when the answer had no list. */
   readonly rows: readonly T[] | null;
   readonly hasNext: boolean;
+  /** When the answer arrived; now unless told. */
+  readonly answeredAt?: number;
 }
 
 export interface TakenPage<T> {
@@ -115,7 +121,34 @@ export function takePage<T>(
       isLoadingMore: first ? list.isLoadingMore : false,
       firstRequest: first ? null : list.firstRequest,
       nextRequest: first ? list.nextRequest : null,
+      shownAt: first ? (page.answeredAt ?? Date.now()) : list.shownAt,
     },
+  };
+}
+
+/**
+ * A kept first page, for a page-1 request that failed for want of a connection: shown while the
+ * request is still the one awaited, unless the rows shown already answer the same request at
+ * least as freshly (`sameQuestion`: the rows shown are of what was asked). Paging stops there.
+ * Answers null when the kept page is not to be shown.
+ */
+export function takeKeptPage<T>(
+  list: PagedList<T>,
+  request: object | null,
+  kept: { rows: readonly T[]; keptAt: number },
+  sameQuestion = false,
+): PagedList<T> | null {
+  if (request === null || request !== list.firstRequest) return null;
+  const fresher = list.rows.length > 0 && list.shownAt !== null && list.shownAt >= kept.keptAt;
+  if (sameQuestion && fresher) return null;
+  return {
+    rows: kept.rows,
+    currentPage: 1,
+    hasNextPage: false,
+    isLoadingMore: false,
+    firstRequest: null,
+    nextRequest: null,
+    shownAt: kept.keptAt,
   };
 }
 

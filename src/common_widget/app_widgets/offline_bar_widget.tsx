@@ -1,0 +1,34 @@
+import { format } from 'date-fns/format';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../helper/colors';
+import { fontFamilyFor } from '../../helper/fonts';
+import { translate } from '../../helper/i18n';
+import { useConnection } from '../../utils/connection';
+
+export interface OfflineBarWidgetProps {
+  /** When the data on screen arrived (or was kept); null when nothing is shown. */
+  shownAt: number | null;
+}
+
+/** While there is no connection: a bar saying so, and how old the data on screen is. */
+export function OfflineBarWidget({ shownAt }: OfflineBarWidgetProps) {
+  const connected = useConnection();
+  if (connected) return null;
+  // ASCII digits in both languages, as every time and date of the app.
+  const text =
+    shownAt === null
+      ? translate('messages.noConnection')
+      : translate('messages.noConnectionSince', { time: format(shownAt, 'HH:mm') });
+  return (
+    <View style={styles.bar} testID="offline-bar" accessibilityRole="alert">
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.accent, paddingVertical: 6, paddingHorizontal: 16 },
+  text: { color: colors.black, fontSize: 13, fontFamily: fontFamilyFor('500'), textAlign: 'center' },
+});

@@ -1,0 +1,287 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { clearSecretsForTest } from '../../../jest/fakes/secure_store';
+import { clearToastsForTest, shownToasts } from '../../../jest/fakes/toast';
+import { WithOverlay } from '../../../jest/fake_station_client';
+import { heldServer } from '../../../jest/held_server';
+import type { ApiClient } from '../../api/api_client';
+import { ApiFailure } from '../../api/certificate_client';
+import { StationBloc } from '../../bloc/station/station_bloc';
+import { UserBloc } from '../../bloc/user/user_bloc';
+import { initTranslations } from '../../helper/i18n';
+import { PaginationInfo } from '../../model/common/pagination_info';
+import { NotificationBody } from '../../model/notification/notification_body';
+import { NotificationsWithPagination } from '../../model/notification/notifications_with_pagination';
+import { MonthlyStationPaymentTransaction } from '../../model/payment/monthly_station_payment_transaction';
+import { MonthlyStationPaymentTransactionsWithPagination } from '../../model/payment/monthly_station_payment_transactions_with_pagination';
+import { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
+import { StationPaymentTransactionsWithPagination } from '../../model/payment/station_payment_transactions_with_pagination';
+import { TotalStationPaymentTransactions } from '../../model/payment/total_station_payment_transactions';
+import { Station } from '../../model/station/station';
+import { User } from '../../model/user/user';
+import { keyValueStore } from '../../platform/key_value_store';
+import { resetFailureToastForTest } from '../../utils/failure_toast';
+import { resetKeptAnswersForTest } from '../../utils/kept_answers';
+import { loadLocalStore, setCurrentUserValue, setTokenValue } from '../../utils/local_data';
+import { notificationsController } from '../../utils/notifications';
+import { homePageStore } from './home_page_values';
+import { NewHomeTabPage } from './new_home_tab_page';
+import { initialHomeTabValues, newHomeTabStore } from './new_home_tab_values';
+import { NewNotificationsTabPage } from './new_notifications_tab_page';
+import { newNotificationsTabStore } from './new_notifications_tab_values';
+import { NewTransactionsTabPage } from './new_transactions_tab_page';
+import { initialTransactionsTabValues, newTransactionsTabStore } from './new_transactions_tab_values';
+import { emptyPagedList } from './paged_list';
+
+// Each tab keeps its fresh first page for the signed-in user; a later start without a connection
+// shows it instead of an empty list, and a kept page never replaces a fresher answer.
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+const noConnection = () =>
+  Promise.reject(new ApiFailure('other', { method: 'GET', url: 'x' }, null, 'Network Error'));
+const serverError = () =>
+  Promise.reject(new ApiFailure('badStatus', { method: 'GET', url: 'x' }, { status: 500, body: '' }, '500'));
+
+const today = new Date(2024, 2, 14, 9, 30);
+/** Ten ids a page answered with; `round` tells answers apart. */
+const idsOf = (round: number) => Array.from({ length: 10 }, (_, i) => round * 100 + i);
+
+interface TabCase {
+  readonly op: keyof ApiClient;
+  readonly testID: string;
+  /** The answer of one round, as the server sends it. */
+  page(round: number): unknown;
+  render(client: ApiClient): void;
+  rows(): number[];
+}
+
+const listed = <T,>(testID: string): T[] =>
+  (screen.queryByTestId(testID)?.props.data as T[] | undefined) ?? [];
+
+const tabs: [string, TabCase][] = [
+  [
+    'home tab',
+    {
+      op: 'getStationPaymentTransactions',
+      testID: 'home-tab-list',
+      page: (round) =>
+        new StationPaymentTransactionsWithPagination({
+          stationPaymentTransactions: idsOf(round).map(
+            (id) =>
+              new StationPaymentTransactionResult({
+                id,
+                dailyId: id,
+                userId: 1,
+                amount: 100,
+                quiktank: 0,
+                date: '2024-03-14T09:05:00',
+              }),
+          ),
+          paginationInfo: new PaginationInfo({ pageNo: 1, hasNext: true }),
+        }),
+      render: (client) =>
+        render(
+          <WithOverlay>
+            <NewHomeTabPage createBloc={() => new StationBloc(client)} />
+          </WithOverlay>,
+        ),
+      rows: () => listed<StationPaymentTransactionResult>('home-tab-list').map((p) => p.dailyId!),
+    },
+  ],
+  [
+    'transactions tab',
+    {
+      op: 'getMonthlyStationPaymentTransactions',
+      testID: 'transactions-tab-list',
+      page: (round) =>
+        new MonthlyStationPaymentTransactionsWithPagination({
+          monthlyStationPaymentTransactions: idsOf(round).map(
+            (id) => new MonthlyStationPaymentTransaction({ year: id, month: 1, count: 1, amount: 1 }),
+          ),
+          paginationInfo: new PaginationInfo({ pageNo: 1, hasNext: true }),
+        }),
+      render: (client) => render(<NewTransactionsTabPage createBloc={() => new StationBloc(client)} />),
+      rows: () => listed<MonthlyStationPaymentTransaction>('transactions-tab-list').map((m) => m.year!),
+    },
+  ],
+  [
+    'notifications tab',
+    {
+      op: 'getNotifications',
+      testID: 'notifications-list',
+      page: (round) =>
+        new NotificationsWithPagination({
+          notifications: idsOf(round).map(
+            (id) => new NotificationBody({ id, typeId: '1', content: `n${id}` }),
+          ),
+          paginationInfo: new PaginationInfo({ pageNo: 1, hasNext: true, pageSize: 10 }),
+        }),
+      render: (client) => render(<NewNotificationsTabPage createBloc={() => new UserBloc(client)} />),
+      rows: () => listed<NotificationBody>('notifications-list').map((n) => n.id!),
+    },
+  ],
+];
+
+const totalsOf = (round: number) =>
+  new TotalStationPaymentTransactions({ count: round, amount: round * 100 });
+const boxCount = () => screen.queryByTestId('home-box-count')?.props.children;
+
+/** A server whose page requests wait for the test; the totals follow the round they are asked in. */
+function serverFor(tab: TabCase) {
+  let round = 0;
+  const held = heldServer([tab.op], {
+    [tab.op]: async () => tab.page(round),
+    getTotalStationPaymentTransactions: async () => totalsOf(round),
+  });
+  return {
+    ...held,
+    /** Answers the oldest waiting page request with round `r` (or a failure). */
+    answer: async (r: number, failure?: () => Promise<unknown>) => {
+      round = r;
+      await held.answer(tab.op, undefined, failure);
+    },
+  };
+}
+
+function cleanupScreen(): void {
+  try {
+    screen.unmount();
+  } catch {
+    // nothing rendered yet
+  }
+}
+
+/** A new start of the app: the tabs' values and the read-back of kept answers are gone. */
+async function restart(): Promise<void> {
+  cleanupScreen();
+  newHomeTabStore.update(() => initialHomeTabValues(today));
+  newTransactionsTabStore.update(() => initialTransactionsTabValues());
+  newNotificationsTabStore.update(() => emptyPagedList());
+  resetKeptAnswersForTest();
+  resetFailureToastForTest();
+  clearToastsForTest();
+  await loadLocalStore();
+}
+
+async function signInAs(id: number): Promise<void> {
+  await setTokenValue('tok');
+  await setCurrentUserValue(new User({ id, company: new Station({ englishName: 'S', arabicName: 'S' }) }));
+}
+
+beforeAll(() => initTranslations('en'));
+beforeEach(async () => {
+  jest.useFakeTimers({
+    now: today,
+    doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'queueMicrotask', 'nextTick'],
+  });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await AsyncStorage.clear();
+  clearSecretsForTest();
+  await restart();
+  await signInAs(7);
+  homePageStore.set({ selectedIndex: 0, currentTabIndex: 0, downloadMode: false });
+});
+afterEach(async () => {
+  await settle();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe.each(tabs)('the %s', (_name, tab) => {
+  it('keeps a fresh first page for the user and shows it, after a start without a connection, told once', async () => {
+    const server = serverFor(tab);
+    tab.render(server.client);
+    await settle();
+    await server.answer(1);
+    expect(tab.rows()).toEqual(idsOf(1));
+
+    await restart();
+    const offline = serverFor(tab);
+    tab.render(offline.client);
+    await settle();
+    await offline.answer(2, noConnection);
+    await settle();
+    expect(tab.rows()).toEqual(idsOf(1));
+    if (tab.op === 'getStationPaymentTransactions') expect(boxCount()).toContain(': 1');
+
+    // A second failure without a connection is not told again.
+    await act(async () => notificationsController.add(new NotificationBody({ typeId: '1' })));
+    await settle();
+    await offline.answer(3, noConnection);
+    await settle();
+    expect(tab.rows()).toEqual(idsOf(1));
+    expect(shownToasts).toHaveLength(1);
+  });
+
+  it('shows nothing kept for another user, nor for a failure the server answered', async () => {
+    const server = serverFor(tab);
+    tab.render(server.client);
+    await settle();
+    await server.answer(1);
+
+    for (const [user, failure] of [
+      [8, noConnection],
+      [7, serverError],
+    ] as const) {
+      await restart();
+      await signInAs(user);
+      const next = serverFor(tab);
+      tab.render(next.client);
+      await settle();
+      await next.answer(2, failure);
+      await settle();
+      expect(tab.rows()).toEqual([]);
+    }
+  });
+
+  it.each([
+    ['the fresh page 1 arrives while the kept one is read', true],
+    ['a new page 1 is asked for while the kept one is read', false],
+  ])('a kept page never replaces a fresher answer: %s', async (_case, answered) => {
+    const server = serverFor(tab);
+    tab.render(server.client);
+    await settle();
+    await server.answer(1);
+    await restart();
+
+    // The store's read of the kept page waits for the test.
+    let release: () => void = () => undefined;
+    const read = keyValueStore.getMany.bind(keyValueStore);
+    jest
+      .spyOn(keyValueStore, 'getMany')
+      .mockImplementation((keys) => new Promise((resolve) => (release = () => resolve(read(keys)))));
+    const next = serverFor(tab);
+    tab.render(next.client);
+    await settle();
+    await next.answer(2, noConnection);
+    await act(async () => notificationsController.add(new NotificationBody({ typeId: '1' })));
+    await settle();
+    if (answered) await next.answer(3);
+    await act(async () => release());
+    await settle();
+    expect(tab.rows()).toEqual(answered ? idsOf(3) : []);
+    if (!answered) {
+      await next.answer(3);
+      expect(tab.rows()).toEqual(idsOf(3));
+    }
+  });
+});
+
+it('the home tab keeps only today: a kept page of another day is not shown', async () => {
+  const [, home] = tabs[0]!;
+  const server = serverFor(home);
+  home.render(server.client);
+  await settle();
+  await server.answer(1);
+
+  await restart();
+  jest.setSystemTime(new Date(2024, 2, 15, 8, 0));
+  const next = serverFor(home);
+  home.render(next.client);
+  await settle();
+  await next.answer(2, noConnection);
+  await settle();
+  expect(home.rows()).toEqual([]);
+});

@@ -1,0 +1,167 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render } from '@testing-library/react-native';
+import React from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { setDeviceOnlineForTest } from '../../jest/fakes/connectivity';
+import { clearSecretsForTest } from '../../jest/fakes/secure_store';
+import { clearToastsForTest, shownToasts } from '../../jest/fakes/toast';
+import { fakeStationServer, WithOverlay } from '../../jest/fake_station_client';
+import { ApiClient } from '../api/api_client';
+import { initTranslations } from '../helper/i18n';
+import { PaginationInfo } from '../model/common/pagination_info';
+import { MonthlyStationPaymentTransactionsWithPagination } from '../model/payment/monthly_station_payment_transactions_with_pagination';
+import { StationPaymentTransactionsWithPagination } from '../model/payment/station_payment_transactions_with_pagination';
+import { TotalStationPaymentTransactions } from '../model/payment/total_station_payment_transactions';
+import { Station } from '../model/station/station';
+import { User } from '../model/user/user';
+import { homePageStore } from '../ui/home/home_page_values';
+import { NewHomeTabPage } from '../ui/home/new_home_tab_page';
+import { initialHomeTabValues, newHomeTabStore } from '../ui/home/new_home_tab_values';
+import { NewTransactionsTabPage } from '../ui/home/new_transactions_tab_page';
+import { CatchUp, resetCatchUpForTest, startCatchUp } from './catch_up';
+import { startConnectionWatch } from './connection';
+import { resetKeptAnswersForTest } from './kept_answers';
+import { loadLocalStore, setCurrentUserValue, setTokenValue } from './local_data';
+
+// Back after being away, the shown tab reloads once however the return was noticed, and one
+// toast tells how many payments arrived meanwhile.
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+const today = new Date(2024, 2, 14, 9, 30);
+const page = new StationPaymentTransactionsWithPagination({
+  stationPaymentTransactions: [],
+  paginationInfo: new PaginationInfo({ pageNo: 1, hasNext: false }),
+});
+const months = new MonthlyStationPaymentTransactionsWithPagination({
+  monthlyStationPaymentTransactions: [],
+  paginationInfo: new PaginationInfo({ pageNo: 1, hasNext: false }),
+});
+const totals = (count: number) => new TotalStationPaymentTransactions({ count, amount: count * 100 });
+const messages = () => shownToasts.map((t) => t.message);
+
+let appStateChange: (state: AppStateStatus) => void = () => undefined;
+/** The app goes to the background and comes back. */
+const backToFront = () =>
+  act(async () => {
+    appStateChange('background');
+    appStateChange('inactive');
+    appStateChange('active');
+  });
+/** The connection goes and comes back. */
+const reconnect = () =>
+  act(async () => {
+    setDeviceOnlineForTest(false);
+    setDeviceOnlineForTest(true);
+  });
+
+beforeAll(async () => {
+  await initTranslations('en');
+  startConnectionWatch();
+  startCatchUp();
+  const calls = (AppState.addEventListener as jest.Mock).mock.calls as [string, typeof appStateChange][];
+  appStateChange = calls.find(([type]) => type === 'change')![1];
+});
+beforeEach(async () => {
+  jest.useFakeTimers({
+    now: today,
+    doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'queueMicrotask', 'nextTick'],
+  });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await AsyncStorage.clear();
+  clearSecretsForTest();
+  clearToastsForTest();
+  resetKeptAnswersForTest();
+  resetCatchUpForTest();
+  newHomeTabStore.update(() => initialHomeTabValues(today));
+  await loadLocalStore();
+  await setTokenValue('tok');
+  await setCurrentUserValue(new User({ id: 7, company: new Station({ englishName: 'S', arabicName: 'S' }) }));
+  homePageStore.set({ selectedIndex: 0, currentTabIndex: 0, downloadMode: false });
+});
+afterEach(async () => {
+  await settle();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+it.each([
+  ['the connection back and the app in front at once', async () => (await reconnect(), await backToFront())],
+  ['the app in front', backToFront],
+  ['the connection back', reconnect],
+])('on the home tab, %s: one reload of page 1 and totals, one toast', async (_case, comeBack) => {
+  let count = 10;
+  const server = fakeStationServer({
+    getStationPaymentTransactions: async () => page,
+    getTotalStationPaymentTransactions: async () => totals(count),
+  });
+  render(
+    <WithOverlay>
+      <NewHomeTabPage createBloc={server.createBloc} />
+    </WithOverlay>,
+  );
+  await settle();
+  await settle();
+  expect(server.callsOf('getTotalStationPaymentTransactions')).toHaveLength(1);
+
+  count = 13;
+  await comeBack();
+  for (let i = 0; i < 4; i++) await settle();
+  expect(server.callsOf('getStationPaymentTransactions')).toHaveLength(2);
+  expect(server.callsOf('getTotalStationPaymentTransactions')).toHaveLength(2);
+  expect(messages()).toEqual(['3 new payments']);
+});
+
+it('on another tab the catch-up counts with a totals request of its own; without a connection nothing happens', async () => {
+  const own = jest.spyOn(ApiClient.prototype, 'getTotalStationPaymentTransactions');
+  own.mockResolvedValue(totals(11));
+  const server = fakeStationServer({ getMonthlyStationPaymentTransactions: async () => months });
+  // What the home tab saw before: ten payments today.
+  const home = render(
+    <WithOverlay>
+      <NewHomeTabPage
+        createBloc={
+          fakeStationServer({
+            getStationPaymentTransactions: async () => page,
+            getTotalStationPaymentTransactions: async () => totals(10),
+          }).createBloc
+        }
+      />
+    </WithOverlay>,
+  );
+  await settle();
+  await settle();
+  home.unmount();
+  homePageStore.set({ selectedIndex: 1, currentTabIndex: 1, downloadMode: false });
+  render(<NewTransactionsTabPage createBloc={server.createBloc} />);
+  await settle();
+
+  await act(async () => setDeviceOnlineForTest(false));
+  await act(async () => appStateChange('background'));
+  await act(async () => appStateChange('active'));
+  await settle();
+  expect(server.callsOf('getMonthlyStationPaymentTransactions')).toHaveLength(1);
+
+  await act(async () => setDeviceOnlineForTest(true));
+  for (let i = 0; i < 4; i++) await settle();
+  expect(server.callsOf('getMonthlyStationPaymentTransactions')).toHaveLength(2);
+  expect(own).toHaveBeenCalledTimes(1);
+  expect(own).toHaveBeenCalledWith('Bearer tok', true, '2024-03-14', '2024-03-14');
+  expect(messages()).toEqual(['1 new payment']);
+});
+
+it.each([
+  ['three more today', { day: '2024-03-14', count: 10 }, 13, ['3 new payments']],
+  ['one more', { day: '2024-03-14', count: 10 }, 11, ['1 new payment']],
+  ['none more', { day: '2024-03-14', count: 10 }, 10, []],
+  ['fewer (cleared at the server)', { day: '2024-03-14', count: 10 }, 8, []],
+  ['last seen yesterday: all of today is new', { day: '2024-03-13', count: 10 }, 4, ['4 new payments']],
+  ['never seen: nothing to compare with', null, 4, []],
+])('counting: %s', (_case, baseline, count, toasts) => {
+  const done = jest.fn();
+  const run = new CatchUp(baseline, done);
+  run.settle('2024-03-14', count);
+  run.settle('2024-03-14', count + 5);
+  expect(messages()).toEqual(toasts);
+  expect(done).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,166 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { ApiClient } from '../api/api_client';
+import { certificateClient } from '../api/certificate_client';
+import { serverDay } from '../bloc/station/station_bloc';
+import { getApiBaseUrl } from '../config';
+import { translate } from '../helper/i18n';
+import { pushToast } from '../helper/toast';
+import { TotalStationPaymentTransactions } from '../model/payment/total_station_payment_transactions';
+import { Broadcast } from '../streams/broadcast';
+import { connectionBackController, isConnected, startConnectionWatch } from './connection';
+import { readKept } from './kept_answers';
+import { getBearerTokenValue, getCurrentUserValueSync } from './local_data';
+import { startSessionGuard, whenSignedOut } from './sign_out';
+
+/** Today's payment count as last seen, the measure of what is new after being away. */
+interface KnownCount {
+  readonly day: string;
+  readonly count: number;
+}
+
+let known: KnownCount | null = null;
+
+/** A fresh count of `day`'s payments (the home tab's totals, or a catch-up's own). */
+export function noteDayCount(day: string, count: number): void {
+  if (day === serverDay(new Date())) known = { day, count };
+}
+
+/**
+ * One return (the connection back, the app in front again). The shown tab reloads its first
+ * page; the home tab claims the counting and settles it with today's totals, otherwise the
+ * catch-up asks for them itself. Settled once.
+ */
+export class CatchUp {
+  private claimed = false;
+  private settled = false;
+
+  constructor(
+    private readonly baseline: KnownCount | null,
+    private readonly done: () => void,
+  ) {}
+
+  /** The home tab counts with its own totals; answers false when another tab already does. */
+  claim(): boolean {
+    if (this.claimed) return false;
+    this.claimed = true;
+    return true;
+  }
+
+  get isClaimed(): boolean {
+    return this.claimed;
+  }
+
+  /** Today's fresh count, or null when it could not be had. Tells how many payments are new. */
+  settle(day: string | null, count: number | null): void {
+    if (this.settled) return;
+    this.settled = true;
+    this.done();
+    if (day === null || count === null) return;
+    noteDayCount(day, count);
+    const before = this.baseline === null ? null : this.baseline.day === day ? this.baseline.count : 0;
+    const added = before === null ? 0 : count - before;
+    if (added === 1) pushToast(translate('messages.newPayment'));
+    else if (added > 1) pushToast(translate('messages.newPayments', { count: added }));
+  }
+}
+
+/** One catch-up per return; the tabs listen while they are shown. */
+export const catchUpController = new Broadcast<CatchUp>();
+
+// A catch-up whose tab went away before settling does not hold back the next return.
+const settleWithinMs = 30_000;
+// The signs of one return (the app in front, its network back) come within moments of each other.
+const oneReturnMs = 5_000;
+let lastStartedAt = -Infinity;
+
+// From the return until its catch-up is settled, further returns are part of the same one.
+let busy = false;
+let client: ApiClient | null = null;
+
+function signedIn(): boolean {
+  try {
+    const id = getCurrentUserValueSync().id;
+    return id !== null && id > 0;
+  } catch {
+    return false;
+  }
+}
+
+async function countToday(run: CatchUp): Promise<void> {
+  const token = await getBearerTokenValue();
+  const day = serverDay(new Date());
+  if (token === null) return run.settle(null, null);
+  try {
+    client ??= new ApiClient(certificateClient(), getApiBaseUrl());
+    const totals = await client.getTotalStationPaymentTransactions(token, true, day, day);
+    run.settle(day, totals.count);
+  } catch (error) {
+    console.log(`Error ${String(error)}`);
+    run.settle(null, null);
+  }
+}
+
+/**
+ * The user is back: unless a catch-up is already running, there is no connection, or nobody is
+ * signed in, the shown tab reloads and the new payments are counted.
+ */
+export async function catchUp(): Promise<void> {
+  if (busy || !signedIn() || !isConnected() || Date.now() - lastStartedAt < oneReturnMs) return;
+  busy = true;
+  lastStartedAt = Date.now();
+  let baseline = known;
+  if (baseline === null) {
+    const kept = await readKept('totals', (json) => TotalStationPaymentTransactions.fromJson(json));
+    if (kept !== null && kept.day !== null && kept.answer.count !== null) {
+      baseline = { day: kept.day, count: kept.answer.count };
+    }
+  }
+  const timer = setTimeout(() => run.settle(null, null), settleWithinMs);
+  const run: CatchUp = new CatchUp(baseline, () => {
+    clearTimeout(timer);
+    busy = false;
+  });
+  catchUpController.add(run);
+  // The listeners have run after the sender's step; a home tab that is shown has claimed it.
+  await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  if (!run.isClaimed) await countToday(run);
+}
+
+let started = false;
+
+/** Catch-ups on the connection's return and when the app comes back to the front. */
+export function startCatchUp(): void {
+  if (started) return;
+  started = true;
+  connectionBackController.listen(() => void catchUp());
+  // iOS may pass through "inactive" on the way back; only a stay in the background is "away".
+  let away = false;
+  AppState.addEventListener('change', (next: AppStateStatus) => {
+    if (next === 'background') away = true;
+    else if (next === 'active' && away) {
+      away = false;
+      void catchUp();
+    }
+  });
+  whenSignedOut(() => {
+    known = null;
+  });
+}
+
+export function resetCatchUpForTest(): void {
+  known = null;
+  busy = false;
+  lastStartedAt = -Infinity;
+}
+
+/**
+ * What a signed-in session needs besides its screens: the connection followed, a refused token
+ * signing out, the catch-ups. Started by the home page, which every session opens first, so the
+ * first screen loads none of it.
+ */
+export function startSessionSupport(): void {
+  startConnectionWatch();
+  startSessionGuard();
+  startCatchUp();
+}

@@ -1,0 +1,118 @@
+import { ApiClient } from '../api/api_client';
+import { certificateClient } from '../api/certificate_client';
+import { watchServer } from '../api/server_watch';
+import { getApiBaseUrl } from '../config';
+import { translate } from '../helper/i18n';
+import { pushToast } from '../helper/toast';
+import { User } from '../model/user/user';
+import { stopAnnouncements } from './counter_mode';
+import { forgetKeptAnswers } from './kept_answers';
+import {
+  getBearerTokenValue,
+  getCurrentUserValueSync,
+  peekBearerTokenValue,
+  setCurrentUserValue,
+} from './local_data';
+import { pushNamedAndRemoveUntil } from './navigator';
+
+/**
+ * Signing out, in one place: the logout dialog's "yes", and a session the server has ended.
+ * Both store the empty user, forget what was kept for the user and tell the parts that hold
+ * the user's data (`whenSignedOut`); the token, push token and language stay stored.
+ */
+
+const signedOutListeners = new Set<() => void>();
+
+/** `listener` runs at every sign-out, after the empty user is stored. */
+export function whenSignedOut(listener: () => void): () => void {
+  signedOutListeners.add(listener);
+  return () => signedOutListeners.delete(listener);
+}
+
+function signedInUserId(): number | null {
+  try {
+    const id = getCurrentUserValueSync().id;
+    return id !== null && id > 0 ? id : null;
+  } catch {
+    return null;
+  }
+}
+
+async function finishSignOut(): Promise<void> {
+  const userId = signedInUserId();
+  // Silence the counter phone before anything else: a payment must not be read out after sign-out.
+  stopAnnouncements();
+  await setCurrentUserValue(new User());
+  await forgetKeptAnswers(userId);
+  for (const listener of [...signedOutListeners]) {
+    try {
+      listener();
+    } catch (error) {
+      console.error(error);
+    }
+  }
+}
+
+/**
+ * The logout dialog's "yes": ends the session on the server (which also drops the push token it
+ * registered), then signs out here. Resolves false, changing nothing, without a token or when
+ * the server call fails.
+ */
+export async function signOut(): Promise<boolean> {
+  const token = await getBearerTokenValue();
+  if (token === null) return false;
+  try {
+    await new ApiClient(certificateClient(), getApiBaseUrl()).logout(token);
+  } catch (error) {
+    // The dialog stays for another try; the user is not told, the log is.
+    console.log(`Error ${String(error)}`);
+    return false;
+  }
+  await finishSignOut();
+  return true;
+}
+
+// The authorization value the server refused; its session is over, however many of its
+// requests are still on their way.
+let endedAuthorization: string | null = null;
+
+/** The server refused the session whose token is stored: its failures are not worth a toast. */
+export function sessionHasEnded(): boolean {
+  return endedAuthorization !== null && endedAuthorization === peekBearerTokenValue();
+}
+
+/**
+ * A 401 answer to `authorization`. Signs out once, when it is the session of the signed-in user
+ * (a late answer to an earlier session's request is not), then opens the login page with the
+ * message. The server has already ended the session and its push tokens: there is nothing to
+ * call it for.
+ */
+export async function sessionRejected(authorization: string): Promise<void> {
+  if (authorization === endedAuthorization) return;
+  if (authorization !== (peekBearerTokenValue() ?? (await getBearerTokenValue()))) return;
+  if (authorization === endedAuthorization || signedInUserId() === null) return;
+  endedAuthorization = authorization;
+  await finishSignOut();
+  // Resolves only when the login page closes: not awaited.
+  void pushNamedAndRemoveUntil('/login_page');
+  pushToast(translate('messages.sessionEnded'));
+}
+
+let guarding = false;
+
+/** Every refused token reaches `sessionRejected`; once per process. */
+export function startSessionGuard(): void {
+  if (guarding) return;
+  guarding = true;
+  watchServer({
+    rejected: (authorization) => {
+      sessionRejected(authorization).catch((error: unknown) =>
+        console.error('Signing out the ended session failed:', error),
+      );
+    },
+  });
+}
+
+export function resetSessionForTest(): void {
+  endedAuthorization = null;
+}
