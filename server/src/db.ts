@@ -381,6 +381,7 @@ export class StationStore {
            ORDER BY p.date DESC, p.id DESC`,
         )
         .pluck(),
+      deletePayment: p('DELETE FROM payments WHERE id = ?'),
       paymentJson: db
         .prepare<unknown[], string>(
           `SELECT ${PAYMENT_JSON} FROM payments p JOIN users c ON c.id = p.customer_id WHERE p.id = ?`,
@@ -569,6 +570,11 @@ export class StationStore {
   /** The same page as a JSON array of the app's payment records. */
   paymentsPageJson(companyId: number, start: string, end: string, limit: number, offset: number): string {
     return `[${this.s.paymentsPageJson.all(companyId, start, end, limit, offset).join(',')}]`;
+  }
+
+  /** Removes a payment (the totals follow through their trigger); false when there was none. */
+  deletePayment(id: number): boolean {
+    return this.s.deletePayment.run(id).changes > 0;
   }
 
   /** One payment as the app's JSON record. */
