@@ -25,3 +25,4 @@ jest.mock('../src/platform/local_notifications', () => require('./fakes/local_no
 jest.mock('../src/platform/package_info', () => require('./fakes/package_info'));
 jest.mock('../src/platform/url_launcher', () => require('./fakes/url_launcher'));
 jest.mock('../src/platform/downloads', () => require('./fakes/downloads'));
+jest.mock('../src/platform/share', () => require('./fakes/share'));
