@@ -25,7 +25,8 @@ import {
 
 const request = { method: 'GET', url: 'http://127.0.0.1/api/Company/GetStationPaymentTransactions' };
 const refused = new ApiFailure('other', request, null, 'connection refused');
-const status = (code: number) => new ApiFailure('badStatus', request, { status: code, body: '' }, `status ${code}`);
+const status = (code: number) =>
+  new ApiFailure('badStatus', request, { status: code, body: '' }, `status ${code}`);
 
 const payment = (id: number, extra: Partial<Record<string, unknown>> = {}) =>
   new StationPaymentTransactionResult({
@@ -166,9 +167,9 @@ describe('checking one payment with the server', () => {
 
     expect(server.asked.map((a) => a.page)).toEqual(pagesAsked);
     // The payment's own day, in pages as large as the server hands out.
-    expect(server.asked.every((a) => a.day === '2024-03-05' && a.to === '2024-03-05' && a.pageSize === 100)).toBe(
-      true,
-    );
+    expect(
+      server.asked.every((a) => a.day === '2024-03-05' && a.to === '2024-03-05' && a.pageSize === 100),
+    ).toBe(true);
     const last = states[states.length - 1]!;
     expect(last.constructor.name).toBe(verdict);
     // Progress after every page read, counting the payments looked at.
@@ -200,11 +201,12 @@ describe('checking one payment with the server', () => {
   });
 
   it('hands back the server’s own record, whose amount may differ from the one shown', async () => {
-    const server = fakeServer(async () =>
-      new StationPaymentTransactionsWithPagination({
-        stationPaymentTransactions: [payment(1012, { amount: 1500 })],
-        paginationInfo: new PaginationInfo({ hasNext: false }),
-      }),
+    const server = fakeServer(
+      async () =>
+        new StationPaymentTransactionsWithPagination({
+          stationPaymentTransactions: [payment(1012, { amount: 1500 })],
+          paginationInfo: new PaginationInfo({ hasNext: false }),
+        }),
     );
     const bloc = new PaymentBloc(server.client, () => checkedAt);
     const states = collect(bloc);
@@ -242,9 +244,7 @@ describe('checking one payment with the server', () => {
 
   it('a retry while the first check is on its way: only the retry’s answers are emitted', async () => {
     const held: (() => void)[] = [];
-    const server = fakeServer(
-      (p) => new Promise((resolve) => held.push(() => resolve(dayOf([[1012]])(p)))),
-    );
+    const server = fakeServer((p) => new Promise((resolve) => held.push(() => resolve(dayOf([[1012]])(p)))));
     const bloc = new PaymentBloc(server.client, () => checkedAt);
     const states = collect(bloc);
     const first = new CheckPaymentEvent(shown);
@@ -267,14 +267,15 @@ describe('searching the day', () => {
   const day = new Date(2024, 2, 5, 9, 0);
 
   it('reads every page, keeps the matches in the server’s order, and counts what it searched', async () => {
-    const server = fakeServer(async (p) =>
-      new StationPaymentTransactionsWithPagination({
-        stationPaymentTransactions:
-          p === 1
-            ? [payment(1001, { amount: 900 }), payment(1002)]
-            : [payment(1011, { amount: 900 }), payment(1012, { amount: 800, quiktank: null })],
-        paginationInfo: new PaginationInfo({ hasNext: p < 2, totalItems: 4 }),
-      }),
+    const server = fakeServer(
+      async (p) =>
+        new StationPaymentTransactionsWithPagination({
+          stationPaymentTransactions:
+            p === 1
+              ? [payment(1001, { amount: 900 }), payment(1002)]
+              : [payment(1011, { amount: 900 }), payment(1012, { amount: 800, quiktank: null })],
+          paginationInfo: new PaginationInfo({ hasNext: p < 2, totalItems: 4 }),
+        }),
     );
     const bloc = new PaymentBloc(server.client);
     const states = collect(bloc);
@@ -298,45 +299,54 @@ describe('searching the day', () => {
   });
 
   // Two searches in flight, the first one's answers arriving in every order against the second's.
-  const crossings: { name: string; order: ('first' | 'second')[]; firstFails?: boolean; secondFails?: boolean }[] =
-    [
-      { name: 'the first answers late', order: ['second', 'first'] },
-      { name: 'the first answers before the second', order: ['first', 'second'] },
-      { name: 'the first fails late', order: ['second', 'first'], firstFails: true },
-      { name: 'the first fails before the second answers', order: ['first', 'second'], firstFails: true },
-      { name: 'the second fails, the first answers late', order: ['second', 'first'], secondFails: true },
-    ];
+  const crossings: {
+    name: string;
+    order: ('first' | 'second')[];
+    firstFails?: boolean;
+    secondFails?: boolean;
+  }[] = [
+    { name: 'the first answers late', order: ['second', 'first'] },
+    { name: 'the first answers before the second', order: ['first', 'second'] },
+    { name: 'the first fails late', order: ['second', 'first'], firstFails: true },
+    { name: 'the first fails before the second answers', order: ['first', 'second'], firstFails: true },
+    { name: 'the second fails, the first answers late', order: ['second', 'first'], secondFails: true },
+  ];
 
-  it.each(crossings)('$name: only the second search’s result is emitted', async ({ order, firstFails, secondFails }) => {
-    const held = new Map<string, () => void>();
-    const server = fakeServer(
-      (p, d) =>
-        new Promise((resolve, reject) => {
-          const who = d === '2024-03-05' ? 'first' : 'second';
-          const fails = who === 'first' ? firstFails : secondFails;
-          held.set(who, () => (fails ? reject(refused) : resolve(dayOf(who === 'first' ? [[1001], [1003]] : [[1002]])(p))));
-        }),
-    );
-    const bloc = new PaymentBloc(server.client);
-    const states = collect(bloc);
-    bloc.add(new SearchPaymentsEvent(day, parsePaymentQuery('15000')!));
-    await settle();
-    const second = new SearchPaymentsEvent(new Date(2024, 2, 6), parsePaymentQuery('15000')!);
-    bloc.add(second);
-    await settle();
-    for (const who of order) {
-      held.get(who)!();
+  it.each(crossings)(
+    '$name: only the second search’s result is emitted',
+    async ({ order, firstFails, secondFails }) => {
+      const held = new Map<string, () => void>();
+      const server = fakeServer(
+        (p, d) =>
+          new Promise((resolve, reject) => {
+            const who = d === '2024-03-05' ? 'first' : 'second';
+            const fails = who === 'first' ? firstFails : secondFails;
+            held.set(who, () =>
+              fails ? reject(refused) : resolve(dayOf(who === 'first' ? [[1001], [1003]] : [[1002]])(p)),
+            );
+          }),
+      );
+      const bloc = new PaymentBloc(server.client);
+      const states = collect(bloc);
+      bloc.add(new SearchPaymentsEvent(day, parsePaymentQuery('15000')!));
       await settle();
-    }
-    const results = states.filter((s) => s instanceof FoundPaymentsState || s instanceof ErrorPaymentState);
-    expect(results).toHaveLength(1);
-    const result = results[0]!;
-    expect((result as FoundPaymentsState).request).toBe(second);
-    if (secondFails) expect(result).toBeInstanceOf(ErrorPaymentState);
-    else expect((result as FoundPaymentsState).matches.map((m) => m.id)).toEqual([1002]);
-    // The first search stopped: it asked no page after its first.
-    expect(server.asked.filter((a) => a.day === '2024-03-05')).toHaveLength(1);
-  });
+      const second = new SearchPaymentsEvent(new Date(2024, 2, 6), parsePaymentQuery('15000')!);
+      bloc.add(second);
+      await settle();
+      for (const who of order) {
+        held.get(who)!();
+        await settle();
+      }
+      const results = states.filter((s) => s instanceof FoundPaymentsState || s instanceof ErrorPaymentState);
+      expect(results).toHaveLength(1);
+      const result = results[0]!;
+      expect((result as FoundPaymentsState).request).toBe(second);
+      if (secondFails) expect(result).toBeInstanceOf(ErrorPaymentState);
+      else expect((result as FoundPaymentsState).matches.map((m) => m.id)).toEqual([1002]);
+      // The first search stopped: it asked no page after its first.
+      expect(server.asked.filter((a) => a.day === '2024-03-05')).toHaveLength(1);
+    },
+  );
 
   it('a closed container emits nothing more and asks no further page', async () => {
     let release: () => void = () => undefined;

@@ -7,7 +7,13 @@ import { Bloc, type Emitter } from '../bloc';
 import { failureMessage } from '../failure_mapping';
 import { serverDay } from '../station/station_bloc';
 import { CheckPaymentEvent, SearchPaymentsEvent, type PaymentEvent } from './payment_event';
-import { lookUpPayment, lookupPageSize, pageThroughDay, paymentDay, type DayPageFetcher } from './payment_lookup';
+import {
+  lookUpPayment,
+  lookupPageSize,
+  pageThroughDay,
+  paymentDay,
+  type DayPageFetcher,
+} from './payment_lookup';
 import { matchesPaymentQuery } from './payment_query';
 import {
   CheckedPaymentState,
