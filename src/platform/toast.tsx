@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { fontFamilyFor } from '../helper/fonts';
@@ -9,7 +9,8 @@ import type { ToastHostComponent, ToastRequest, ToastService } from './toast_typ
 const toastType = 'appToast';
 
 function ToastBubble({ request }: { request: ToastRequest }) {
-  return (
+  const { onPress } = request;
+  const bubble = (
     <View testID="toast" style={[styles.bubble, { backgroundColor: request.backgroundColor }]}>
       <Text
         style={{
@@ -22,6 +23,19 @@ function ToastBubble({ request }: { request: ToastRequest }) {
         {request.message}
       </Text>
     </View>
+  );
+  if (!onPress) return bubble;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID="toast-button"
+      onPress={() => {
+        Toast.hide();
+        onPress();
+      }}
+    >
+      {bubble}
+    </Pressable>
   );
 }
 
