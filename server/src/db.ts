@@ -58,8 +58,10 @@ CREATE TABLE IF NOT EXISTS fuel_types (
   price_per_litre REAL NOT NULL
 );
 
+-- AUTOINCREMENT: an id is never handed out twice, also after a payment was taken back, so a
+-- device's copy of a removed payment can never match a newer one.
 CREATE TABLE IF NOT EXISTS payments (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   customer_id INTEGER NOT NULL REFERENCES users(id),
   company_id INTEGER NOT NULL REFERENCES stations(id),
   date TEXT NOT NULL,

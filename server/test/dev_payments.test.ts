@@ -47,6 +47,20 @@ describe('taking a payment back (preview only)', () => {
     expect(await takeBack(s, payment.id)).toBe(404);
   });
 
+  it('never hands the id of a payment taken back to a later one', async () => {
+    const paid = async () =>
+      (
+        await fetch(`${s.origin}/dev/payments`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: '{}',
+        })
+      ).json() as Promise<{ id: number }>;
+    const newest = await paid();
+    expect(await takeBack(s, newest.id)).toBe(204);
+    expect((await paid()).id).toBeGreaterThan(newest.id);
+  });
+
   it.each(['abc', '1.5', '-3', '1%20OR%201=1'])('refuses the id %s', async (id) => {
     expect(await takeBack(s, id)).toBe(400);
   });
