@@ -78,6 +78,12 @@ test.describe('the payment page', () => {
     }) => {
       const errors = collectPageErrors(page);
       await signInIn(page, language);
+      // The search sits in the tab without widening it: the station box and the field stay on screen.
+      for (const id of ['home-box', 'payment-search-input', 'payment-search-button']) {
+        const box = (await page.getByTestId(id).boundingBox())!;
+        expect(box.x).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+      }
       const first = (await serverPage(request, await serverToken(request)))
         .stationPaymentTransactions[0] as Payment;
       await page.getByTestId('transaction-row').first().click();

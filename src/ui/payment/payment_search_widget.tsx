@@ -157,6 +157,8 @@ const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   input: {
     flex: 1,
+    // A browser gives a text input a width of its own; without this the row outgrows the tab.
+    minWidth: 0,
     height: 42,
     paddingHorizontal: 12,
     borderRadius: 10,
