@@ -29,3 +29,4 @@ jest.mock('../src/platform/speech', () => require('./fakes/speech'));
 jest.mock('../src/platform/chime', () => require('./fakes/chime'));
 jest.mock('../src/platform/keep_awake', () => require('./fakes/keep_awake'));
 jest.mock('../src/platform/connectivity', () => require('./fakes/connectivity'));
+jest.mock('../src/platform/share', () => require('./fakes/share'));

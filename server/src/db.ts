@@ -58,8 +58,10 @@ CREATE TABLE IF NOT EXISTS fuel_types (
   price_per_litre REAL NOT NULL
 );
 
+-- AUTOINCREMENT: an id is never handed out twice, also after a payment was taken back, so a
+-- device's copy of a removed payment can never match a newer one.
 CREATE TABLE IF NOT EXISTS payments (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   customer_id INTEGER NOT NULL REFERENCES users(id),
   company_id INTEGER NOT NULL REFERENCES stations(id),
   date TEXT NOT NULL,
@@ -381,6 +383,7 @@ export class StationStore {
            ORDER BY p.date DESC, p.id DESC`,
         )
         .pluck(),
+      deletePayment: p('DELETE FROM payments WHERE id = ?'),
       paymentJson: db
         .prepare<unknown[], string>(
           `SELECT ${PAYMENT_JSON} FROM payments p JOIN users c ON c.id = p.customer_id WHERE p.id = ?`,
@@ -569,6 +572,11 @@ export class StationStore {
   /** The same page as a JSON array of the app's payment records. */
   paymentsPageJson(companyId: number, start: string, end: string, limit: number, offset: number): string {
     return `[${this.s.paymentsPageJson.all(companyId, start, end, limit, offset).join(',')}]`;
+  }
+
+  /** Removes a payment (the totals follow through their trigger); false when there was none. */
+  deletePayment(id: number): boolean {
+    return this.s.deletePayment.run(id).changes > 0;
   }
 
   /** One payment as the app's JSON record. */

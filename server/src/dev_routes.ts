@@ -1,11 +1,11 @@
 // Preview routes (PREVIEW_PUSH=1 only): the push stream of a device, and ways to make a
-// payment happen or to send any push message.
+// payment happen, to take one back, or to send any push message.
 
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { Context } from './context';
-import { badRequest, parseBody, textParam } from './http_errors';
+import { badRequest, HttpError, parseBody, textParam } from './http_errors';
 import { recordPayment } from './payment_feed';
 
 const PaymentBody = z
@@ -41,6 +41,14 @@ export function devRoutes(app: FastifyInstance, ctx: Context, demoStationId: num
     const body = parseBody(PaymentBody, request.body ?? null);
     const result = recordPayment(ctx, { companyId: body?.companyId ?? demoStationId, amount: body?.amount });
     return reply.code(201).send(result.payment);
+  });
+
+  // A payment taken back at the server, so that a device's copy of it no longer checks out.
+  app.delete('/dev/payments/:id', async (request, reply) => {
+    const { id } = request.params as { id: string };
+    if (!/^\d{1,15}$/.test(id)) throw badRequest('id must be a payment id');
+    if (!ctx.store.deletePayment(Number(id))) throw new HttpError(404, `No payment has id ${id}`);
+    return reply.code(204).send();
   });
 
   app.post('/dev/push', async (request) => {

@@ -19,4 +19,10 @@ describe('pushToast', () => {
       },
     ]);
   });
+
+  it('a toast that opens something when tapped stays long enough to be tapped', () => {
+    const open = jest.fn();
+    pushToast('Payment #4', open);
+    expect(shownToasts).toMatchObject([{ message: 'Payment #4', durationMs: 4000, onPress: open }]);
+  });
 });

@@ -4,14 +4,21 @@ import { constSizes } from './const_sizes';
 
 export { ToastHost } from '../platform/toast';
 
-/** Shows `message` (already translated) as a short toast at the bottom; returns at once. */
-export function pushToast(message: string): void {
+// A toast that opens something stays long enough to be tapped.
+const tappableDurationMs = 4000;
+
+/**
+ * Shows `message` (already translated) as a short toast at the bottom; returns at once. With
+ * `onPress`, a tap on the toast closes it and runs `onPress`.
+ */
+export function pushToast(message: string, onPress?: () => void): void {
   toastService.show({
     message,
-    durationMs: 1000,
+    durationMs: onPress ? tappableDurationMs : 1000,
     position: 'bottom',
     backgroundColor: colors.toastBackground,
     textColor: colors.white,
     fontSize: constSizes.height13,
+    ...(onPress ? { onPress } : {}),
   });
 }

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { fontFamilyFor } from '../helper/fonts';
@@ -12,7 +12,8 @@ const toastType = 'appToast';
 let shownCount = 0;
 
 function ToastBubble({ request, shown }: { request: ToastRequest; shown: number }) {
-  return (
+  const { onPress } = request;
+  const bubble = (
     <View
       testID="toast"
       nativeID={`toast-${shown}`}
@@ -29,6 +30,19 @@ function ToastBubble({ request, shown }: { request: ToastRequest; shown: number 
         {request.message}
       </Text>
     </View>
+  );
+  if (!onPress) return bubble;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID="toast-button"
+      onPress={() => {
+        Toast.hide();
+        onPress();
+      }}
+    >
+      {bubble}
+    </Pressable>
   );
 }
 

@@ -8,6 +8,8 @@ export interface ToastRequest {
   backgroundColor: string;
   textColor: string;
   fontSize: number;
+  /** A tap on the toast: it closes and this runs. Absent: a tap does nothing. */
+  onPress?: () => void;
 }
 
 export interface ToastService {

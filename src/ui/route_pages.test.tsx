@@ -7,8 +7,8 @@ import { initTranslations } from '../helper/i18n';
 import { AppRouter, preloadRoutePage, routePages, type RouteName } from '../utils/routes';
 import './route_pages';
 
-// The station payment result page is the one route without a page of its own.
 const routesWithPages: RouteName[] = [
+  '/station_payment_result_page',
   '/signup_page',
   '/contactus_page',
   '/profile_page',

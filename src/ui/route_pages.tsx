@@ -44,3 +44,7 @@ registerRoutePage(
   '/otp_validation_page',
   lazyPage(() => import('./auth/otp_validation_page').then((m) => m.OTPValidationPage)),
 );
+registerRoutePage(
+  '/station_payment_result_page',
+  lazyPage(() => import('./payment/station_payment_result_page').then((m) => m.StationPaymentResultPage)),
+);

@@ -16,6 +16,11 @@ import { User } from '../model/user/user';
 import { getFTokenValue, loadLocalStore, setCurrentUserValue, setTokenValue } from './local_data';
 import { maskPersonalData, Notifications, notifications, notificationsController } from './notifications';
 
+jest.mock('../ui/payment/open_payment_page', () => ({ openPaymentPage: jest.fn() }));
+const { openPaymentPage } = jest.requireMock('../ui/payment/open_payment_page') as {
+  openPaymentPage: jest.Mock;
+};
+
 const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
@@ -245,6 +250,27 @@ describe('Notifications', () => {
       expect(body.typeId).toBe(data.Type ?? '');
       expect(body.userId).toBe(session === 'signed out' ? 0 : 7);
       expect(body.id).toBeNull();
+    });
+
+    it.each<[string, Record<string, string>, boolean, boolean]>([
+      ['a payment that names its id', {}, true, true],
+      ['a payment that names its id, signed out', {}, false, false],
+      ['a payment without an id', { transactionId: '' }, true, false],
+      ['another kind', { Type: '2' }, true, false],
+    ])('the toast of %s opens its page when tapped: %s', async (_name, change, signedIn, opens) => {
+      openPaymentPage.mockClear();
+      if (signedIn) await signIn({ token: true });
+      await notifications.onMessage({ ...payment, ...change });
+      await settle();
+      const toast = shownToasts[0]!;
+      expect(toast.message).toBe(payment.body);
+      expect(toast.onPress !== undefined).toBe(opens);
+      toast.onPress?.();
+      if (!opens) return;
+      expect(openPaymentPage).toHaveBeenCalledTimes(1);
+      const [opened, from] = openPaymentPage.mock.calls[0]!;
+      expect(from).toBe('push_banner');
+      expect(opened).toMatchObject({ id: 91, date: '2025-03-01T09:15:00', amount: 2500, quiktank: 25 });
     });
 
     it.each([

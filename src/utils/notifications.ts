@@ -9,6 +9,8 @@ import { pushMessaging } from '../platform/push_messaging';
 import type { PushData, PushMessaging } from '../platform/push_messaging_types';
 import { Broadcast } from '../streams/broadcast';
 import { announcePushMessage } from './counter_mode';
+import { openPaymentPage } from '../ui/payment/open_payment_page';
+import { paymentOfNotification } from '../ui/payment/payment_of_notification';
 import { getBearerTokenValue, getCurrentUserValue, peekBearerTokenValue, setFTokenValue } from './local_data';
 
 /** One record per push message received while the app is in front; the tabs reload on it. */
@@ -161,7 +163,10 @@ export class Notifications {
     console.log(`1 - notification message: ${JSON.stringify(maskPersonalData(data))}`);
     const body = notificationBodyFromData(data, user);
     const toast = (data as Record<string, unknown>).body;
-    if (toast !== undefined && toast !== null) pushToast(String(toast));
+    // The toast of a payment that names its id opens the payment's page when tapped.
+    const payment = isSignedIn(user) ? paymentOfNotification(body) : null;
+    const open = payment === null ? undefined : () => openPaymentPage(payment, 'push_banner');
+    if (toast !== undefined && toast !== null) pushToast(String(toast), open);
     void announcePushMessage(body, user);
     if (isSignedIn(user) && body.typeId === '1') {
       const authorization = peekBearerTokenValue() ?? (await getBearerTokenValue());

@@ -121,6 +121,37 @@ describe('web addresses', () => {
     expect(pageFromPath(path)).toEqual(page);
   });
 
+  it('puts the payment a payment page shows in its address: id, day and where it was opened from', () => {
+    const shown = new StationPaymentResultBody(
+      new StationPaymentTransactionResult({ id: 7, date: '2024-03-05T10:15:00', amount: 1500 }),
+      'search',
+    );
+    const path = '/station_payment_result_page?payment=7&day=2024-03-05&from=search';
+    expect(pathFromPage({ name: '/station_payment_result_page', argument: shown })).toBe(path);
+    // A reload knows the payment by id and day; the server gives the rest.
+    const reloaded = pageFromPath(path)!.argument as StationPaymentResultBody;
+    expect(
+      reloaded.transaction.equals(new StationPaymentTransactionResult({ id: 7, date: '2024-03-05' })),
+    ).toBe(true);
+    expect(reloaded.openedFrom).toBe('search');
+  });
+
+  it.each([
+    ['/station_payment_result_page', undefined],
+    ['/station_payment_result_page?payment=abc', undefined],
+    ['/station_payment_result_page?payment=0', undefined],
+    ['/station_payment_result_page?payment=7&day=2024-13-45x&from=elsewhere', { id: 7, date: null }],
+  ])('an address %p that names no payment, or a bad day or origin', (path, transaction) => {
+    const page = pageFromPath(path)!;
+    expect(page.name).toBe('/station_payment_result_page');
+    if (transaction === undefined) expect(page.argument).toBeUndefined();
+    else {
+      const body = page.argument as StationPaymentResultBody;
+      expect(body.transaction.equals(new StationPaymentTransactionResult(transaction))).toBe(true);
+      expect(body.openedFrom).toBe('home_row');
+    }
+  });
+
   it('keeps a record argument out of the address', () => {
     expect(pathFromPage({ name: '/otp_validation_page', argument: otpBody })).toBe('/otp_validation_page');
   });

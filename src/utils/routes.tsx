@@ -26,6 +26,7 @@ import {
   type RootStackParamList,
 } from './navigator';
 import { PageErrorBoundary } from './page_error_boundary';
+import { paymentPageArgument, paymentPageQuery } from './payment_page_address';
 import type { RouteArguments, RouteName, RoutePage, RoutePages } from './route_types';
 
 export type { RouteArguments, RouteName, RoutePage, RoutePageProps, RoutePages } from './route_types';
@@ -149,9 +150,16 @@ export const pageOptions: StackNavigationOptions = {
   cardStyle: { flex: 1, overflow: 'hidden' },
 };
 
-/** The web address of a page is its route name; a boolean argument travels in the query. */
+/**
+ * The web address of a page is its route name; a boolean argument travels in the query, and so
+ * does the payment a payment page shows.
+ */
 export function pathFromPage({ name, argument }: PageParams): string {
   const path = encodeURI(name.startsWith('/') ? name : `/${name}`);
+  if (argument instanceof StationPaymentResultBody) {
+    const query = paymentPageQuery(argument);
+    return query === null ? path : `${path}?${query}`;
+  }
   return typeof argument === 'boolean' ? `${path}?argument=${argument}` : path;
 }
 
@@ -164,6 +172,10 @@ export function pageFromPath(path: string): PageParams | undefined {
     // A malformed escape: keep the address as typed, it opens the unknown-route page.
   }
   if (name === '' || name === '/') return undefined;
+  if (name === '/station_payment_result_page') {
+    const payment = paymentPageArgument(query);
+    return payment === undefined ? { name } : { name, argument: payment };
+  }
   const flag = /(?:^|&)argument=(true|false)(?:&|$)/.exec(query)?.[1];
   return flag === undefined ? { name } : { name, argument: flag === 'true' };
 }

@@ -8,7 +8,8 @@ import { colors } from '../../helper/colors';
 import { fontFamilyFor } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
 import type { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
-import { formatter, hideKeyboard } from '../../utils/misc';
+import { openPaymentPage } from '../../ui/payment/open_payment_page';
+import { formatter } from '../../utils/misc';
 
 /** A payment's date-time as the rows show it, with English symbols: 2024-03-05 - 02:05 PM. */
 export function transactionDateText(date: string | null): string {
@@ -28,12 +29,16 @@ export interface NewTransactionWidgetProps {
   transaction: StationPaymentTransactionResult;
 }
 
-/** One payment of the day. Memoised: a new page leaves the rows already drawn alone. */
+/** One payment of the day; a tap opens its page. Memoised: a new page leaves drawn rows alone. */
 export const NewTransactionWidget = memo(function NewTransactionWidget({
   transaction,
 }: NewTransactionWidgetProps) {
   return (
-    <Pressable style={styles.row} onPress={hideKeyboard} testID="transaction-row">
+    <Pressable
+      style={styles.row}
+      onPress={() => openPaymentPage(transaction, 'home_row')}
+      testID="transaction-row"
+    >
       <View style={styles.line}>
         <Text style={styles.label}>{translate('labels.transactionId')}</Text>
         <Text style={styles.value}>{`#${transaction.dailyId ?? ''}`}</Text>

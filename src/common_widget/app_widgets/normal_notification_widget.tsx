@@ -1,11 +1,13 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb, colors } from '../../helper/colors';
 import { radiusAll16 } from '../../helper/const_styles';
 import { fontFamilyFor } from '../../helper/fonts';
 import { hu, SizeConfig } from '../../helper/size_config';
 import type { NotificationBody } from '../../model/notification/notification_body';
+import { openPaymentPage } from '../../ui/payment/open_payment_page';
+import { paymentOfNotification } from '../../ui/payment/payment_of_notification';
 
 const softDivider = argb(0x73000000);
 
@@ -16,8 +18,16 @@ export function dividerColorFor(typeId: string | null): string {
 
 /** One notification of the notifications tab: title and time, a divider, picture and text. */
 export function NormalNotificationWidget({ notification }: { notification: NotificationBody }) {
+  // A payment's card opens its page; a card that names no payment does nothing on a tap.
+  const payment = paymentOfNotification(notification);
   return (
-    <View style={[styles.card, radiusAll16]} testID="notification-card">
+    <Pressable
+      style={[styles.card, radiusAll16]}
+      testID="notification-card"
+      disabled={payment === null}
+      accessibilityRole={payment === null ? undefined : 'button'}
+      onPress={payment === null ? undefined : () => openPaymentPage(payment, 'notification')}
+    >
       <View style={styles.topRow}>
         <Text style={[styles.title, { fontSize: hu(14) }]} testID="notification-title">
           {notification.title ?? ''}
@@ -43,7 +53,7 @@ export function NormalNotificationWidget({ notification }: { notification: Notif
           {notification.content ?? ''}
         </Text>
       </View>
-    </View>
+    </Pressable>
   );
 }
 

@@ -52,6 +52,7 @@ import { canAskNextPage, failRequest, passesPagingThreshold } from './paged_list
 import { downloadReport } from './report_download';
 import { useStationTab } from './station_tab';
 import { useValueStore } from '../../utils/value_store';
+import { PaymentSearchWidget } from '../payment/payment_search_widget';
 import { sendFromStore } from './tab_store';
 
 export { newHomeTabStore } from './new_home_tab_values';
@@ -245,6 +246,7 @@ function BuildUI({ bloc, state }: BuildUIProps) {
               isLoadingMore={values.isLoadingMore}
               onSetDateFilter={onSetDateFilter}
             />
+            <PaymentSearchWidget />
             <Text style={styles.transactions}>{translate('labels.transactions')}</Text>
           </>
         }

@@ -1,0 +1,366 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { clearSecretsForTest } from '../../../jest/fakes/secure_store';
+import { ApiFailure } from '../../api/certificate_client';
+import type { ApiClient } from '../../api/api_client';
+import { initTranslations, translate } from '../../helper/i18n';
+import { PaginationInfo } from '../../model/common/pagination_info';
+import { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
+import { StationPaymentTransactionsWithPagination } from '../../model/payment/station_payment_transactions_with_pagination';
+import { loadLocalStore, setTokenValue } from '../../utils/local_data';
+import { PaymentBloc } from './payment_bloc';
+import { CheckPaymentEvent, SearchPaymentsEvent } from './payment_event';
+import { amountDiffers } from './payment_lookup';
+import { parsePaymentQuery } from './payment_query';
+import {
+  CheckedPaymentState,
+  CheckingPaymentState,
+  CouldNotCheckPaymentState,
+  ErrorPaymentState,
+  FoundPaymentsState,
+  PaymentNotFoundState,
+  SearchingPaymentsState,
+  type PaymentState,
+} from './payment_state';
+
+const request = { method: 'GET', url: 'http://127.0.0.1/api/Company/GetStationPaymentTransactions' };
+const refused = new ApiFailure('other', request, null, 'connection refused');
+const status = (code: number) =>
+  new ApiFailure('badStatus', request, { status: code, body: '' }, `status ${code}`);
+
+const payment = (id: number, extra: Partial<Record<string, unknown>> = {}) =>
+  new StationPaymentTransactionResult({
+    id,
+    dailyId: id - 1000,
+    userId: 7,
+    date: '2024-03-05T10:15:00',
+    amount: 15000,
+    quiktank: 500,
+    status: true,
+    ...extra,
+  });
+
+/** A day at the server: pages of payment ids, the last one without a next page. */
+function dayOf(pages: number[][]): (page: number) => StationPaymentTransactionsWithPagination {
+  const total = pages.flat().length;
+  return (page) =>
+    new StationPaymentTransactionsWithPagination({
+      stationPaymentTransactions: (pages[page - 1] ?? []).map((id) => payment(id)),
+      paginationInfo: new PaginationInfo({ hasNext: page < pages.length, pageNo: page, totalItems: total }),
+    });
+}
+
+type PageAnswer = (page: number, day: string) => Promise<StationPaymentTransactionsWithPagination>;
+
+function fakeServer(answer: PageAnswer) {
+  const asked: { page: number; pageSize: number; day: string; to: string }[] = [];
+  const client = {
+    getStationPaymentTransactions: (
+      _token: string | null,
+      page: number,
+      pageSize: number,
+      _byDate: boolean,
+      day: string,
+      to: string,
+    ) => {
+      asked.push({ page, pageSize, day, to });
+      return answer(page, day);
+    },
+  } as unknown as ApiClient;
+  return { client, asked };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const checkedAt = new Date(2024, 2, 5, 14, 7);
+
+function collect(bloc: PaymentBloc): PaymentState[] {
+  const states: PaymentState[] = [];
+  bloc.subscribe((s) => states.push(s));
+  return states;
+}
+
+beforeAll(() => initTranslations('en'));
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  clearSecretsForTest();
+  await loadLocalStore();
+  await setTokenValue('secret');
+});
+
+describe('checking one payment with the server', () => {
+  const shown = payment(1012); // on page 2 of the fixture below
+  const threePages = [
+    [1001, 1002],
+    [1011, 1012],
+    [1021, 1022],
+  ];
+  const cases: {
+    name: string;
+    shown: StationPaymentTransactionResult;
+    answer: PageAnswer;
+    pagesAsked: number[];
+    verdict: string;
+    searched?: number;
+  }[] = [
+    {
+      name: 'found on page 1',
+      shown: payment(1002),
+      answer: async (p) => dayOf(threePages)(p),
+      pagesAsked: [1],
+      verdict: 'CheckedPaymentState',
+    },
+    {
+      name: 'found on a later page: no page after it is asked',
+      shown,
+      answer: async (p) => dayOf(threePages)(p),
+      pagesAsked: [1, 2],
+      verdict: 'CheckedPaymentState',
+    },
+    {
+      name: 'not found after the last page',
+      shown: payment(999),
+      answer: async (p) => dayOf(threePages)(p),
+      pagesAsked: [1, 2, 3],
+      verdict: 'PaymentNotFoundState',
+      searched: 6,
+    },
+    {
+      name: 'an empty page that still claims more ends the search',
+      shown: payment(999),
+      answer: async (p) =>
+        new StationPaymentTransactionsWithPagination({
+          stationPaymentTransactions: p === 1 ? [payment(1001)] : [],
+          paginationInfo: new PaginationInfo({ hasNext: true }),
+        }),
+      pagesAsked: [1, 2],
+      verdict: 'PaymentNotFoundState',
+      searched: 1,
+    },
+    {
+      name: 'no connection half-way',
+      shown: payment(1022),
+      answer: async (p) => {
+        if (p === 2) throw refused;
+        return dayOf(threePages)(p);
+      },
+      pagesAsked: [1, 2],
+      verdict: 'CouldNotCheckPaymentState',
+    },
+    {
+      name: 'a bad status half-way',
+      shown: payment(1022),
+      answer: async (p) => {
+        if (p === 2) throw status(500);
+        return dayOf(threePages)(p);
+      },
+      pagesAsked: [1, 2],
+      verdict: 'CouldNotCheckPaymentState',
+    },
+  ];
+
+  it.each(cases)('$name', async ({ shown, answer, pagesAsked, verdict, searched }) => {
+    const server = fakeServer(answer);
+    const bloc = new PaymentBloc(server.client, () => checkedAt);
+    const states = collect(bloc);
+    bloc.add(new CheckPaymentEvent(shown));
+    await settle();
+
+    expect(server.asked.map((a) => a.page)).toEqual(pagesAsked);
+    // The payment's own day, in pages as large as the server hands out.
+    expect(
+      server.asked.every((a) => a.day === '2024-03-05' && a.to === '2024-03-05' && a.pageSize === 100),
+    ).toBe(true);
+    const last = states[states.length - 1]!;
+    expect(last.constructor.name).toBe(verdict);
+    // Progress after every page read, counting the payments looked at.
+    const progress = states.filter((s) => s instanceof CheckingPaymentState).map((s) => s.progress.searched);
+    expect(progress[0]).toBe(0);
+    expect(progress).toEqual([...progress].sort((a, b) => a - b));
+    if (last instanceof CheckedPaymentState) {
+      expect(last.serverPayment.id).toBe(shown.id);
+      expect(last.checkedAt).toBe(checkedAt);
+    }
+    if (last instanceof PaymentNotFoundState) expect(last.searched).toBe(searched);
+  });
+
+  it('tells no connection from a server that answered badly', async () => {
+    const messages: [string, boolean][] = [];
+    for (const failure of [refused, status(500), status(404)]) {
+      const bloc = new PaymentBloc(fakeServer(() => Promise.reject(failure)).client);
+      const states = collect(bloc);
+      bloc.add(new CheckPaymentEvent(shown));
+      await settle();
+      const last = states[states.length - 1] as CouldNotCheckPaymentState;
+      messages.push([last.message, last.noConnection]);
+    }
+    expect(messages).toEqual([
+      [translate('messages.couldNotCheckNoConnection'), true],
+      [`${translate('messages.receivedInvalidStatusCode')}500`, false],
+      [translate('messages.couldNotCheckPayment'), false],
+    ]);
+  });
+
+  it('hands back the server’s own record, whose amount may differ from the one shown', async () => {
+    const server = fakeServer(
+      async () =>
+        new StationPaymentTransactionsWithPagination({
+          stationPaymentTransactions: [payment(1012, { amount: 1500 })],
+          paginationInfo: new PaginationInfo({ hasNext: false }),
+        }),
+    );
+    const bloc = new PaymentBloc(server.client, () => checkedAt);
+    const states = collect(bloc);
+    bloc.add(new CheckPaymentEvent(shown));
+    await settle();
+    const checked = states[states.length - 1] as CheckedPaymentState;
+    expect(checked.serverPayment.amount).toBe(1500);
+    expect(amountDiffers(shown.amount, checked.serverPayment.amount)).toBe(true);
+    expect(amountDiffers(15000, 15000.001)).toBe(false);
+  });
+
+  it('a payment without a date is looked for among today’s; one without id by its daily number', async () => {
+    const server = fakeServer(async (p) => dayOf([[1001, 1002]])(p));
+    const bloc = new PaymentBloc(server.client, () => checkedAt);
+    const states = collect(bloc);
+    bloc.add(new CheckPaymentEvent(payment(0, { id: null, dailyId: 2, date: null })));
+    await settle();
+    expect(server.asked[0]!.day).toBe('2024-03-05');
+    expect((states[states.length - 1] as CheckedPaymentState).serverPayment.id).toBe(1002);
+  });
+
+  it('without a stored token asks nothing and cannot check', async () => {
+    await setTokenValue('');
+    await AsyncStorage.clear();
+    clearSecretsForTest();
+    await loadLocalStore();
+    const server = fakeServer(async (p) => dayOf([[1001]])(p));
+    const bloc = new PaymentBloc(server.client);
+    const states = collect(bloc);
+    bloc.add(new CheckPaymentEvent(shown));
+    await settle();
+    expect(server.asked).toEqual([]);
+    expect(states[states.length - 1]).toBeInstanceOf(CouldNotCheckPaymentState);
+  });
+
+  it('a retry while the first check is on its way: only the retry’s answers are emitted', async () => {
+    const held: (() => void)[] = [];
+    const server = fakeServer((p) => new Promise((resolve) => held.push(() => resolve(dayOf([[1012]])(p)))));
+    const bloc = new PaymentBloc(server.client, () => checkedAt);
+    const states = collect(bloc);
+    const first = new CheckPaymentEvent(shown);
+    const retry = new CheckPaymentEvent(shown);
+    bloc.add(first);
+    await settle();
+    bloc.add(retry);
+    await settle();
+    held[1]!(); // the retry's answer first, then the first one's, late
+    await settle();
+    held[0]!();
+    await settle();
+    const verdicts = states.filter((s) => !(s instanceof CheckingPaymentState));
+    expect(verdicts).toHaveLength(1);
+    expect((verdicts[0] as CheckedPaymentState).request).toBe(retry);
+  });
+});
+
+describe('searching the day', () => {
+  const day = new Date(2024, 2, 5, 9, 0);
+
+  it('reads every page, keeps the matches in the server’s order, and counts what it searched', async () => {
+    const server = fakeServer(
+      async (p) =>
+        new StationPaymentTransactionsWithPagination({
+          stationPaymentTransactions:
+            p === 1
+              ? [payment(1001, { amount: 900 }), payment(1002)]
+              : [payment(1011, { amount: 900 }), payment(1012, { amount: 800, quiktank: null })],
+          paginationInfo: new PaginationInfo({ hasNext: p < 2, totalItems: 4 }),
+        }),
+    );
+    const bloc = new PaymentBloc(server.client);
+    const states = collect(bloc);
+    bloc.add(new SearchPaymentsEvent(day, parsePaymentQuery('900')!));
+    await settle();
+    expect(server.asked.map((a) => [a.page, a.pageSize, a.day])).toEqual([
+      [1, 100, '2024-03-05'],
+      [2, 100, '2024-03-05'],
+    ]);
+    const progress = states
+      .filter((s) => s instanceof SearchingPaymentsState)
+      .map((s) => [s.progress.searched, s.progress.total, s.matches.length]);
+    expect(progress).toEqual([
+      [0, null, 0],
+      [2, 4, 1],
+      [4, 4, 2],
+    ]);
+    const found = states[states.length - 1] as FoundPaymentsState;
+    expect(found.matches.map((m) => m.id)).toEqual([1001, 1011]);
+    expect(found.searched).toBe(4);
+  });
+
+  // Two searches in flight, the first one's answers arriving in every order against the second's.
+  const crossings: {
+    name: string;
+    order: ('first' | 'second')[];
+    firstFails?: boolean;
+    secondFails?: boolean;
+  }[] = [
+    { name: 'the first answers late', order: ['second', 'first'] },
+    { name: 'the first answers before the second', order: ['first', 'second'] },
+    { name: 'the first fails late', order: ['second', 'first'], firstFails: true },
+    { name: 'the first fails before the second answers', order: ['first', 'second'], firstFails: true },
+    { name: 'the second fails, the first answers late', order: ['second', 'first'], secondFails: true },
+  ];
+
+  it.each(crossings)(
+    '$name: only the second search’s result is emitted',
+    async ({ order, firstFails, secondFails }) => {
+      const held = new Map<string, () => void>();
+      const server = fakeServer(
+        (p, d) =>
+          new Promise((resolve, reject) => {
+            const who = d === '2024-03-05' ? 'first' : 'second';
+            const fails = who === 'first' ? firstFails : secondFails;
+            held.set(who, () =>
+              fails ? reject(refused) : resolve(dayOf(who === 'first' ? [[1001], [1003]] : [[1002]])(p)),
+            );
+          }),
+      );
+      const bloc = new PaymentBloc(server.client);
+      const states = collect(bloc);
+      bloc.add(new SearchPaymentsEvent(day, parsePaymentQuery('15000')!));
+      await settle();
+      const second = new SearchPaymentsEvent(new Date(2024, 2, 6), parsePaymentQuery('15000')!);
+      bloc.add(second);
+      await settle();
+      for (const who of order) {
+        held.get(who)!();
+        await settle();
+      }
+      const results = states.filter((s) => s instanceof FoundPaymentsState || s instanceof ErrorPaymentState);
+      expect(results).toHaveLength(1);
+      const result = results[0]!;
+      expect((result as FoundPaymentsState).request).toBe(second);
+      if (secondFails) expect(result).toBeInstanceOf(ErrorPaymentState);
+      else expect((result as FoundPaymentsState).matches.map((m) => m.id)).toEqual([1002]);
+      // The first search stopped: it asked no page after its first.
+      expect(server.asked.filter((a) => a.day === '2024-03-05')).toHaveLength(1);
+    },
+  );
+
+  it('a closed container emits nothing more and asks no further page', async () => {
+    let release: () => void = () => undefined;
+    const server = fakeServer(
+      (p) => new Promise((resolve) => (release = () => resolve(dayOf([[1001], [1002]])(p)))),
+    );
+    const bloc = new PaymentBloc(server.client);
+    const states = collect(bloc);
+    bloc.add(new SearchPaymentsEvent(day, parsePaymentQuery('1')!));
+    await settle();
+    bloc.close();
+    release();
+    await settle();
+    expect(server.asked).toHaveLength(1);
+    expect(states.every((s) => s instanceof SearchingPaymentsState)).toBe(true);
+  });
+});

@@ -1,0 +1,116 @@
+import { ApiClient } from '../../api/api_client';
+import { certificateClient, isApiFailure } from '../../api/certificate_client';
+import { getApiBaseUrl } from '../../config';
+import { translate } from '../../helper/i18n';
+import { getBearerTokenValue, peekBearerTokenValue } from '../../utils/local_data';
+import { Bloc, type Emitter } from '../bloc';
+import { failureMessage } from '../failure_mapping';
+import { serverDay } from '../station/station_bloc';
+import { CheckPaymentEvent, SearchPaymentsEvent, type PaymentEvent } from './payment_event';
+import {
+  lookUpPayment,
+  lookupPageSize,
+  pageThroughDay,
+  paymentDay,
+  type DayPageFetcher,
+} from './payment_lookup';
+import { matchesPaymentQuery } from './payment_query';
+import {
+  CheckedPaymentState,
+  CheckingPaymentState,
+  CouldNotCheckPaymentState,
+  ErrorPaymentState,
+  FoundPaymentsState,
+  InitPaymentState,
+  PaymentNotFoundState,
+  SearchingPaymentsState,
+  type PaymentState,
+} from './payment_state';
+import type { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
+
+const checkKey = 'messages.couldNotCheckPayment';
+const searchKey = 'messages.couldNotSearchPayments';
+
+/**
+ * One payment checked with the server, and searches over a day's payments. Both read the day's
+ * pages with the largest page size the server accepts. A newer request of the same kind stops
+ * the walk of the one before, whose states are then no longer emitted.
+ */
+export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
+  readonly mClient: ApiClient;
+  private latestCheck: CheckPaymentEvent | null = null;
+  private latestSearch: SearchPaymentsEvent | null = null;
+
+  constructor(
+    client: ApiClient = new ApiClient(certificateClient(), getApiBaseUrl()),
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    super(new InitPaymentState());
+    this.mClient = client;
+    this.on(CheckPaymentEvent, (event, emit) => this.check(event, emit));
+    this.on(SearchPaymentsEvent, (event, emit) => this.search(event, emit));
+  }
+
+  private dayPages(token: string, day: string): DayPageFetcher {
+    return (page) => this.mClient.getStationPaymentTransactions(token, page, lookupPageSize, true, day, day);
+  }
+
+  private async check(event: CheckPaymentEvent, emit: Emitter<PaymentState>): Promise<void> {
+    this.latestCheck = event;
+    const goOn = () => !this.isClosed && this.latestCheck === event;
+    emit(new CheckingPaymentState(event, { searched: 0, total: null }));
+    const token = peekBearerTokenValue() ?? (await getBearerTokenValue());
+    if (!goOn()) return;
+    if (token === null) {
+      emit(new CouldNotCheckPaymentState(event, translate(checkKey), false));
+      return;
+    }
+    // A payment without a date is one that just arrived: today's.
+    const day = paymentDay(event.transaction.date) ?? serverDay(this.now());
+    try {
+      const lookup = await lookUpPayment(this.dayPages(token, day), event.transaction, {
+        goOn,
+        onProgress: (progress) => emit(new CheckingPaymentState(event, progress)),
+      });
+      if (lookup.brokenOff) return;
+      emit(
+        lookup.found === null
+          ? new PaymentNotFoundState(event, lookup.searched)
+          : new CheckedPaymentState(event, lookup.found, this.now()),
+      );
+    } catch (error) {
+      if (!goOn()) return;
+      const noConnection = isApiFailure(error) && error.status === null;
+      const message = noConnection
+        ? translate('messages.couldNotCheckNoConnection')
+        : failureMessage(error, checkKey, 'key');
+      emit(new CouldNotCheckPaymentState(event, message, noConnection));
+    }
+  }
+
+  private async search(event: SearchPaymentsEvent, emit: Emitter<PaymentState>): Promise<void> {
+    this.latestSearch = event;
+    const goOn = () => !this.isClosed && this.latestSearch === event;
+    emit(new SearchingPaymentsState(event, { searched: 0, total: null }, []));
+    const token = peekBearerTokenValue() ?? (await getBearerTokenValue());
+    if (!goOn()) return;
+    if (token === null) {
+      emit(new ErrorPaymentState(event, translate(searchKey)));
+      return;
+    }
+    let matches: StationPaymentTransactionResult[] = [];
+    try {
+      const walk = await pageThroughDay(
+        this.dayPages(token, serverDay(event.day)),
+        (rows) => {
+          matches = [...matches, ...rows.filter((row) => matchesPaymentQuery(event.query, row))];
+          return 'more';
+        },
+        { goOn, onProgress: (progress) => emit(new SearchingPaymentsState(event, progress, matches)) },
+      );
+      if (!walk.brokenOff) emit(new FoundPaymentsState(event, matches, walk.searched));
+    } catch (error) {
+      if (goOn()) emit(new ErrorPaymentState(event, failureMessage(error, searchKey, 'key')));
+    }
+  }
+}

@@ -1,0 +1,43 @@
+import { NotificationBody } from '../../model/notification/notification_body';
+import { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
+import { paymentOfNotification } from './payment_of_notification';
+
+// A payment message as the server pushes it, every value a text.
+const message = {
+  typeId: '1',
+  transactionId: '5012',
+  date: '2024-03-05',
+  time: '14:05',
+  price: '15000',
+  quikTank: '499.5',
+  companyId: 1,
+};
+
+it('reads the payment a payment message announces', () => {
+  const payment = paymentOfNotification(new NotificationBody(message));
+  expect(
+    payment?.equals(
+      new StationPaymentTransactionResult({
+        id: 5012,
+        date: '2024-03-05T14:05:00',
+        amount: 15000,
+        quiktank: 499.5,
+        companyId: 1,
+      }),
+    ),
+  ).toBe(true);
+});
+
+it.each<[string, Record<string, unknown>, Partial<Record<string, unknown>> | null]>([
+  ['another kind', { typeId: '0' }, null],
+  ['no payment id', { transactionId: '' }, null],
+  ['an id that is not a number', { transactionId: '12; DROP' }, null],
+  ['an id of 0', { transactionId: '0' }, null],
+  ['no time: the day alone', { time: '' }, { date: '2024-03-05' }],
+  ['a malformed day: no date', { date: '5/3/2024' }, { date: null }],
+  ['a price that is not a number', { price: 'free', quikTank: '' }, { amount: null, quiktank: null }],
+])('%s', (_name, change, expected) => {
+  const payment = paymentOfNotification(new NotificationBody({ ...message, ...change }));
+  if (expected === null) expect(payment).toBeNull();
+  else expect(payment).toMatchObject({ id: 5012, ...expected });
+});

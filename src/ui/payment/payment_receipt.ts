@@ -1,0 +1,34 @@
+import { format } from 'date-fns/format';
+
+import { transactionDateText } from '../../common_widget/app_widgets/new_transaction_widget';
+import { translate } from '../../helper/i18n';
+import type { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
+import { formatter } from '../../utils/misc';
+
+/** An amount as the payment page shows it: grouped whole currency units and the currency. */
+export function amountText(amount: number | null): string {
+  return amount === null ? '' : `${formatter.format(amount)} ${translate('labels.sdg')}`;
+}
+
+/** The time the server confirmed a payment, as the page and the receipt show it. */
+export const checkedTimeText = (checkedAt: Date) => format(checkedAt, 'HH:mm');
+
+/**
+ * The plain-text receipt of a payment the server confirmed, in the interface language: the
+ * station, the transaction number, the amount paid, its time and when it was checked.
+ */
+export function paymentReceiptText(
+  payment: StationPaymentTransactionResult,
+  station: string,
+  checkedAt: Date,
+): string {
+  const line = (key: string, value: string) => `${translate(key)}: ${value}`;
+  return [
+    translate('labels.paymentReceipt'),
+    line('labels.station', station),
+    line('labels.transactionId', `#${payment.dailyId ?? ''}`),
+    line('labels.amount', amountText(payment.amount)),
+    line('labels.dateAndTime', transactionDateText(payment.date)),
+    `${translate('labels.checkedWithServerAt')} ${checkedTimeText(checkedAt)}`,
+  ].join('\n');
+}

@@ -1,0 +1,177 @@
+import React, { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useBloc, useBlocState } from '../../bloc/react';
+import { PaymentBloc } from '../../bloc/payment/payment_bloc';
+import { SearchPaymentsEvent } from '../../bloc/payment/payment_event';
+import { parsePaymentQuery } from '../../bloc/payment/payment_query';
+import {
+  ErrorPaymentState,
+  FoundPaymentsState,
+  SearchingPaymentsState,
+  type PaymentState,
+} from '../../bloc/payment/payment_state';
+import { serverDay } from '../../bloc/station/station_bloc';
+import { netAmountText, transactionDateText } from '../../common_widget/app_widgets/new_transaction_widget';
+import { CustomButton } from '../../common_widget/buttons/custom_button';
+import { colors } from '../../helper/colors';
+import { errorStyle, mediumBackground } from '../../helper/font_styles';
+import { fontFamilyFor } from '../../helper/fonts';
+import { translate } from '../../helper/i18n';
+import { isArabic } from '../../helper/shared_methods';
+import type { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
+import { hideKeyboard } from '../../utils/misc';
+import { useValueStore } from '../../utils/value_store';
+import { newHomeTabStore } from '../home/new_home_tab_values';
+import { openPaymentPage } from './open_payment_page';
+
+export interface PaymentSearchWidgetProps {
+  /** Tests hand in a container with a fake server client. */
+  createBloc?: () => PaymentBloc;
+}
+
+/** The search state of the day shown, or null: a search of another day is not shown. */
+function searchOfDay(
+  state: PaymentState,
+  day: string,
+): SearchingPaymentsState | FoundPaymentsState | ErrorPaymentState | null {
+  const known =
+    state instanceof SearchingPaymentsState ||
+    state instanceof FoundPaymentsState ||
+    state instanceof ErrorPaymentState;
+  if (!known) return null;
+  return serverDay((state.request as SearchPaymentsEvent).day) === day ? state : null;
+}
+
+function progressText(searched: number, total: number | null): string {
+  const count = total === null ? `${searched}` : `${searched} / ${total}`;
+  return `${count} ${translate('labels.paymentsSearched')}`;
+}
+
+/**
+ * Finds a payment of the day the home tab shows, by transaction number, amount or customer id,
+ * searching every page of the day; a result opens the payment's page.
+ */
+export function PaymentSearchWidget({ createBloc = () => new PaymentBloc() }: PaymentSearchWidgetProps) {
+  const bloc = useBloc(createBloc);
+  const state = useBlocState(bloc);
+  const { filterDate } = useValueStore(newHomeTabStore);
+  const [text, setText] = useState('');
+  const [badQuery, setBadQuery] = useState(false);
+  const search = searchOfDay(state, serverDay(filterDate));
+
+  const submit = () => {
+    hideKeyboard();
+    const query = parsePaymentQuery(text);
+    setBadQuery(query === null);
+    if (query !== null) bloc.addIfOpen(new SearchPaymentsEvent(filterDate, query));
+  };
+
+  let result: React.ReactNode = null;
+  if (badQuery) {
+    result = <Text style={errorStyle()}>{translate('messages.typePaymentSearch')}</Text>;
+  } else if (search instanceof SearchingPaymentsState) {
+    result = (
+      <View style={styles.progress} testID="payment-search-progress">
+        <ActivityIndicator color={colors.accent} />
+        <Text style={mediumBackground()}>
+          {progressText(search.progress.searched, search.progress.total)}
+        </Text>
+      </View>
+    );
+  } else if (search instanceof ErrorPaymentState) {
+    result = <Text style={errorStyle()}>{search.message}</Text>;
+  } else if (search instanceof FoundPaymentsState) {
+    result = (
+      <View style={styles.results} testID="payment-search-results">
+        <Text style={mediumBackground()} testID="payment-search-searched">
+          {progressText(search.searched, search.searched)}
+        </Text>
+        {search.matches.length === 0 ? (
+          <Text style={mediumBackground()}>{translate('labels.noPaymentMatches')}</Text>
+        ) : (
+          search.matches.map((payment, index) => (
+            <SearchResultRow key={`${index}-${payment.id ?? ''}`} payment={payment} />
+          ))
+        )}
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.box} testID="payment-search">
+      <Text style={styles.title}>{translate('labels.findPayment')}</Text>
+      <View style={styles.field}>
+        <TextInput
+          testID="payment-search-input"
+          value={text}
+          onChangeText={setText}
+          onSubmitEditing={submit}
+          placeholder={translate('labels.searchPaymentHint')}
+          placeholderTextColor={colors.secondaryGrey}
+          keyboardType="numeric"
+          returnKeyType="search"
+          style={[mediumBackground(), styles.input, { textAlign: isArabic() ? 'right' : 'left' }]}
+        />
+        <View style={styles.button}>
+          <CustomButton
+            testID="payment-search-button"
+            label={translate('buttons.search')}
+            onPress={submit}
+            fillColor={colors.accent}
+            borderColor={colors.accent}
+            labelColor={colors.pageBackground}
+            fontSize={14}
+            fontWeight="700"
+            height={42}
+          />
+        </View>
+      </View>
+      {result}
+    </View>
+  );
+}
+
+function SearchResultRow({ payment }: { payment: StationPaymentTransactionResult }) {
+  return (
+    <Pressable
+      style={styles.resultRow}
+      onPress={() => openPaymentPage(payment, 'search')}
+      accessibilityRole="button"
+      testID="payment-search-result"
+    >
+      <View style={styles.resultLine}>
+        <Text style={styles.resultNumber}>{`#${payment.dailyId ?? ''}`}</Text>
+        <Text style={styles.resultAmount}>{netAmountText(payment)}</Text>
+      </View>
+      <Text style={styles.resultCaption}>
+        {`${translate('labels.customer_id')}: ${payment.userId ?? ''} · ${transactionDateText(payment.date)}`}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { marginBottom: 12, gap: 8 },
+  title: { color: colors.white, fontSize: 15, fontFamily: fontFamilyFor('700') },
+  field: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  input: {
+    flex: 1,
+    // A browser gives a text input a width of its own; without this the row outgrows the tab.
+    minWidth: 0,
+    height: 42,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.secondaryGrey,
+    color: colors.white,
+  },
+  button: { width: 96 },
+  progress: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  results: { gap: 8 },
+  resultRow: { padding: 10, borderRadius: 12, backgroundColor: colors.tile, gap: 2 },
+  resultLine: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  resultNumber: { color: colors.accent, fontSize: 13, fontFamily: fontFamilyFor('700') },
+  resultAmount: { color: colors.white, fontSize: 13, fontFamily: fontFamilyFor('700') },
+  resultCaption: { color: colors.secondaryGrey, fontSize: 11, fontFamily: fontFamilyFor('400') },
+});

@@ -1,0 +1,174 @@
+import React, { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useBloc, useBlocState } from '../../bloc/react';
+import { PaymentBloc } from '../../bloc/payment/payment_bloc';
+import { CheckPaymentEvent } from '../../bloc/payment/payment_event';
+import { CheckedPaymentState } from '../../bloc/payment/payment_state';
+import { stationName } from '../../common_widget/app_widgets/home_box_widget';
+import { netAmountText, transactionDateText } from '../../common_widget/app_widgets/new_transaction_widget';
+import { BackButtonWidget } from '../../common_widget/buttons/back_button_widget';
+import { CustomButton } from '../../common_widget/buttons/custom_button';
+import { colors } from '../../helper/colors';
+import { largeMediumPrimaryColor3, mediumBackground } from '../../helper/font_styles';
+import { fontFamilyFor } from '../../helper/fonts';
+import { translate } from '../../helper/i18n';
+import { isArabic } from '../../helper/shared_methods';
+import { useSizeConfig } from '../../helper/size_config';
+import { pushToast } from '../../helper/toast';
+import type { StationPaymentResultBody } from '../../model/payment/station_payment_result_body';
+import { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
+import type { User } from '../../model/user/user';
+import { textShare } from '../../platform/share';
+import type { ShareOutcome } from '../../platform/share_types';
+import { getCurrentUserValue } from '../../utils/local_data';
+import { hideKeyboard } from '../../utils/misc';
+import { amountText, paymentReceiptText } from './payment_receipt';
+import { PaymentVerdict } from './payment_verdict';
+
+export interface StationPaymentResultPageProps {
+  argument: StationPaymentResultBody;
+  /** Tests hand in a container with a fake server client. */
+  createBloc?: () => PaymentBloc;
+}
+
+/**
+ * The payment as the app holds it, with the members it lacks (a payment opened from a push
+ * message has no transaction number or customer yet) taken from the server's record.
+ */
+export function shownPayment(
+  held: StationPaymentTransactionResult,
+  server: StationPaymentTransactionResult | null,
+): StationPaymentTransactionResult {
+  if (server === null) return held;
+  const merged: Record<string, unknown> = {};
+  for (const key of Object.keys(StationPaymentTransactionResult.fields)) {
+    merged[key] =
+      (held as unknown as Record<string, unknown>)[key] ??
+      (server as unknown as Record<string, unknown>)[key];
+  }
+  return new StationPaymentTransactionResult(merged);
+}
+
+function statusText(status: boolean | null): string {
+  if (status === null) return '';
+  return translate(status ? 'labels.statusCompleted' : 'labels.statusNotCompleted');
+}
+
+/** The signed-in station's name, read from the stored user once the page is shown. */
+function useStationName(): string {
+  const [user, setUser] = useState<User | null>(null);
+  useEffect(() => {
+    let shown = true;
+    getCurrentUserValue().then(
+      (stored) => shown && setUser(stored),
+      (error: unknown) => console.error('The stored user could not be read:', error),
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return user === null ? '' : stationName(user);
+}
+
+/**
+ * One payment and whether the server really has it: opened from a row of the day, a payment
+ * notification, the toast of a payment that just arrived, or a search.
+ */
+export function StationPaymentResultPage({
+  argument,
+  createBloc = () => new PaymentBloc(),
+}: StationPaymentResultPageProps) {
+  useSizeConfig();
+  useTranslation();
+  const held = argument.transaction;
+  const bloc = useBloc(createBloc, { start: (b) => b.add(new CheckPaymentEvent(held)) });
+  const state = useBlocState(bloc);
+  const station = useStationName();
+  const checked = state instanceof CheckedPaymentState ? state : null;
+  const payment = shownPayment(held, checked?.serverPayment ?? null);
+
+  const retry = () => bloc.addIfOpen(new CheckPaymentEvent(held));
+  const share = () => {
+    hideKeyboard();
+    if (checked === null) return;
+    const receipt = paymentReceiptText(payment, station, checked.checkedAt);
+    textShare.shareText(translate('labels.paymentReceipt'), receipt).then(
+      (outcome: ShareOutcome) => {
+        if (outcome === 'copied') pushToast(translate('messages.receiptCopied'));
+      },
+      (error: unknown) => {
+        console.log('Error', `The receipt was not shared: ${String(error)}`);
+        pushToast(translate('messages.couldNotShareReceipt'));
+      },
+    );
+  };
+
+  const start = { textAlign: isArabic() ? ('right' as const) : ('left' as const) };
+  const lines: [string, string, string][] = [
+    ['payment-number', 'labels.transactionId', payment.dailyId === null ? '' : `#${payment.dailyId}`],
+    ['payment-id', 'labels.paymentId', payment.id === null ? '' : String(payment.id)],
+    ['payment-amount', 'labels.amount', amountText(payment.amount)],
+    ['payment-fee', 'labels.serviceFee', amountText(payment.quiktank)],
+    ['payment-net', 'labels.netAmount', netAmountText(payment)],
+    ['payment-date', 'labels.dateAndTime', transactionDateText(payment.date)],
+    ['payment-customer', 'labels.customer_id', payment.userId === null ? '' : String(payment.userId)],
+    ['payment-status', 'labels.status', statusText(payment.status)],
+    ['payment-station', 'labels.station', station],
+  ];
+
+  return (
+    <View style={styles.page} testID="payment-page">
+      <View style={styles.header}>
+        <BackButtonWidget />
+        <Text style={[styles.title, start]}>{translate('labels.paymentDetails')}</Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <PaymentVerdict state={state} shownAmount={held.amount} onRetry={retry} />
+        <View style={styles.card}>
+          {lines.map(([testID, label, value]) => (
+            <View key={testID} style={styles.line} testID={testID}>
+              <Text style={[largeMediumPrimaryColor3(), styles.label]}>{translate(label)}</Text>
+              <Text style={[mediumBackground(), styles.value]} testID={`${testID}-value`}>
+                {value}
+              </Text>
+            </View>
+          ))}
+        </View>
+        {checked !== null ? (
+          <CustomButton
+            testID="payment-share"
+            label={translate('buttons.shareReceipt')}
+            onPress={share}
+            fillColor={colors.accent}
+            borderColor={colors.accent}
+            labelColor={colors.pageBackground}
+            fontSize={16}
+            fontWeight="700"
+          />
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, color: colors.accent, fontSize: 20, fontFamily: fontFamilyFor('700') },
+  content: { paddingHorizontal: 20, paddingBottom: 40, gap: 18 },
+  card: { backgroundColor: colors.card, borderRadius: 16, paddingHorizontal: 16, paddingVertical: 8 },
+  line: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.secondaryGrey,
+  },
+  label: { flexShrink: 1 },
+  // Numbers, amounts and dates read left to right in both languages.
+  value: { color: colors.white, fontFamily: fontFamilyFor('600'), writingDirection: 'ltr' },
+});
