@@ -61,21 +61,26 @@ async function settledLooks(page: Page, pageId: string): Promise<Record<string, 
   return JSON.parse(last) as Record<string, string>;
 }
 
-/** Opens the page by its address, then reloads it: both times it must look as reached by taps. */
+/** Opens the page by its address in a new tab, then reloads it: both look as reached by taps. */
 async function expectSameByAddress(
   page: Page,
   address: string,
   pageId: string,
   navigated: Record<string, string>,
 ): Promise<void> {
-  for (const open of ['address', 'reload'] as const) {
-    if (open === 'address') await page.goto(address);
-    else await page.reload();
-    await expect(page.getByTestId(pageId)).toBeVisible();
-    await expect
-      .poll(() => looks(page, pageId), { message: `${address} opened by ${open}`, timeout: 10_000 })
-      .toEqual(navigated);
-    expect(await firstScreenLeftovers(page)).toBe(0);
+  const tab = await page.context().newPage();
+  try {
+    for (const open of ['a new tab', 'a reload'] as const) {
+      if (open === 'a new tab') await tab.goto(address);
+      else await tab.reload();
+      await expect(tab.getByTestId(pageId)).toBeVisible();
+      await expect
+        .poll(() => looks(tab, pageId), { message: `${address} opened in ${open}`, timeout: 10_000 })
+        .toEqual(navigated);
+      expect(await firstScreenLeftovers(tab)).toBe(0);
+    }
+  } finally {
+    await tab.close();
   }
 }
 
@@ -98,9 +103,11 @@ for (const language of ['en', 'ar'] as const) {
       page,
     }) => {
       // Sign-up is offered, so that its page is reachable by taps too.
-      await page.route('**/api/Login/ShowSignupInStationApp', (route) =>
-        route.fulfill({ contentType: 'application/json', body: 'true' }),
-      );
+      await page
+        .context()
+        .route('**/api/Login/ShowSignupInStationApp', (route) =>
+          route.fulfill({ contentType: 'application/json', body: 'true' }),
+        );
       const navigated: [string, string, Record<string, string>][] = [];
 
       await firstStart(page, language);
