@@ -15,7 +15,7 @@ describe('an error drawing the app outside a page', () => {
     appValuesStore.set({ appLanguage: 'en' });
   });
 
-  it.each([
+  it.each<[string, string, string, 'ltr' | 'rtl']>([
     ['en', 'Something went wrong on this screen.', 'Try again', 'ltr'],
     ['ar', 'حدث خطأ ما في هذه الشاشة.', 'حاول مرة أخرى', 'rtl'],
   ])(
