@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { decodePDFRawStream, PDFArray, PDFDocument, PDFRawStream } from 'pdf-lib';
 
 import { demoUser, signIn, t, typeCredentials } from './sign_in';
@@ -269,6 +269,21 @@ test.describe('station dashboard', () => {
     const dialog = page.getByTestId('error-dialog');
     await expect(dialog).toContainText('Error');
     await expect(dialog).toContainText('404');
+  });
+
+  test('the result banner leaves the top bar’s buttons free and goes away by itself', async ({ page }) => {
+    await signIn(page);
+    await expect(page.getByTestId('transaction-row').first()).toBeVisible();
+    await page.getByTestId('home-download-button').click();
+    const banner = page.getByTestId('local-notification-banner');
+    await expect(banner).toBeVisible({ timeout: 30_000 });
+    const shown = (await banner.boundingBox())!;
+    for (const button of ['home-menu-button', 'home-download-button', 'home-profile-button']) {
+      const box = (await page.getByTestId(button).boundingBox())!;
+      expect(box.y + box.height, `${button} is clear of the banner`).toBeLessThanOrEqual(shown.y);
+    }
+    // Like a phone's heads-up notification: a few seconds, then it is gone.
+    await expect(banner).toHaveCount(0, { timeout: 12_000 });
   });
 
   test('in Arabic the home tab is right to left, with ASCII digits in dates and amounts', async ({

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 import { demoUser, openLoginPage, t, typeCredentials } from './sign_in';
 

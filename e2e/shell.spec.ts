@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 const root = '[data-testid="app-root"]';
 
@@ -96,4 +96,43 @@ test.describe('application shell', () => {
     await page.goto('/Home_page');
     await expect(page.getByText('No route defined for /Home_page')).toBeVisible();
   });
+
+  // An address cannot carry a record, so these routes have nothing to open with.
+  for (const language of ['en', 'ar'] as const) {
+    test(`in ${language}, a route that needs a record, opened by its address, shows the unknown-route page, readable`, async ({
+      page,
+    }) => {
+      await page.addInitScript((code) => window.localStorage.setItem('Language', code), language);
+      for (const name of [
+        '/otp_validation_page',
+        '/resetpassword_password_page',
+        '/station_payment_result_page',
+      ]) {
+        await page.goto(name);
+        const text = page.getByText(`No route defined for ${name}`);
+        await expect(text).toBeVisible();
+        await expect(page.locator(root)).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
+        const contrast = await text.evaluate((element) => {
+          const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+          const luminance = (colour: string) => {
+            const [r, g, b] = channels(colour).map((c) => {
+              const v = c / 255;
+              return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+            });
+            return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+          };
+          let surface = element.parentElement;
+          while (surface && getComputedStyle(surface).backgroundColor === 'rgba(0, 0, 0, 0)')
+            surface = surface.parentElement;
+          const [fore, back] = [
+            luminance(getComputedStyle(element).color),
+            luminance(surface ? getComputedStyle(surface).backgroundColor : 'rgb(255, 255, 255)'),
+          ];
+          return (Math.max(fore, back) + 0.05) / (Math.min(fore, back) + 0.05);
+        });
+        // The usual least contrast for body text.
+        expect(contrast).toBeGreaterThanOrEqual(4.5);
+      }
+    });
+  }
 });

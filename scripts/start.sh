@@ -1,19 +1,34 @@
 #!/usr/bin/env bash
 # Starts the reference station server and the web preview of the app on one address.
+#   HOST (default 127.0.0.1) and PORT (default 8080) choose the address.
+# Each step's output goes to logs/start/ in this checkout; the console says what runs and how long.
 set -eu
 cd "$(dirname "$0")/.."
+source scripts/steps.sh
 
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1
 host=${HOST:-127.0.0.1}
 port=${PORT:-8080}
 export EXPO_PUBLIC_API_BASE_URL="${EXPO_PUBLIC_API_BASE_URL:-http://$host:$port/api/}"
+logs=logs/start
+rm -rf "$logs" && mkdir -p "$logs"
+started=$SECONDS
 
-[ -d node_modules ] || npm ci --no-audit --no-fund
+if [ -d node_modules ]; then
+  echo "=== install: node_modules is in place"
+else
+  run_step install "$logs/install.log" npm ci --no-audit --no-fund || exit 1
+fi
 
-echo "Building the web preview…"
-bash scripts/export_web.sh dist-web --optional > /tmp/quiktank-web-export.log 2>&1 ||
-  { tail -n 30 /tmp/quiktank-web-export.log; exit 1; }
+run_step "build (the web preview for $EXPO_PUBLIC_API_BASE_URL)" "$logs/web-export.log" \
+  npx expo export --platform web --clear --output-dir dist-web || exit 1
 
+# Optional: without a browser, or if the capture fails, the build stays as expo exported it.
+run_step pre-render "$logs/prerender.log" npx tsx scripts/first_screen/prerender.ts dist-web --optional ||
+  exit 1
+grep -h '^first screen:' "$logs/prerender.log" | sed 's/^/    /' || true
+
+echo "=== server (the steps above took $(step_seconds $((SECONDS - started))); Ctrl-C stops it)"
 echo "Open http://$host:$port/ in a browser (a phone-sized window, 390×844, shows it best)."
 HOST=$host PORT=$port WEB_DIST=dist-web PREVIEW_PUSH=${PREVIEW_PUSH:-1} \
   SIMULATE_PAYMENTS_EVERY=${SIMULATE_PAYMENTS_EVERY:-30} exec npx tsx server/src/main.ts

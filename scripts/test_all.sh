@@ -11,19 +11,19 @@ rm -rf "$results" && mkdir -p "$results"
 steps="$results/steps.txt"
 : > "$steps"
 
-[ -d node_modules ] || npm ci --no-audit --no-fund
+source scripts/steps.sh
+started=$SECONDS
 
+[ -d node_modules ] || run_step install "$results/install.log" npm ci --no-audit --no-fund || exit 1
+
+# Each step says what runs, shows it is alive, how long it took, and on failure its log's tail.
 step() {
   local name=$1
   shift
-  echo "=== $name"
-  if "$@" > "$results/$name.log" 2>&1; then
+  if run_step "$name" "$results/$name.log" "$@"; then
     echo "pass $name" >> "$steps"
-    echo "    ok"
   else
     echo "fail $name" >> "$steps"
-    echo "    FAILED (last lines of $results/$name.log):"
-    tail -n 40 "$results/$name.log" | sed 's/^/    /'
   fi
 }
 
@@ -38,4 +38,5 @@ if [ -f e2e/run.sh ]; then
   step journeys bash e2e/run.sh
 fi
 
+echo "=== all steps took $(step_seconds $((SECONDS - started)))"
 node scripts/summary.js "$results"

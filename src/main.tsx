@@ -18,6 +18,7 @@ import { readStartValues, startUp } from './startup';
 import { registerRoot, setAppLocale } from './utils/app_locale';
 import { appValuesStore } from './utils/app_values';
 import { onSelectNotification } from './utils/notification_tap';
+import { RootErrorBoundary } from './utils/root_error_boundary';
 import { AppNavigator, preloadRoutePage, preloadRoutePages, startPage } from './utils/routes';
 import './ui/route_pages';
 
@@ -217,7 +218,11 @@ function Boot() {
   const retrying = state.phase === 'failed' && failedWithoutScreen;
   if (state.phase === 'starting' || retrying) return <View style={styles.starting} />;
   if (state.phase === 'failed') return <StartupFailure error={state.error} />;
-  return <QuikTankStationApp />;
+  return (
+    <RootErrorBoundary>
+      <QuikTankStationApp />
+    </RootErrorBoundary>
+  );
 }
 
 function setBoot(next: BootPhase): void {

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { injectFirstScreen, showScript, styleId } from './inject';
+import { classPrefix, injectFirstScreen, styleId } from './inject';
 
 const page = (label: string) =>
   `<div class="shell"><div data-testid="language-page">${label}` +
@@ -27,11 +27,20 @@ function open(address: string, stored: Record<string, string> = {}): PageState {
   const parsed = new DOMParser().parseFromString(built, 'text/html');
   document.head.innerHTML = parsed.head.innerHTML;
   document.body.innerHTML = parsed.body.innerHTML;
-  new Function(showScript())();
+  // Markup set this way does not run; a fresh copy of the inline script runs as the browser's would.
+  const inline = document.querySelector('script:not([src])')!;
+  const script = document.createElement('script');
+  script.textContent = inline.textContent;
+  inline.replaceWith(script);
   return (window as unknown as { __firstScreen: PageState }).__firstScreen;
 }
 
 const rootText = () => document.getElementById('root')!.textContent;
+
+/** What the build added to the page (style, two templates, script) still in the document. */
+const leftovers = () => document.querySelectorAll(`#${styleId}, template, script:not([src])`).length;
+
+const styleOf = (html: string) => /<style id="first-screen-style"[^>]*>(.*)<\/style>/s.exec(html)![1];
 
 describe('the pre-rendered first screen', () => {
   it.each([
@@ -49,6 +58,10 @@ describe('the pre-rendered first screen', () => {
     const state = open(address, stored);
     expect(state.shown).toBe(expected);
     expect(rootText()).toBe(expected === null ? '' : `Language ${expected}Englishعربي`);
+    // A page not shown leaves nothing behind: its rules would override the app's own styles.
+    expect(leftovers()).toBe(expected === null ? 0 : 4);
+    state.release();
+    expect(leftovers()).toBe(0);
   });
 
   it('records a language tapped on the page, and only there', () => {
@@ -65,12 +78,50 @@ describe('the pre-rendered first screen', () => {
   it('drops its styles and its tap recorder once released', () => {
     const state = open('/');
     expect(document.getElementById(styleId)!.textContent).toBe(
-      '.shell { flex: 1; }\n@font-face { font-family: P; }',
+      `.${classPrefix}shell { flex: 1; }\n@font-face { font-family: P; }`,
     );
+    expect(document.querySelector(`#root .${classPrefix}shell`)).not.toBeNull();
     state.release();
     expect(document.getElementById(styleId)).toBeNull();
+    // The page itself stays until the app's first frame replaces it.
+    expect(rootText()).toContain('Language en');
     document.querySelector<HTMLElement>('[data-testid="language-en"]')!.click();
     expect(state.choice).toBeNull();
+  });
+
+  it('renames the page’s classes in its markup and selectors only, so its rules reach nothing else', () => {
+    const cases: [string, string][] = [
+      ['.r-1 {color: red;}', `.${classPrefix}r-1 {color: red;}`],
+      [
+        '.css-a:hover, .r-b > .r-c {margin: 0;}',
+        `.${classPrefix}css-a:hover, .${classPrefix}r-b > .${classPrefix}r-c {margin: 0;}`,
+      ],
+      ['[stylesheet-group="2.1"] {}', '[stylesheet-group="2.1"] {}'],
+      ['[data-x=".r-a"] .r-a {}', `[data-x=".r-a"] .${classPrefix}r-a {}`],
+      [
+        '@media (min-width: 1.5em) {.r-d {width: 1.5px;}}',
+        `@media (min-width: 1.5em) {.${classPrefix}r-d {width: 1.5px;}}`,
+      ],
+      [
+        '@font-face {font-family: P; src: url(/a/b.r-x.ttf);}',
+        '@font-face {font-family: P; src: url(/a/b.r-x.ttf);}',
+      ],
+      [
+        '@keyframes r-k {0% {opacity: 0;} 100% {opacity: 1;}}',
+        '@keyframes r-k {0% {opacity: 0;} 100% {opacity: 1;}}',
+      ],
+      ['.a::after {content: ".b {";}', `.${classPrefix}a::after {content: ".b {";}`],
+    ];
+    for (const [css, scoped] of cases)
+      expect(
+        styleOf(injectFirstScreen(exported, { en: { markup: '', css }, ar: { markup: '', css: '' } })),
+      ).toBe(scoped);
+
+    const markup = '<div class="css-1 r-2" data-testid="a">class="r-3" text</div><span class="">x</span>';
+    const built = injectFirstScreen(exported, { en: { markup, css: '' }, ar: { markup: '', css: '' } });
+    expect(built).toContain(
+      `<div class="${classPrefix}css-1 ${classPrefix}r-2" data-testid="a">class="r-3" text</div><span class="">x</span>`,
+    );
   });
 
   it('refuses a page that holds one already, keeps the style element closed and the text as it is', () => {

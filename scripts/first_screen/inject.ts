@@ -34,6 +34,54 @@ export function showScript(): string {
   });
 }
 
+/**
+ * The page's class names, renamed in its markup and in the selectors of its rules, so that its
+ * rules match only the pre-rendered page. The app's own style sheet uses the same atomic names
+ * in another order of precedence; shared, the page's rules would override the app's styles.
+ */
+export const classPrefix = 'fs-';
+
+function scopedMarkup(markup: string): string {
+  const renamed = (names: string) =>
+    names
+      .split(/\s+/)
+      .filter(Boolean)
+      .map((name) => classPrefix + name)
+      .join(' ');
+  // Only in start tags: the same letters in the page's text stay text.
+  return markup.replace(/<[a-zA-Z][^>]*>/g, (tag) =>
+    tag.replace(
+      /(\sclass=")([^"]*)"/,
+      (_match, start: string, names: string) => `${start}${renamed(names)}"`,
+    ),
+  );
+}
+
+// In a selector: attribute tests and strings are kept, each class selector is renamed.
+const selectorParts = /(\[[^\]]*\]|"[^"]*"|'[^']*')|\.(-?[_a-zA-Z][\w-]*)/g;
+
+function scopedCss(css: string): string {
+  // Text before "{" is a selector or an at-rule's prelude, text before "}" declarations; strings
+  // may hold braces of their own.
+  let scoped = '';
+  let pending = '';
+  for (const [token] of css.matchAll(/"(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[{}]|[^"'{}]+|["']/gs)) {
+    if (token === '{') {
+      scoped += pending.replace(selectorParts, (part: string, kept?: string, name?: string) =>
+        kept !== undefined || name === undefined ? part : `.${classPrefix}${name}`,
+      );
+    } else if (token !== '}') {
+      pending += token;
+      continue;
+    } else {
+      scoped += pending;
+    }
+    scoped += token;
+    pending = '';
+  }
+  return scoped + pending;
+}
+
 /** `<` would end the style or template early; the markup is already escaped HTML. */
 function safeInStyle(css: string): string {
   return css.replace(/<\/(style)/gi, '<\\/$1');
@@ -51,10 +99,13 @@ export function injectFirstScreen(
   // Both languages draw the same rules (mirroring is the `dir` attribute); one copy of each.
   const rules = new Set<string>();
   for (const { css } of Object.values(snapshots))
-    for (const rule of css.split('\n')) if (rule) rules.add(rule);
+    for (const rule of scopedCss(css).split('\n')) if (rule) rules.add(rule);
   const style = `<style id="${styleId}" ${marker}>${safeInStyle([...rules].join('\n'))}</style>`;
   const templates = (Object.entries(snapshots) as [FirstScreenLanguage, FirstScreenSnapshot][])
-    .map(([language, { markup }]) => `<template id="first-screen-${language}">${markup}</template>`)
+    .map(
+      ([language, { markup }]) =>
+        `<template id="first-screen-${language}">${scopedMarkup(markup)}</template>`,
+    )
     .join('');
   // Replaced by functions: a replacement string would read "$&" and the like in the page's text.
   return html

@@ -20,6 +20,10 @@ import { injectFirstScreen, type FirstScreenLanguage, type FirstScreenSnapshot }
 const viewport = { width: 390, height: 844 };
 const timeoutMs = 60_000;
 
+// The outcome is one line beginning "first screen:", for the start command to pass on.
+const skipped = 'first screen: not pre-rendered';
+const fallback = 'the app draws it itself once its code has loaded';
+
 async function capture(
   browser: Browser,
   origin: string,
@@ -66,9 +70,11 @@ async function main(): Promise<void> {
   const indexFile = path.join(dir, 'index.html');
   const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
   if (!existsSync(executablePath)) {
-    const note = `no browser at ${executablePath} to pre-render the first screen`;
+    const note =
+      `no browser at ${executablePath} to pre-render the first screen ` +
+      '(apt-get install -y chromium, or set CHROMIUM_PATH to a Chromium)';
     if (optional) {
-      console.log(`${note}; the app draws it itself`);
+      console.log(`${skipped}: ${note}; ${fallback}`);
       return;
     }
     throw new Error(note);
@@ -89,11 +95,13 @@ async function main(): Promise<void> {
     }
     const html = await readFile(indexFile, 'utf8');
     await writeFile(indexFile, injectFirstScreen(html, snapshots));
-    console.log('first screen pre-rendered into index.html');
+    console.log('first screen: pre-rendered into index.html');
   } catch (error) {
     // index.html is written last, so a failure leaves the build as expo exported it.
     if (!optional) throw error;
-    console.warn('the first screen could not be pre-rendered; the app draws it itself:', error);
+    console.error(error);
+    const reason = (error instanceof Error ? error.message : String(error)).split('\n')[0];
+    console.log(`${skipped}: the capture failed (${reason}); ${fallback}`);
   } finally {
     await browser?.close();
     await site.close();

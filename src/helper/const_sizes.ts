@@ -39,3 +39,6 @@ export const constSizes = {
     return sizes.width1();
   },
 };
+
+/** The home page's top bar, below the status bar; what overlays keep clear of. */
+export const appBarHeight = 56;

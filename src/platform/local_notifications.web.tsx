@@ -1,7 +1,9 @@
 import React, { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../helper/colors';
+import { appBarHeight } from '../helper/const_sizes';
 import { fontFamilyFor } from '../helper/fonts';
 import { translate } from '../helper/i18n';
 import type {
@@ -13,12 +15,28 @@ import type {
 
 // A browser preview has no notification area: the latest notification is an in-app banner
 // (one slot, so a new notification replaces the previous one, as the same id does on a phone).
+// Like a phone's heads-up notification it goes away by itself after a while, unless the pointer
+// rests on it.
+export const bannerShownMs = 6000;
+
 let current: LocalNotificationRequest | null = null;
 let tapListener: LocalNotificationTapListener | undefined;
+let hideTimer: ReturnType<typeof setTimeout> | null = null;
 const subscribers = new Set<() => void>();
+
+function stopHideTimer(): void {
+  if (hideTimer !== null) clearTimeout(hideTimer);
+  hideTimer = null;
+}
+
+function startHideTimer(): void {
+  stopHideTimer();
+  if (current !== null) hideTimer = setTimeout(() => setCurrent(null), bannerShownMs);
+}
 
 function setCurrent(next: LocalNotificationRequest | null): void {
   current = next;
+  startHideTimer();
   subscribers.forEach((notify) => notify());
 }
 
@@ -41,6 +59,7 @@ export const localNotifications = {
 export const NotificationBanner: LocalNotificationsPlatform['NotificationBanner'] =
   function NotificationBanner() {
     const shown = useSyncExternalStore(subscribe, () => current);
+    const insets = useSafeAreaInsets();
     if (shown == null) return null;
 
     const open = () => {
@@ -49,8 +68,14 @@ export const NotificationBanner: LocalNotificationsPlatform['NotificationBanner'
     };
 
     return (
-      <View style={styles.layer}>
-        <View style={styles.banner}>
+      // Below the top bar, whose buttons stay free while it shows.
+      <View style={[styles.layer, { top: insets.top + appBarHeight + 8 }]}>
+        <Pressable
+          style={styles.banner}
+          accessible={false}
+          onHoverIn={stopHideTimer}
+          onHoverOut={startHideTimer}
+        >
           <Pressable
             testID="local-notification-banner"
             accessibilityRole="button"
@@ -73,13 +98,13 @@ export const NotificationBanner: LocalNotificationsPlatform['NotificationBanner'
           >
             <Text style={styles.closeMark}>×</Text>
           </Pressable>
-        </View>
+        </Pressable>
       </View>
     );
   };
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 8, left: 8, right: 8, zIndex: 1000, alignItems: 'center' },
+  layer: { position: 'absolute', left: 8, right: 8, zIndex: 1000, alignItems: 'center' },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -12,11 +12,17 @@ interface PageErrorBoundaryState {
   readonly failed: boolean;
 }
 
+interface PageErrorBoundaryProps {
+  /** The route name, for the log. */
+  readonly name: string;
+  readonly children: ReactNode;
+}
+
 /**
  * Shows a page, or a message in its place when the page cannot be shown (mostly: its code did not
  * download); pressing the message tries again, downloading once more.
  */
-export class PageErrorBoundary extends Component<{ children: ReactNode }, PageErrorBoundaryState> {
+export class PageErrorBoundary extends Component<PageErrorBoundaryProps, PageErrorBoundaryState> {
   state: PageErrorBoundaryState = { attempt: new PageAttempt(), failed: false };
 
   static getDerivedStateFromError(): Partial<PageErrorBoundaryState> {
@@ -24,7 +30,7 @@ export class PageErrorBoundary extends Component<{ children: ReactNode }, PageEr
   }
 
   componentDidCatch(error: unknown) {
-    console.error('The page could not be shown:', error);
+    console.error(`The page ${this.props.name} could not be shown:`, error);
   }
 
   private readonly tryAgain = () => this.setState({ attempt: new PageAttempt(), failed: false });

@@ -102,12 +102,24 @@ describe('AppRouter.generateRoute', () => {
     ['/otp_validation_page', resetBody, 'of type OTPVerificationPhoneBody, got ResetPasswordBody'],
     ['/otp_validation_page', undefined, 'of type OTPVerificationPhoneBody, got undefined'],
     ['/resetpassword_password_page', { mobileNumber: '079' }, 'of type ResetPasswordBody, got Object'],
-    ['/station_payment_result_page', payment.transaction, 'of type StationPaymentResultBody, got'],
-  ])('refuses %s with the wrong argument (%#)', (name, argument, message) => {
-    expect(() => AppRouter.generateRoute({ name, argument })).toThrow(
-      `Route ${name} expects an argument ${message}`,
-    );
-  });
+    ['/resetpassword_password_page', null, 'of type ResetPasswordBody, got null'],
+    ['/station_payment_result_page', payment.transaction, 'of type StationPaymentResultBody, got an object'],
+  ])(
+    'opens the unknown-route page for %s with a missing or wrong argument (%#), and logs it',
+    (name, argument, message) => {
+      const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+      try {
+        render(AppRouter.generateRoute({ name, argument }));
+        expect(screen.getByText(`No route defined for ${name}`)).toBeOnTheScreen();
+        expect(built).toEqual([]);
+        expect(logged).toHaveBeenCalledWith(
+          expect.stringContaining(`RouteArgumentError: Route ${name} expects an argument ${message}`),
+        );
+      } finally {
+        logged.mockRestore();
+      }
+    },
+  );
 });
 
 describe('web addresses', () => {
@@ -227,7 +239,7 @@ describe('navigator facade', () => {
   });
 });
 
-describe('a page whose code does not arrive', () => {
+describe('a page whose code does not arrive or that fails to draw', () => {
   const failure = new Error('Loading chunk 7 failed');
   let loggedErrors: jest.SpyInstance;
 
@@ -260,6 +272,22 @@ describe('a page whose code does not arrive', () => {
     expect(await screen.findByText('page /home_page')).toBeOnTheScreen();
     expect(screen.queryByTestId('page-load-failed')).not.toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('catches a page that fails to draw: the message with a retry, logged with the route name', async () => {
+    const broken = new Error('cannot draw');
+    let failing = true;
+    registerRoutePage('/profile_page', () => {
+      if (failing) throw broken;
+      return <Text>page /profile_page</Text>;
+    });
+    await renderAsync(<AppNavigator initialRouteName="/profile_page" />);
+
+    const message = await screen.findByTestId('page-load-failed');
+    expect(loggedErrors).toHaveBeenCalledWith('The page /profile_page could not be shown:', broken);
+    failing = false;
+    await fireEventAsync.press(message);
+    expect(await screen.findByText('page /profile_page')).toBeOnTheScreen();
   });
 
   it('downloads again when the page is opened again, leaving the page below alone', async () => {

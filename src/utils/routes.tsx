@@ -15,6 +15,7 @@ import { Suspense, useState, type ComponentType, type ReactElement } from 'react
 import { Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../helper/colors';
+import { fontFamilyFor } from '../helper/fonts';
 import { OTPVerificationPhoneBody } from '../model/otp/otp_verification_phone_body';
 import { StationPaymentResultBody } from '../model/payment/station_payment_result_body';
 import { ResetPasswordBody } from '../model/user/reset_password_body';
@@ -48,31 +49,49 @@ export async function preloadRoutePages(): Promise<void> {
   for (const name of Object.keys(routePages)) await preloadRoutePage(name);
 }
 
+/** An argument a route cannot open with: missing, or of another type. */
+class RouteArgumentError extends TypeError {
+  override readonly name = 'RouteArgumentError';
+}
+
 type ArgumentReader<A> = (argument: unknown, name: string) => A;
 
 const noArgument: ArgumentReader<undefined> = () => undefined;
 
 const optionalBoolean: ArgumentReader<boolean> = (argument, name) => {
   if (argument === undefined || argument === null) return false;
-  if (typeof argument !== 'boolean') throw new TypeError(wrongArgument(name, 'boolean', argument));
+  if (typeof argument !== 'boolean') throw new RouteArgumentError(wrongArgument(name, 'boolean', argument));
   return argument;
 };
 
-function instanceOf<T>(type: abstract new (...args: any[]) => T): ArgumentReader<T> {
-  return (argument, name) => {
-    if (!(argument instanceof type)) throw new TypeError(wrongArgument(name, type.name, argument));
+// The record types by name: a minified build renames classes, and the log should say which.
+const recordTypes = [
+  ['StationPaymentResultBody', StationPaymentResultBody],
+  ['ResetPasswordBody', ResetPasswordBody],
+  ['OTPVerificationPhoneBody', OTPVerificationPhoneBody],
+] as const;
+
+type RecordTypeName = (typeof recordTypes)[number][0];
+
+function instanceOf<T>(typeName: RecordTypeName, type: abstract new (...args: any[]) => T) {
+  const read: ArgumentReader<T> = (argument, name) => {
+    if (!(argument instanceof type)) throw new RouteArgumentError(wrongArgument(name, typeName, argument));
     return argument;
   };
+  return read;
+}
+
+function typeNameOf(argument: unknown): string {
+  if (argument === null || argument === undefined) return String(argument);
+  if (typeof argument !== 'object') return typeof argument;
+  const record = recordTypes.find(([, type]) => argument instanceof type);
+  if (record) return record[0];
+  if (Array.isArray(argument)) return 'Array';
+  return Object.getPrototypeOf(argument) === Object.prototype ? 'Object' : 'an object of another class';
 }
 
 function wrongArgument(name: string, expected: string, argument: unknown): string {
-  const actual =
-    argument === null || argument === undefined
-      ? String(argument)
-      : typeof argument === 'object'
-        ? argument.constructor.name
-        : typeof argument;
-  return `Route ${name} expects an argument of type ${expected}, got ${actual}`;
+  return `Route ${name} expects an argument of type ${expected}, got ${typeNameOf(argument)}`;
 }
 
 type RouteEntry = {
@@ -81,36 +100,47 @@ type RouteEntry = {
 
 // Compared in this order, exactly and case-sensitively; the first equal name wins.
 const routeTable: readonly RouteEntry[] = [
-  { name: '/station_payment_result_page', read: instanceOf(StationPaymentResultBody) },
+  {
+    name: '/station_payment_result_page',
+    read: instanceOf('StationPaymentResultBody', StationPaymentResultBody),
+  },
   { name: '/signup_page', read: noArgument },
   { name: '/contactus_page', read: noArgument },
   { name: '/profile_page', read: noArgument },
   { name: '/login_page', read: noArgument },
   { name: '/resetpassword_phonenumber_page', read: noArgument },
-  { name: '/resetpassword_password_page', read: instanceOf(ResetPasswordBody) },
+  { name: '/resetpassword_password_page', read: instanceOf('ResetPasswordBody', ResetPasswordBody) },
   { name: '/settings_page', read: noArgument },
   { name: '/language_page', read: optionalBoolean },
-  { name: '/otp_validation_page', read: instanceOf(OTPVerificationPhoneBody) },
+  { name: '/otp_validation_page', read: instanceOf('OTPVerificationPhoneBody', OTPVerificationPhoneBody) },
   { name: '/home_page', read: noArgument },
 ];
 
 export function UnknownRoutePage({ name }: { name: string }) {
   return (
-    <View style={styles.unknownPage}>
-      <Text>{`No route defined for ${name}`}</Text>
+    <View style={styles.unknownPage} testID="unknown-route-page">
+      <Text style={styles.unknownText}>{`No route defined for ${name}`}</Text>
     </View>
   );
 }
 
 export const AppRouter = {
   /**
-   * The page for a route name. An unknown name, or one whose page is not written yet, gives the
-   * unknown-route page; an argument of the wrong type throws (every caller passes the right one).
+   * The page for a route name. An unknown name, one whose page is not written yet, or a route
+   * whose argument is missing or of another type (as when it is opened by its web address, which
+   * cannot carry a record) gives the unknown-route page; the wrong argument is logged.
    */
   generateRoute(settings: PageParams): ReactElement {
     const entry = routeTable.find((candidate) => candidate.name === settings.name);
     if (!entry) return <UnknownRoutePage name={settings.name} />;
-    const argument = entry.read(settings.argument, entry.name);
+    let argument: unknown;
+    try {
+      argument = entry.read(settings.argument, entry.name);
+    } catch (error) {
+      if (!(error instanceof RouteArgumentError)) throw error;
+      console.error(`${error.name}: ${error.message}`);
+      return <UnknownRoutePage name={settings.name} />;
+    }
     const Page = routePages[entry.name] as ComponentType<{ argument: unknown }> | undefined;
     if (!Page) return <UnknownRoutePage name={settings.name} />;
     return <Page argument={argument} />;
@@ -219,13 +249,18 @@ function startState(initialRouteName: string, followAddress: boolean) {
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+// Built inside the page's error boundary, so that a page failing to build is caught there too.
+function RoutedPage({ params }: { params: PageParams }) {
+  return AppRouter.generateRoute(params);
+}
+
 // A page that loads on first use shows the bare page background meanwhile, without a spinner,
-// and a message to try again if its code does not arrive.
+// and a message to try again if its code does not arrive or the page fails to draw.
 function PageScreen({ route }: StackScreenProps<RootStackParamList, typeof pageScreen>) {
   return (
-    <PageErrorBoundary>
+    <PageErrorBoundary name={route.params.name}>
       <Suspense fallback={<View style={styles.loadingPage} />}>
-        {AppRouter.generateRoute(route.params)}
+        <RoutedPage params={route.params} />
       </Suspense>
     </PageErrorBoundary>
   );
@@ -272,5 +307,17 @@ export function AppNavigator({
 
 const styles = StyleSheet.create({
   loadingPage: { flex: 1, backgroundColor: colors.pageBackground },
-  unknownPage: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  unknownPage: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    backgroundColor: colors.pageBackground,
+  },
+  unknownText: {
+    color: colors.nearWhite,
+    fontFamily: fontFamilyFor('500'),
+    fontSize: 14,
+    textAlign: 'center',
+  },
 });

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MenuIcon from '../../../assets/svg/menu.svg';
 import ProfileIcon from '../../../assets/svg/profile.svg';
 import { colors } from '../../helper/colors';
+import { appBarHeight } from '../../helper/const_sizes';
 import { radiusAll10 } from '../../helper/const_styles';
 import { fontFamilyFor } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
@@ -17,7 +18,7 @@ import { useValueStore } from '../../utils/value_store';
 import { useOverlayScope, type OverlayContext } from '../app_widgets/screen_overlay';
 
 /** The standard app bar height, below the status bar. */
-export const homeAppBarHeight = 56;
+export const homeAppBarHeight = appBarHeight;
 const menuEntryHeight = 48;
 
 /** Each menu entry carries the route it stands for; "/login_page" asks to sign out first. */
