@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 
 import { demoUser, t } from './sign_in';
 import { pushTo, serverGet, serverToken, serverTotals } from './station_server';

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 
 import { demoUser, t, typeCredentials } from './sign_in';
 import { dayQuery, grouped, serverPage, serverToken, signInWithPush, today } from './station_server';
