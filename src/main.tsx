@@ -11,7 +11,6 @@ import { DismissKeyboard } from './common_widget/custom_text_field_widgets/dismi
 import { loadAppFonts, useAppFonts } from './helper/fonts';
 import { i18n, setTranslationLanguage } from './helper/i18n';
 import { ToastHost } from './helper/toast';
-import { loadDecoder } from './model/common/decoder';
 import { firstScreen } from './platform/first_screen';
 import { localNotifications, NotificationBanner } from './platform/local_notifications';
 import { readStartValues, startUp } from './startup';
@@ -110,12 +109,10 @@ function whenIdle(task: () => void): () => void {
   return () => clearTimeout(id);
 }
 
-// The code of the other pages and the decoding library, fetched while the first screen waits for
-// the user, so that no later step waits for it. A failure is left for the step itself to retry.
+// The code of the other pages, fetched while the first screen waits for the user, so that no
+// later step waits for it. A failure is left for the step itself to retry.
 function preloadOtherCode(): void {
-  Promise.all([preloadRoutePages(), loadDecoder()]).catch((error: unknown) =>
-    console.warn('Preloading failed:', error),
-  );
+  preloadRoutePages().catch((error: unknown) => console.warn('Preloading failed:', error));
 }
 
 /**

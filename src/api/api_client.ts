@@ -14,7 +14,6 @@ import { UpdateProfileBody } from '../model/user/update_profile_body';
 import { UpdateUserLanguageBody } from '../model/user/update_user_language_body';
 import { ApiFailure, type ApiRequestInfo, toApiFailure } from './certificate_client';
 import { DecodeError } from '../model/common/decode_error';
-import { loadDecoder } from '../model/common/decoder';
 
 /** How an operation's answer becomes its result. */
 type ResultType<T> = { kind: 'record'; fromJson: (json: unknown) => T } | { kind: 'bool' } | { kind: 'text' };
@@ -117,7 +116,6 @@ export class ApiClient {
       if (typeof decoded !== 'object' || Array.isArray(decoded)) {
         throw new DecodeError(`(root): expected object`, '(root)');
       }
-      await loadDecoder();
       return result.fromJson(decoded);
     }
     return decoded as T;
