@@ -16,6 +16,7 @@ import { localNotifications, NotificationBanner } from './platform/local_notific
 import { readStartValues, startUp } from './startup';
 import { registerRoot, setAppLocale } from './utils/app_locale';
 import { appValuesStore } from './utils/app_values';
+import { prepareFormatter } from './utils/misc';
 import { onSelectNotification } from './utils/notification_tap';
 import { AppNavigator, preloadRoutePage, preloadRoutePages, startPage } from './utils/routes';
 import './ui/route_pages';
@@ -109,10 +110,12 @@ function whenIdle(task: () => void): () => void {
   return () => clearTimeout(id);
 }
 
-// The code of the other pages, fetched while the first screen waits for the user, so that no
-// later step waits for it. A failure is left for the step itself to retry.
+// The code of the other pages, fetched while the first screen waits for the user, and the number
+// format the home page shows, so that no later step waits for them. A failed fetch is left for
+// the step itself to retry.
 function preloadOtherCode(): void {
   preloadRoutePages().catch((error: unknown) => console.warn('Preloading failed:', error));
+  prepareFormatter();
 }
 
 /**
