@@ -1,5 +1,7 @@
-// Expo's default bundler set-up, plus SVG files imported as components (native and web).
+// Expo's default bundler set-up, plus SVG files imported as components (native and web), and the
+// calendar's imports trimmed to what the app uses.
 const { getDefaultConfig } = require('expo/metro-config');
+const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 
@@ -17,8 +19,27 @@ config.transformer = {
   babelTransformerPath: require.resolve('react-native-svg-transformer/expo'),
   publicSettingsHash: require('node:crypto').createHash('sha256').update(publicSettings).digest('hex'),
 };
+// The calendar of the day picker imports the whole of lodash for one function, registers all of
+// dayjs's 140 locales and merges Tailwind class names nobody draws: each is sent as the part the
+// app uses.
+const calendarPackage = `${path.sep}node_modules${path.sep}react-native-ui-datepicker${path.sep}`;
+const calendarImports = {
+  lodash: path.join(__dirname, 'metro', 'ui_datepicker_lodash.js'),
+  './locales': path.join(__dirname, 'metro', 'ui_datepicker_locales.js'),
+  'tailwind-merge': path.join(__dirname, 'metro', 'ui_datepicker_tailwind_merge.js'),
+};
+
+function resolveRequest(context, moduleName, platform) {
+  const substitute = context.originModulePath.includes(calendarPackage)
+    ? calendarImports[moduleName]
+    : undefined;
+  if (substitute !== undefined) return { type: 'sourceFile', filePath: substitute };
+  return context.resolveRequest(context, moduleName, platform);
+}
+
 config.resolver = {
   ...config.resolver,
+  resolveRequest,
   assetExts: config.resolver.assetExts.filter((ext) => ext !== 'svg'),
   sourceExts: [...config.resolver.sourceExts, 'svg'],
 };

@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# The web build: expo's export, then the first screen pre-rendered into its index.html.
+# The web build: expo's export, then the first screen pre-rendered into its index.html, then the
+# compressed copies the servers send.
 #   scripts/export_web.sh <output dir> [--optional]   (--optional: without a browser, or if the capture fails, no pre-render)
 set -eu
 cd "$(dirname "$0")/.."
@@ -7,3 +8,4 @@ out=${1:?usage: scripts/export_web.sh <output dir> [--optional]}
 shift
 npx expo export --platform web --clear --output-dir "$out"
 npx tsx scripts/first_screen/prerender.ts "$out" "$@"
+npx tsx scripts/compress_web.ts "$out"

@@ -1,13 +1,13 @@
-import { createReadStream } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { findWebFile } from '../server/src/web_dist';
+import { findWebFile, webResponse } from '../server/src/web_dist';
 
 export type StaticServer = { port: number; root: string; misses: string[]; close: () => Promise<void> };
 
 /**
- * A plain static server for an exported web build, on loopback. Its root may be set after it
+ * A static server for an exported web build, on loopback, answering as the reference server
+ * does (compression, caching). Its root may be set after it
  * starts, once a build that must know the port is made; addresses that miss are kept in `misses`.
  */
 export function startStaticServer(): Promise<StaticServer> {
@@ -22,12 +22,10 @@ export function startStaticServer(): Promise<StaticServer> {
         res.writeHead(404).end();
         return;
       }
-      res.writeHead(200, {
-        'Content-Type': found.type,
-        'Content-Length': found.size,
-        'Cache-Control': 'no-store',
-      });
-      createReadStream(found.file).pipe(res);
+      const { headers, body } = await webResponse(found, url.pathname, req.headers['accept-encoding']);
+      res.writeHead(200, headers);
+      if (req.method === 'HEAD') res.end();
+      else body().pipe(res);
     })().catch(() => res.writeHead(500).end());
   });
   return new Promise((resolve, reject) => {

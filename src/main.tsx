@@ -11,12 +11,12 @@ import { DismissKeyboard } from './common_widget/custom_text_field_widgets/dismi
 import { loadAppFonts, useAppFonts } from './helper/fonts';
 import { i18n, setTranslationLanguage } from './helper/i18n';
 import { ToastHost } from './helper/toast';
-import { loadDecoder } from './model/common/decoder';
 import { firstScreen } from './platform/first_screen';
 import { localNotifications, NotificationBanner } from './platform/local_notifications';
 import { readStartValues, startUp } from './startup';
 import { registerRoot, setAppLocale } from './utils/app_locale';
 import { appValuesStore } from './utils/app_values';
+import { prepareFormatter } from './utils/misc';
 import { onSelectNotification } from './utils/notification_tap';
 import { RootErrorBoundary } from './utils/root_error_boundary';
 import { AppNavigator, preloadRoutePage, preloadRoutePages, startPage } from './utils/routes';
@@ -111,12 +111,12 @@ function whenIdle(task: () => void): () => void {
   return () => clearTimeout(id);
 }
 
-// The code of the other pages and the decoding library, fetched while the first screen waits for
-// the user, so that no later step waits for it. A failure is left for the step itself to retry.
+// The code of the other pages, fetched while the first screen waits for the user, and the number
+// format the home page shows, so that no later step waits for them. A failed fetch is left for
+// the step itself to retry.
 function preloadOtherCode(): void {
-  Promise.all([preloadRoutePages(), loadDecoder()]).catch((error: unknown) =>
-    console.warn('Preloading failed:', error),
-  );
+  preloadRoutePages().catch((error: unknown) => console.warn('Preloading failed:', error));
+  prepareFormatter();
 }
 
 /**

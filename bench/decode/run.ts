@@ -1,78 +1,93 @@
 /**
- * Decoding a 1,000-payment page answer against JSON.parse of the same text, side by side in
- * one run. Budget: decoding (parse + records) at most 3 × JSON.parse.
+ * Decoding a page answer of payments against JSON.parse of the same text, side by side in one
+ * run, at the app's page size (10) and at 1,000. Budget: decoding (parse + records) at most
+ * 2 × JSON.parse. The first decode in a fresh process (the records' code loaded, nothing warm)
+ * is a figure of its own, reported beside.
+ *
+ *   npx tsx bench/decode/run.ts
  */
-import { StationPaymentTransactionsWithPagination } from '../../src/model/payment/station_payment_transactions_with_pagination';
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
 
-function pageText(count: number): string {
-  const payments = Array.from({ length: count }, (_, i) => ({
-    id: 100000 + i,
-    user: {
-      id: 5000 + (i % 97),
-      firstName: `Customer ${i % 97}`,
-      lastName: 'Ahmed',
-      username: `customer${i % 97}`,
-      roleId: 2,
-      mobileNumber: `91${String(1000000 + i).slice(-7)}`,
-      disabled: false,
-      imageURL: null,
-      companyId: null,
-      company: null,
-      language: 1 + (i % 2),
-    },
-    userId: 5000 + (i % 97),
-    date: `2024-03-01T${String(6 + (i % 16)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00`,
-    companyId: 7,
-    fuelTypeId: 1 + (i % 3),
-    amount: 2000 + ((i * 7919) % 58000) + 0.5,
-    quiktank: 50 + (i % 10),
-    status: i % 17 !== 0,
-    dailyId: count - i,
-  }));
-  return JSON.stringify({
-    stationPaymentTransactions: payments,
-    paginationInfo: {
-      hasNext: true,
-      hasPrevious: false,
-      pageNo: 1,
-      pageSize: count,
-      totalItems: count * 3,
-      totalPages: 3,
-    },
-  });
-}
+import { StationPaymentTransactionsWithPagination } from '../../src/model/payment/station_payment_transactions_with_pagination';
+import { pageText } from './page';
+
+const budget = 2;
+const coldRuns = 5;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-const text = pageText(1000);
-const rounds = 60;
-const parse: number[] = [];
-const decode: number[] = [];
-let sink = 0;
-for (let round = 0; round < rounds + 10; round++) {
-  // Interleaved so that machine noise hits both sides alike; the first rounds warm up.
-  let start = performance.now();
-  const raw = JSON.parse(text) as { stationPaymentTransactions: unknown[] };
-  const parsed = performance.now() - start;
-  sink += raw.stationPaymentTransactions.length;
+/** Median ms per call of JSON.parse and of decode, interleaved so that noise hits both alike. */
+function warm(size: number): { parse: number; decode: number } {
+  const text = pageText(size);
+  // Small pages are timed in batches: one call is below the clock's resolution.
+  const batch = Math.max(1, Math.round(2000 / size));
+  const rounds = 60;
+  const parse: number[] = [];
+  const decode: number[] = [];
+  let sink = 0;
+  for (let round = 0; round < rounds + 10; round++) {
+    let start = performance.now();
+    for (let i = 0; i < batch; i++) {
+      const raw = JSON.parse(text) as { stationPaymentTransactions: unknown[] };
+      sink += raw.stationPaymentTransactions.length;
+    }
+    const parsed = (performance.now() - start) / batch;
 
-  start = performance.now();
-  const page = StationPaymentTransactionsWithPagination.fromJson(JSON.parse(text));
-  const decoded = performance.now() - start;
-  sink += page.stationPaymentTransactions?.length ?? 0;
+    start = performance.now();
+    for (let i = 0; i < batch; i++) {
+      const page = StationPaymentTransactionsWithPagination.fromJson(JSON.parse(text));
+      sink += page.stationPaymentTransactions?.length ?? 0;
+    }
+    const decoded = (performance.now() - start) / batch;
 
-  if (round >= 10) {
-    parse.push(parsed);
-    decode.push(decoded);
+    if (round >= 10) {
+      parse.push(parsed);
+      decode.push(decoded);
+    }
   }
+  if (sink !== 2 * size * batch * (rounds + 10)) throw new Error('not every row was read');
+  return { parse: median(parse), decode: median(decode) };
 }
 
-const ratio = median(decode) / median(parse);
-console.log(`answer: ${(text.length / 1024).toFixed(0)} KiB, 1,000 payments (${sink} rows read)`);
-console.log(
-  `JSON.parse median ${median(parse).toFixed(2)} ms; decode median ${median(decode).toFixed(2)} ms`,
-);
-console.log(`ratio ${ratio.toFixed(2)} × (budget 3 ×) ${ratio <= 3 ? 'within budget' : 'OVER BUDGET'}`);
+function cold(size: number): { load: number; parse: number; decode: number } {
+  const runs = Array.from({ length: coldRuns }, () => {
+    const out = execFileSync(
+      process.execPath,
+      ['--import', 'tsx', path.join(__dirname, 'cold.ts'), String(size)],
+      {
+        encoding: 'utf8',
+      },
+    );
+    return JSON.parse(out.trim().split('\n').pop()!) as { load: number; parse: number; decode: number };
+  });
+  return {
+    load: median(runs.map((r) => r.load)),
+    parse: median(runs.map((r) => r.parse)),
+    decode: median(runs.map((r) => r.decode)),
+  };
+}
+
+let over = false;
+for (const size of [10, 1000]) {
+  const { parse, decode } = warm(size);
+  const ratio = decode / parse;
+  const within = ratio <= budget;
+  over ||= !within;
+  console.log(
+    `page of ${size}: JSON.parse ${(parse * 1000).toFixed(1)} µs, decode ${(decode * 1000).toFixed(1)} µs;` +
+      ` ratio ${ratio.toFixed(2)} × (budget ${budget} ×) ${within ? 'within budget' : 'OVER BUDGET'}`,
+  );
+}
+for (const size of [10, 1000]) {
+  const first = cold(size);
+  console.log(
+    `first decode, page of ${size}, fresh process (median of ${coldRuns}): records' code loaded in` +
+      ` ${first.load.toFixed(1)} ms (with tsx's compile); first JSON.parse ${first.parse.toFixed(2)} ms,` +
+      ` first decode ${first.decode.toFixed(2)} ms (${(first.decode / first.parse).toFixed(1)} ×; reported, no budget)`,
+  );
+}
+if (over) process.exitCode = 1;

@@ -193,4 +193,6 @@ it('appending page 100 costs what page 1 costs', async () => {
   if (process.env.PAGING_CURVE)
     process.stdout.write(`${[...lastCosts].map(([k, c]) => `${k}:${c.toFixed(1)}`).join(' ')}\n`);
   jest.useRealTimers();
+  // Over budget, the run fails (and the command exits non-zero), after the figures are out.
+  expect(ratio).toBeLessThanOrEqual(1.5);
 }, 300_000);

@@ -126,6 +126,7 @@ async function main(): Promise<void> {
     `ratio day page / trivial: ${ratio.toFixed(2)} (target ≤ ${TARGET}) ${ratio <= TARGET ? 'OK' : 'OVER'}`,
   );
   console.log(`ratio day page 90 / trivial: ${(m.deep / m.trivial).toFixed(2)}`);
+  if (ratio > TARGET) process.exitCode = 1;
 
   agent.destroy();
   await app.close();

@@ -1,27 +1,35 @@
 /**
- * Start-up in headless Chromium: the time from navigation to the first screen's texts, for our
- * web build against a blank Expo web app exported the same way, side by side in one run.
- * Budget: ours at most 1.25 × the blank app.
+ * Start-up in headless Chromium, side by side in one run, every build served compressed by the
+ * same server: our web build as it ships (pre-rendered first screen) against a blank Expo web app
+ * exported the same way, plain and pre-rendered the same way. Budgets:
+ *   - the first screen drawn by the app's own code: at most 1.5 × the blank app's;
+ *   - the pre-rendered texts shown: at most 1.25 × the blank app pre-rendered the same way.
+ * A second, shorter run on a throttled network (150 ms, 1.6 Mbit/s) is reported beside.
  *
  *   npx tsx bench/startup/run.ts
  *
- * STARTUP_ROUNDS / STARTUP_WARMUP change the round counts, CHROMIUM_PATH the browser; STARTUP_OUT
- * keeps the two builds in that folder instead of a temporary one (best outside the tree, where the
- * linter would read the bundles).
+ * STARTUP_ROUNDS / STARTUP_WARMUP / STARTUP_SLOW_ROUNDS change the round counts, CHROMIUM_PATH the
+ * browser; STARTUP_OUT keeps the builds in that folder instead of a temporary one (best outside
+ * the tree, where the linter would read the bundles).
  */
 import { spawn } from 'node:child_process';
-import { mkdtemp, readdir, rm, stat } from 'node:fs/promises';
+import { cp, mkdtemp, readdir, rm, stat } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 import { startStaticServer } from '../../scripts/static_server';
+import { prerenderBlank } from './prerender_blank';
 
 const repoRoot = path.resolve(__dirname, '../..');
 const blankRoot = path.join(__dirname, 'blank');
 const rounds = Number(process.env.STARTUP_ROUNDS ?? 15);
 const warmUp = Number(process.env.STARTUP_WARMUP ?? 3);
-const budget = 1.25;
+const slowRounds = Number(process.env.STARTUP_SLOW_ROUNDS ?? 3);
+const drawnBudget = 1.5;
+const shownBudget = 1.25;
+// Chromium's own "Slow 4G"-like figures: round trip added to every request, and the line's rate.
+const slowNetwork = { latency: 150, bytesPerSecond: 1.6e6 / 8 };
 const buildTimeoutMs = 10 * 60_000;
 const roundTimeoutMs = 30_000;
 if (!(rounds > 0 && warmUp >= 0))
@@ -62,7 +70,15 @@ async function jsBytes(dir: string): Promise<number> {
   return total;
 }
 
-type Sample = { shown: number; fontsReady: number; appDrawn: number; domContentLoaded: number };
+type Sample = {
+  shown: number;
+  fontsReady: number;
+  appDrawn: number;
+  domContentLoaded: number;
+  /** Script bytes fetched by the time the app had drawn: as sent (compressed) and as run. */
+  jsSent: number;
+  jsRaw: number;
+};
 
 /**
  * Runs in the page from the document's start. "shown" is the first frame whose rendered text
@@ -113,27 +129,43 @@ function detector(texts: string[]): string {
  * and the context set-up are left out; the checks run in requestAnimationFrame, so a mark is the
  * frame in which the text is painted.
  */
-async function coldStart(browser: Browser, url: string, texts: string[]): Promise<Sample> {
+async function coldStart(browser: Browser, url: string, texts: string[], slow: boolean): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     await context.addInitScript({ content: detector(texts) });
     const page = await context.newPage();
-    await page.goto(url, { waitUntil: 'commit', timeout: roundTimeoutMs });
+    if (slow) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: slowNetwork.latency,
+        downloadThroughput: slowNetwork.bytesPerSecond,
+        uploadThroughput: slowNetwork.bytesPerSecond,
+      });
+    }
+    await page.goto(url, { waitUntil: 'commit', timeout: roundTimeoutMs * (slow ? 4 : 1) });
     const marks = await page.waitForFunction(
       () => {
         const found = (window as unknown as { startupMarks?: Partial<Sample> }).startupMarks;
         return found?.fontsReady !== undefined && found.appDrawn !== undefined ? found : null;
       },
       undefined,
-      { timeout: roundTimeoutMs },
+      { timeout: roundTimeoutMs * (slow ? 4 : 1) },
     );
     const { shown, fontsReady, appDrawn } = (await marks.jsonValue()) as Sample;
-    const domContentLoaded = await page.evaluate(
-      () =>
-        (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
+    const { domContentLoaded, jsSent, jsRaw } = await page.evaluate((drawn) => {
+      const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+        (entry) => entry.name.endsWith('.js') && entry.responseEnd <= drawn,
+      );
+      return {
+        domContentLoaded: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
           .domContentLoadedEventEnd,
-    );
-    return { shown, fontsReady, appDrawn, domContentLoaded };
+        jsSent: scripts.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
+        jsRaw: scripts.reduce((sum, entry) => sum + entry.decodedBodySize, 0),
+      };
+    }, appDrawn);
+    return { shown, fontsReady, appDrawn, domContentLoaded, jsSent, jsRaw };
   } finally {
     await context.close();
   }
@@ -145,20 +177,61 @@ function median(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
+type Side = { name: string; url: string; texts: string[]; samples: Sample[] };
+
+/** Cold starts of every side, interleaved and the order flipped every round, so that drift and order hit all alike. */
+async function measure(browser: Browser, sides: Side[], rounds: number, warmUp: number, slow: boolean) {
+  for (let round = 0; round < warmUp + rounds; round++) {
+    const order = round % 2 === 0 ? sides : [...sides].reverse();
+    for (const side of order) {
+      const sample = await coldStart(browser, side.url, side.texts, slow);
+      if (round >= warmUp) side.samples.push(sample);
+    }
+  }
+}
+
+const middle = (side: Side, key: keyof Sample) => median(side.samples.map((s) => s[key]));
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+
+function report(sides: Side[], js: Map<Side, number>): void {
+  for (const side of sides) {
+    const shown = side.samples.map((s) => s.shown);
+    console.log(
+      `  ${side.name.padEnd(17)} texts shown: median ${middle(side, 'shown').toFixed(1)} ms` +
+        ` (min ${Math.min(...shown).toFixed(1)}, max ${Math.max(...shown).toFixed(1)});` +
+        ` with fonts loaded ${middle(side, 'fontsReady').toFixed(1)} ms;` +
+        ` drawn by the app ${middle(side, 'appDrawn').toFixed(1)} ms;` +
+        ` DOMContentLoaded ${middle(side, 'domContentLoaded').toFixed(1)} ms;` +
+        ` JS before drawn ${kib(middle(side, 'jsRaw'))} (${kib(middle(side, 'jsSent'))} sent); build's JS ${kib(js.get(side)!)}`,
+    );
+  }
+}
+
+function judge(label: string, ours: number, theirs: number, budget: number | null): boolean {
+  const ratio = ours / theirs;
+  const verdict =
+    budget === null ? 'reported' : `budget ${budget} ×, ${ratio <= budget ? 'within budget' : 'OVER BUDGET'}`;
+  console.log(
+    `  ${label}: ${ours.toFixed(1)} ms against ${theirs.toFixed(1)} ms, ${ratio.toFixed(2)} × (${verdict})`,
+  );
+  return budget === null || ratio <= budget;
+}
+
 async function main(): Promise<void> {
   // A temporary folder by default: builds inside the tree would be picked up by the linter.
   const keep = process.env.STARTUP_OUT;
   const outRoot = keep ? path.resolve(keep) : await mkdtemp(path.join(os.tmpdir(), 'startup-bench-'));
   const ours = await startStaticServer();
   const blank = await startStaticServer();
+  const blankPre = await startStaticServer();
   let browser: Browser | null = null;
   try {
     ours.root = path.join(outRoot, 'app');
     blank.root = path.join(outRoot, 'blank');
-    console.log('exporting both web builds...');
+    blankPre.root = path.join(outRoot, 'blank-prerendered');
+    console.log('exporting the web builds...');
     // The API address is baked in at build time; start-up makes no call, but it points somewhere real.
-    // Ours exactly as it ships (the export and its pre-rendered first screen); the blank app has
-    // nothing to pre-render.
+    // Ours exactly as it ships: the export, its pre-rendered first screen, its compressed copies.
     await build(['bash', 'scripts/export_web.sh', ours.root], repoRoot, {
       EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${ours.port}/api/`,
     });
@@ -175,61 +248,82 @@ async function main(): Promise<void> {
         '--no-first-run',
       ],
     });
-    const sides = [
+    await cp(blank.root, blankPre.root, { recursive: true });
+    await prerenderBlank(browser, blankPre.root, 'Blank app');
+    for (const dir of [blank.root, blankPre.root])
+      await build(['npx', 'tsx', 'scripts/compress_web.ts', dir], repoRoot, {});
+
+    const makeSides = (): Side[] => [
+      { name: 'ours', url: `http://127.0.0.1:${ours.port}/`, texts: ['Language', 'English'], samples: [] },
+      { name: 'blank', url: `http://127.0.0.1:${blank.port}/`, texts: ['Blank app'], samples: [] },
       {
-        name: 'ours',
-        url: `http://127.0.0.1:${ours.port}/`,
-        texts: ['Language', 'English'],
-        samples: [] as Sample[],
-      },
-      {
-        name: 'blank',
-        url: `http://127.0.0.1:${blank.port}/`,
+        name: 'blank pre-rendered',
+        url: `http://127.0.0.1:${blankPre.port}/`,
         texts: ['Blank app'],
-        samples: [] as Sample[],
+        samples: [],
       },
     ];
-    for (let round = 0; round < warmUp + rounds; round++) {
-      // Interleaved, and the order flipped every round, so drift and order effects hit both alike.
-      const order = round % 2 === 0 ? sides : [...sides].reverse();
-      for (const side of order) {
-        const sample = await coldStart(browser, side.url, side.texts);
-        if (round >= warmUp) side.samples.push(sample);
-      }
-    }
+    const fast = makeSides();
+    await measure(browser, fast, rounds, warmUp, false);
+    const slow = makeSides();
+    await measure(browser, slow, slowRounds, 0, true);
 
-    const [app, base] = sides as [(typeof sides)[0], (typeof sides)[0]];
-    const js = new Map([
-      [app, await jsBytes(ours.root)],
-      [base, await jsBytes(blank.root)],
-    ]);
-    const middle = (side: typeof app, key: keyof Sample) => median(side.samples.map((s) => s[key]));
-    for (const side of sides) {
-      const shown = side.samples.map((s) => s.shown);
-      console.log(
-        `${side.name.padEnd(5)} texts shown: median ${middle(side, 'shown').toFixed(1)} ms` +
-          ` (min ${Math.min(...shown).toFixed(1)}, max ${Math.max(...shown).toFixed(1)});` +
-          ` with fonts loaded ${middle(side, 'fontsReady').toFixed(1)} ms;` +
-          ` drawn by the app ${middle(side, 'appDrawn').toFixed(1)} ms;` +
-          ` DOMContentLoaded ${middle(side, 'domContentLoaded').toFixed(1)} ms; JS ${(js.get(side)! / 1024).toFixed(0)} KiB`,
-      );
+    const js = new Map<Side, number>();
+    for (const sides of [fast, slow]) {
+      js.set(sides[0]!, await jsBytes(ours.root));
+      js.set(sides[1]!, await jsBytes(blank.root));
+      js.set(sides[2]!, await jsBytes(blankPre.root));
     }
-    for (const server of [ours, blank]) {
+    for (const server of [ours, blank, blankPre]) {
       if (server.misses.length > 0)
         console.log(`404s from ${server.root}: ${[...new Set(server.misses)].join(', ')}`);
     }
-    const ratio = middle(app, 'shown') / middle(base, 'shown');
-    const fontsRatio = middle(app, 'fontsReady') / middle(base, 'fontsReady');
-    const drawnRatio = middle(app, 'appDrawn') / middle(base, 'appDrawn');
-    console.log(`${rounds} cold starts each, after ${warmUp} warm-up rounds`);
-    console.log(
-      `ratio ours/blank ${ratio.toFixed(2)} × (budget ${budget} ×) ${ratio <= budget ? 'within budget' : 'OVER BUDGET'};` +
-        ` with fonts loaded ${fontsRatio.toFixed(2)} ×; drawn by the app ${drawnRatio.toFixed(2)} ×`,
+    const [app, base, basePre] = fast as [Side, Side, Side];
+    console.log(`loopback: ${rounds} cold starts each, after ${warmUp} warm-up rounds`);
+    report(fast, js);
+    let within = judge(
+      'drawn by the app itself, ours / blank',
+      middle(app, 'appDrawn'),
+      middle(base, 'appDrawn'),
+      drawnBudget,
     );
+    within =
+      judge(
+        'pre-rendered texts shown, ours / blank pre-rendered',
+        middle(app, 'shown'),
+        middle(basePre, 'shown'),
+        shownBudget,
+      ) && within;
+    judge(
+      'with fonts loaded, ours / blank pre-rendered',
+      middle(app, 'fontsReady'),
+      middle(basePre, 'fontsReady'),
+      null,
+    );
+
+    const [slowApp, slowBase, slowBasePre] = slow as [Side, Side, Side];
+    console.log(
+      `throttled (${slowNetwork.latency} ms, ${(slowNetwork.bytesPerSecond * 8) / 1e6} Mbit/s): ${slowRounds} cold starts each`,
+    );
+    report(slow, js);
+    judge(
+      'drawn by the app itself, ours / blank',
+      middle(slowApp, 'appDrawn'),
+      middle(slowBase, 'appDrawn'),
+      null,
+    );
+    judge(
+      'pre-rendered texts shown, ours / blank pre-rendered',
+      middle(slowApp, 'shown'),
+      middle(slowBasePre, 'shown'),
+      null,
+    );
+    if (!within) process.exitCode = 1;
   } finally {
     await browser?.close();
     await ours.close();
     await blank.close();
+    await blankPre.close();
     if (!keep) await rm(outRoot, { recursive: true, force: true });
   }
 }

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { classPrefix, injectFirstScreen, styleId } from './inject';
+import { classPrefix, injectFirstScreen, loaderId, loaderScript, styleId } from './inject';
 
 const page = (label: string) =>
   `<div class="shell"><div data-testid="language-page">${label}` +
@@ -38,7 +38,8 @@ function open(address: string, stored: Record<string, string> = {}): PageState {
 const rootText = () => document.getElementById('root')!.textContent;
 
 /** What the build added to the page (style, two templates, script) still in the document. */
-const leftovers = () => document.querySelectorAll(`#${styleId}, template, script:not([src])`).length;
+const leftovers = () =>
+  document.querySelectorAll(`#${styleId}, template, script:not([src]):not(#${loaderId})`).length;
 
 const styleOf = (html: string) => /<style id="first-screen-style"[^>]*>(.*)<\/style>/s.exec(html)![1];
 
@@ -139,5 +140,47 @@ describe('the pre-rendered first screen', () => {
       ar: { markup: '', css: '' },
     });
     expect(priced).toContain("<div>$& $' 5$</div>");
+  });
+});
+
+describe('the app code of a pre-rendered page', () => {
+  const twoBundles = exported.replace(
+    '<script src="/app.js" defer></script>',
+    '<script src="/runtime.js" defer></script><script src="/app.js" defer></script>',
+  );
+  const page = injectFirstScreen(twoBundles, {
+    en: { markup: '<div>en</div>', css: '' },
+    ar: { markup: '<div>ar</div>', css: '' },
+  });
+  const added = () =>
+    Array.from(document.body.querySelectorAll('script[src]')).map((s) => s.getAttribute('src'));
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    document.body.innerHTML = '';
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('is fetched from the start and run in order, no longer as deferred tags', () => {
+    expect(page).not.toMatch(/<script src=[^>]*defer/);
+    expect(page).toContain(
+      '<link rel="preload" as="script" href="/runtime.js"><link rel="preload" as="script" href="/app.js"></head>',
+    );
+    // The loader comes after the script that shows the page, which it reads.
+    expect(page.indexOf('var sources')).toBeGreaterThan(page.indexOf('__firstScreen = state'));
+  });
+
+  it.each([
+    ['the page is on show: after its first frame', { shown: 'en' }, false],
+    ['no page on show: at once', { shown: null }, true],
+    ['no page script at all: at once', undefined, true],
+  ])('starts %s', (_case, state, atOnce) => {
+    (window as unknown as { __firstScreen?: object }).__firstScreen = state;
+    new Function(loaderScript(['/runtime.js', '/app.js']))();
+    expect(added()).toEqual(atOnce ? ['/runtime.js', '/app.js'] : []);
+    jest.advanceTimersByTime(20);
+    expect(added()).toEqual(['/runtime.js', '/app.js']);
+    jest.advanceTimersByTime(200);
+    expect(added()).toHaveLength(2);
   });
 });

@@ -82,6 +82,57 @@ function scopedCss(css: string): string {
   return scoped + pending;
 }
 
+// The bundles as expo's export names them at the end of the body.
+const appScript = /<script src="([^"<>]+)" defer><\/script>/g;
+
+/**
+ * The inline script that starts the app's code: once the pre-rendered page has been painted when
+ * it is on show (the bundles' first run is a long task that would otherwise hold back that paint),
+ * at once when it is not. The bundles download from the start all the same (preload links).
+ */
+export function loaderScript(sources: readonly string[]): string {
+  return `(function () {
+  var sources = ${JSON.stringify(sources)};
+  var started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    for (var i = 0; i < sources.length; i++) {
+      var script = document.createElement('script');
+      script.src = sources[i];
+      // In order, as the deferred scripts ran.
+      script.async = false;
+      document.body.appendChild(script);
+    }
+  }
+  var state = window.__firstScreen;
+  if (!state || !state.shown || document.hidden) return start();
+  requestAnimationFrame(function () {
+    setTimeout(start, 0);
+  });
+  // A frame may never come (a tab in the background).
+  setTimeout(start, 100);
+})();`;
+}
+
+/** The loader's element: it starts the app's own code, so it is no part of the pre-rendered page. */
+export const loaderId = 'app-loader';
+
+/** Expo's deferred bundle tags become preload links and the loader above. */
+function loadAfterFirstPaint(html: string): string {
+  const sources = [...html.matchAll(appScript)].map((match) => match[1]!);
+  if (sources.length === 0) return html;
+  const links = sources.map((src) => `<link rel="preload" as="script" href="${src}">`).join('');
+  let first = true;
+  return html
+    .replace(appScript, () => {
+      if (!first) return '';
+      first = false;
+      return `<script id="${loaderId}">${loaderScript(sources)}</script>`;
+    })
+    .replace('</head>', () => `${links}</head>`);
+}
+
 /** `<` would end the style or template early; the markup is already escaped HTML. */
 function safeInStyle(css: string): string {
   return css.replace(/<\/(style)/gi, '<\\/$1');
@@ -108,7 +159,9 @@ export function injectFirstScreen(
     )
     .join('');
   // Replaced by functions: a replacement string would read "$&" and the like in the page's text.
-  return html
-    .replace('</head>', () => `${style}</head>`)
-    .replace(root, () => `${root}${templates}<script>${script.trim()}</script>`);
+  return loadAfterFirstPaint(
+    html
+      .replace('</head>', () => `${style}</head>`)
+      .replace(root, () => `${root}${templates}<script>${script.trim()}</script>`),
+  );
 }

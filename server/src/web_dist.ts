@@ -2,6 +2,8 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
+import { Readable } from 'node:stream';
+import zlib from 'node:zlib';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
@@ -62,6 +64,112 @@ export async function findWebFile(dir: string, pathname: string): Promise<WebFil
   return { ...found, type: TYPES[path.extname(found.file).toLowerCase()] ?? 'application/octet-stream' };
 }
 
+/** Content encodings the server can send, best first. */
+export type ContentEncoding = 'br' | 'gzip';
+
+const COMPRESSIBLE =
+  /^(text\/|application\/(json|manifest\+json|wasm)|image\/(svg\+xml|x-icon)|font\/(ttf|otf))/;
+
+/**
+ * The encoding to send for an Accept-Encoding header: brotli before gzip, each only when the
+ * client accepts it with a q-value above 0 (directly or through "*").
+ */
+export function chooseEncoding(accept: string | undefined): ContentEncoding | null {
+  if (!accept) return null;
+  const q = new Map<string, number>();
+  for (const part of accept.split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const weight = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    const value = weight === undefined ? 1 : Number(weight);
+    q.set(name.trim(), Number.isFinite(value) ? value : 0);
+  }
+  const accepted = (name: ContentEncoding) => (q.get(name) ?? q.get('*') ?? 0) > 0;
+  if (accepted('br')) return 'br';
+  if (accepted('gzip')) return 'gzip';
+  return null;
+}
+
+// Expo names the bundles and assets of a build after their content: a new build has new names.
+const HASHED = /^\/_expo\/static\/|[.-][0-9a-f]{20,}(@\dx)?\.[a-z0-9]+$/i;
+
+/** Cache-Control of a build's file: the page itself revalidates, content-named files never change. */
+export function cacheControl(pathname: string, type: string): string {
+  if (type.startsWith('text/html')) return 'no-cache';
+  if (HASHED.test(pathname)) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=3600';
+}
+
+// The suffix of the file `scripts/compress_web.ts` writes beside each one at export.
+const SUFFIX: Record<ContentEncoding, string> = { br: '.br', gzip: '.gz' };
+
+// A file compressed here because the build had no copy ready: kept while the file is unchanged.
+const compressedCache = new Map<string, Promise<Buffer>>();
+
+function compressOnce(
+  file: string,
+  mtimeMs: number,
+  size: number,
+  encoding: ContentEncoding,
+): Promise<Buffer> {
+  const key = `${encoding}:${file}:${mtimeMs}:${size}`;
+  let done = compressedCache.get(key);
+  if (!done) {
+    done = fs.promises.readFile(file).then(
+      (data) =>
+        new Promise<Buffer>((resolve, reject) => {
+          const finish = (error: Error | null, out: Buffer) => (error ? reject(error) : resolve(out));
+          if (encoding === 'br')
+            zlib.brotliCompress(data, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } }, finish);
+          else zlib.gzip(data, { level: 6 }, finish);
+        }),
+    );
+    done.catch(() => compressedCache.delete(key));
+    compressedCache.set(key, done);
+  }
+  return done;
+}
+
+export interface WebResponse {
+  headers: Record<string, string>;
+  body: () => Readable;
+}
+
+/**
+ * The headers and body that answer `found` for a client sending `acceptEncoding`: compressed when
+ * the type gains from it and the client accepts it, from the copy made at export when there is
+ * one. Compressible files say `Vary: Accept-Encoding` whichever form they are sent in.
+ */
+export async function webResponse(
+  found: WebFile,
+  pathname: string,
+  acceptEncoding: string | undefined,
+): Promise<WebResponse> {
+  const headers: Record<string, string> = {
+    'Content-Type': found.type,
+    'Cache-Control': cacheControl(pathname, found.type),
+  };
+  const compressible = COMPRESSIBLE.test(found.type);
+  const encoding = compressible ? chooseEncoding(acceptEncoding) : null;
+  if (compressible) headers.Vary = 'Accept-Encoding';
+  if (encoding === null) {
+    headers['Content-Length'] = String(found.size);
+    return { headers, body: () => fs.createReadStream(found.file) };
+  }
+  headers['Content-Encoding'] = encoding;
+  const stat = await fs.promises.stat(found.file);
+  const ready = `${found.file}${SUFFIX[encoding]}`;
+  const readyStat = await fs.promises.stat(ready).catch(() => null);
+  // A copy older than its file is left over from an earlier build.
+  if (readyStat?.isFile() && readyStat.mtimeMs >= stat.mtimeMs) {
+    headers['Content-Length'] = String(readyStat.size);
+    return { headers, body: () => fs.createReadStream(ready) };
+  }
+  const data = await compressOnce(found.file, stat.mtimeMs, stat.size, encoding);
+  headers['Content-Length'] = String(data.length);
+  return { headers, body: () => Readable.from([data]) };
+}
+
 export function webDistHandler(dir: string) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<boolean> => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return false;
@@ -75,12 +183,9 @@ export function webDistHandler(dir: string) {
     if (pathname.includes('\0')) throw new HttpError(400, 'The address is not well formed');
     const found = await findWebFile(dir, pathname);
     if (!found) throw new HttpError(404, 'Not found');
-    const { type } = found;
-    reply
-      .type(type)
-      .header('Content-Length', String(found.size))
-      .header('Cache-Control', type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600');
-    reply.send(fs.createReadStream(found.file));
+    const { headers, body } = await webResponse(found, pathname, request.headers['accept-encoding']);
+    reply.headers(headers);
+    reply.send(body());
     return true;
   };
 }

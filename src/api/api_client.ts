@@ -15,7 +15,6 @@ import { UpdateUserLanguageBody } from '../model/user/update_user_language_body'
 import { ApiFailure, type ApiRequestInfo, toApiFailure } from './certificate_client';
 import { tellWatchers } from './server_watch';
 import { DecodeError } from '../model/common/decode_error';
-import { loadDecoder } from '../model/common/decoder';
 
 /** How an operation's answer becomes its result. */
 type ResultType<T> = { kind: 'record'; fromJson: (json: unknown) => T } | { kind: 'bool' } | { kind: 'text' };
@@ -126,7 +125,6 @@ export class ApiClient {
       if (typeof decoded !== 'object' || Array.isArray(decoded)) {
         throw new DecodeError(`(root): expected object`, '(root)');
       }
-      await loadDecoder();
       return result.fromJson(decoded);
     }
     return decoded as T;

@@ -119,6 +119,19 @@ describe('decoding', () => {
     ['missing url', () => ReportURL.fromJson({}), 'url: expected string'],
     ['null url', () => ReportURL.fromJson({ url: null }), 'url: expected string'],
     ['not an object', () => User.fromJson([]), '(root): expected object'],
+    ['null record', () => User.fromJson(null), '(root): expected object'],
+    ['list where a record is', () => User.fromJson({ company: [station] }), 'company: expected object'],
+    [
+      'record where a list is',
+      () => NotificationsWithPagination.fromJson({ notifications: { 0: {} } }),
+      'notifications: expected array',
+    ],
+    [
+      'the first bad member in key order wins',
+      () => User.fromJson({ ...user, language: 'x', firstName: 5 }),
+      'firstName: expected string',
+    ],
+    ['an int past the safe range', () => User.fromJson({ id: 2 ** 60 }), 'id: Too big: expected int'],
   ])('%s fails naming the member', (_name, decode, message) => {
     expect(decode).toThrow(DecodeError);
     expect(decode).toThrow(message);

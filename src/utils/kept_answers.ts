@@ -1,4 +1,3 @@
-import { loadDecoder } from '../model/common/decoder';
 import { keyValueStore } from '../platform/key_value_store';
 import { getCurrentUserValueSync } from './local_data';
 
@@ -117,7 +116,6 @@ export async function readKept<T>(kind: KeptKind, decode: (json: unknown) => T):
   }
   if (entry === null) return null;
   try {
-    await loadDecoder();
     return { answer: decode(entry.answer), keptAt: entry.keptAt, day: entry.day };
   } catch (error) {
     console.warn(`The kept ${kind} answer no longer decodes:`, error);

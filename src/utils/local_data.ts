@@ -1,4 +1,3 @@
-import { loadDecoder } from '../model/common/decoder';
 import { User } from '../model/user/user';
 import { keyValueStore } from '../platform/key_value_store';
 import { secureStore } from '../platform/secure_store';
@@ -47,8 +46,6 @@ async function readAll(): Promise<Cache> {
   const [plain, token] = await Promise.all([keyValueStore.getMany(plainKeys), readToken()]);
   const flag = plain[storeKeys.receiveNotifications];
   const user = plain[storeKeys.user] ?? null;
-  // A stored user is then decoded synchronously, before the first frame.
-  if (user !== null && user !== '') await loadDecoder();
   return {
     user,
     token: token ?? null,
@@ -104,8 +101,6 @@ export function getCurrentUserValueSync(): User {
 
 export async function setCurrentUserValue(user: User): Promise<void> {
   const text = JSON.stringify(user.toJson());
-  // Whatever user text the store holds can be decoded synchronously.
-  await loadDecoder();
   (await store()).user = text;
   await keyValueStore.setString(storeKeys.user, text);
 }

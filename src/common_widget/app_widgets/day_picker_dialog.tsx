@@ -1,6 +1,6 @@
-import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import DateTimePicker, { type DateType } from 'react-native-ui-datepicker';
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { DateType } from 'react-native-ui-datepicker';
 
 import { colors } from '../../helper/colors';
 import { fontFamilyFor } from '../../helper/fonts';
@@ -26,28 +26,82 @@ function asDate(value: DateType): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
+type Calendar = typeof import('react-native-ui-datepicker').default;
+
+// The calendar and its date libraries are a large part of the home page's code, and most visits
+// never open it: its code is fetched when the picker first opens, then kept.
+let calendar: Calendar | null = null;
+let calendarLoad: Promise<Calendar> | null = null;
+
+/** Fetches the calendar's code once; a failed fetch is forgotten, so that the next try fetches again. */
+export function loadCalendar(): Promise<Calendar> {
+  calendarLoad ??= import('react-native-ui-datepicker').then(
+    (loaded) => (calendar = loaded.default),
+    (error: unknown) => {
+      calendarLoad = null;
+      throw error;
+    },
+  );
+  return calendarLoad;
+}
+
+type CalendarState = { kind: 'ready'; Calendar: Calendar } | { kind: 'loading' } | { kind: 'failed' };
+
+function useCalendar(): [CalendarState, () => void] {
+  const [state, setState] = useState<CalendarState>(() =>
+    calendar ? { kind: 'ready', Calendar: calendar } : { kind: 'loading' },
+  );
+  const [attempt, setAttempt] = useState(0);
+  const ready = state.kind === 'ready';
+  useEffect(() => {
+    if (ready) return;
+    let current = true;
+    loadCalendar().then(
+      (Calendar) => current && setState({ kind: 'ready', Calendar }),
+      (error: unknown) => {
+        console.warn('The calendar could not be loaded:', error);
+        if (current) setState({ kind: 'failed' });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [ready, attempt]);
+  const retry = () => {
+    setState({ kind: 'loading' });
+    setAttempt((n) => n + 1);
+  };
+  return [state, retry];
+}
+
 /** A one-day picker in a dialog: tapping days only moves the choice, the confirm button applies it. */
 export function DayPickerDialog({ initialDate, arabic, onConfirm, onCancel }: DayPickerDialogProps) {
   const [day, setDay] = useState(initialDate);
+  const [calendarState, retry] = useCalendar();
+  const DateTimePicker = calendarState.kind === 'ready' ? calendarState.Calendar : null;
 
   return (
     <View style={styles.backdrop}>
       <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} testID="day-picker-backdrop" />
       <View style={styles.dialog} testID="day-picker">
-        <DateTimePicker
-          mode="single"
-          date={day}
-          minDate={firstPickableDay}
-          maxDate={lastPickableDay}
-          locale={arabic ? 'ar' : 'en'}
-          numerals="latn"
-          onChange={({ date }) => {
-            const picked = asDate(date);
-            console.log(picked);
-            if (picked) setDay(picked);
-          }}
-          styles={pickerStyles}
-        />
+        {DateTimePicker === null ? (
+          <CalendarPlaceholder failed={calendarState.kind === 'failed'} onRetry={retry} />
+        ) : (
+          <DateTimePicker
+            mode="single"
+            date={day}
+            minDate={firstPickableDay}
+            maxDate={lastPickableDay}
+            locale={arabic ? 'ar' : 'en'}
+            numerals="latn"
+            onChange={({ date }) => {
+              const picked = asDate(date);
+              console.log(picked);
+              if (picked) setDay(picked);
+            }}
+            styles={pickerStyles}
+          />
+        )}
         <View style={styles.actions}>
           <Pressable
             onPress={onCancel}
@@ -68,6 +122,29 @@ export function DayPickerDialog({ initialDate, arabic, onConfirm, onCancel }: Da
         </View>
       </View>
     </View>
+  );
+}
+
+/** The calendar's place while its code arrives, or the way to fetch it again if it did not. */
+function CalendarPlaceholder({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
+  if (!failed) {
+    return (
+      <View style={styles.placeholder} testID="day-picker-loading">
+        <ActivityIndicator color={colors.accent} />
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onRetry}
+      style={styles.placeholder}
+      testID="day-picker-failed"
+    >
+      <Text style={[styles.actionText, styles.failedText]}>
+        {translate('messages.checkYourInternetConnection')}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -108,6 +185,9 @@ const styles = StyleSheet.create({
     padding: 12,
     backgroundColor: colors.pageBackground,
   },
+  // About the calendar's own height, so that the dialog does not jump when it arrives.
+  placeholder: { height: 300, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  failedText: { textAlign: 'center' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
   action: { paddingVertical: 8, paddingHorizontal: 12 },
   actionText: { color: colors.white, fontSize: 16, fontFamily: fontFamilyFor('500') },

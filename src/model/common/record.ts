@@ -1,14 +1,26 @@
-import type { z } from 'zod';
-
 import { DecodeError } from './decode_error';
-import { zod } from './decoder';
+
+/**
+ * A member that does not have the expected shape, thrown from deep inside a decode: each level
+ * on the way out adds its key in front, so that a decode that succeeds builds no path at all.
+ */
+class Mismatch {
+  readonly path: PropertyKey[] = [];
+  constructor(readonly message: string) {}
+}
+
+function addKey(error: unknown, key: PropertyKey): unknown {
+  if (error instanceof Mismatch) error.path.unshift(key);
+  return error;
+}
 
 /**
  * One member of a record: how it is decoded from JSON, how it is written back, and
  * whether it may be absent. Absent members are held as null.
  */
 export interface Field<T, Required extends boolean = false> {
-  readonly schema: z.ZodType<unknown>;
+  /** The member's value from its JSON value; throws a mismatch naming what was expected. */
+  readonly decode: (json: unknown) => T | null;
   readonly encode: (value: T) => unknown;
   readonly required: Required;
   /** Phantom member carrying the value type. */
@@ -42,9 +54,10 @@ export type RecordOf<S extends FieldSpec> = Values<S> & DataRecord;
 
 interface RecordStatics<S extends FieldSpec> {
   readonly fields: S;
-  readonly schema: z.ZodType<RecordOf<S>>;
   /** Decodes a JSON value; throws DecodeError naming the bad member. */
   fromJson(json: unknown): RecordOf<S>;
+  /** The same decode as a member of another record: a mismatch is left to the caller. */
+  decodeMember(json: unknown): RecordOf<S>;
 }
 
 // An init object with no required member may be left out.
@@ -53,71 +66,94 @@ export type RecordClass<S extends FieldSpec> = (Record<string, never> extends In
   : new (init: Init<S>) => RecordOf<S>) &
   RecordStatics<S>;
 
-// The schemas are built on the first decode, when the decoding library is there.
-function once<T>(build: () => T): () => T {
-  let built: { value: T } | null = null;
-  return () => (built ??= { value: build() }).value;
-}
-
 const passthrough = (value: unknown) => value;
 
-function optional<T>(schema: () => z.ZodType<T>, encode: (value: T) => unknown = passthrough): Field<T> {
-  const nullish = once(() => schema().nullish());
+type Check<T> = (json: unknown) => T;
+
+function optional<T>(check: Check<T>, encode: (value: T) => unknown = passthrough): Field<T> {
   return {
-    get schema() {
-      return nullish();
-    },
+    decode: (json) => (json === null || json === undefined ? null : check(json)),
     encode,
     required: false,
   };
 }
 
-function required<T>(
-  schema: () => z.ZodType<T>,
-  encode: (value: T) => unknown = passthrough,
-): Field<T, true> {
-  return {
-    get schema() {
-      return schema();
-    },
-    encode,
-    required: true,
-  };
+function required<T>(check: Check<T>, encode: (value: T) => unknown = passthrough): Field<T, true> {
+  return { decode: check, encode, required: true };
+}
+
+function expected(what: string): Mismatch {
+  return new Mismatch(`expected ${what}`);
 }
 
 // JSON.parse cannot tell 1 from 1.0, so an int accepts any integral number.
-const intSchema = once(() => zod().int());
-const doubleSchema = once(() => zod().number());
-const textSchema = once(() => zod().string());
-const boolSchema = once(() => zod().boolean());
+const intCheck: Check<number> = (json) => {
+  if (typeof json !== 'number' || !Number.isInteger(json)) throw expected('integer');
+  if (json > Number.MAX_SAFE_INTEGER)
+    throw new Mismatch(`Too big: expected int to be <=${Number.MAX_SAFE_INTEGER}`);
+  if (json < Number.MIN_SAFE_INTEGER)
+    throw new Mismatch(`Too small: expected int to be >=${Number.MIN_SAFE_INTEGER}`);
+  return json;
+};
+const doubleCheck: Check<number> = (json) => {
+  if (typeof json !== 'number' || !Number.isFinite(json)) throw expected('number');
+  return json;
+};
+const textCheck: Check<string> = (json) => {
+  if (typeof json !== 'string') throw expected('string');
+  return json;
+};
+const boolCheck: Check<boolean> = (json) => {
+  if (typeof json !== 'boolean') throw expected('boolean');
+  return json;
+};
+function arrayCheck<T>(item: Check<T>): Check<readonly T[]> {
+  return (json) => {
+    if (!Array.isArray(json)) throw expected('array');
+    const out = new Array<T>(json.length);
+    let i = 0;
+    try {
+      for (; i < json.length; i++) out[i] = item(json[i]);
+    } catch (error) {
+      throw addKey(error, i);
+    }
+    return out;
+  };
+}
 
-export const int = () => optional(intSchema);
-export const double = () => optional(doubleSchema);
-export const text = () => optional(textSchema);
-export const bool = () => optional(boolSchema);
-export const jsonList = () => optional(() => zod().array(zod().unknown()));
-export const requiredInt = () => required(intSchema);
-export const requiredText = () => required(textSchema);
+export const int = () => optional(intCheck);
+export const double = () => optional(doubleCheck);
+export const text = () => optional(textCheck);
+export const bool = () => optional(boolCheck);
+export const jsonList = () => optional(arrayCheck<unknown>(passthrough));
+export const requiredInt = () => required(intCheck);
+export const requiredText = () => required(textCheck);
 
 interface NestedClass<T extends DataRecord> {
-  readonly schema: z.ZodType<unknown>;
+  decodeMember(json: unknown): T;
   new (init: any): T;
+}
+
+// The class is named through a function (records may refer to each other): asked for once.
+function memberOf<T extends DataRecord>(cls: () => NestedClass<T>): Check<T> {
+  let decode: Check<T> | null = null;
+  return (json) => {
+    if (decode === null) {
+      const found = cls();
+      decode = (value) => found.decodeMember(value);
+    }
+    return decode(json);
+  };
 }
 
 /** A nested record, decoded only when its key holds an object. */
 export function nested<T extends DataRecord>(cls: () => NestedClass<T>): Field<T> {
-  return optional(
-    () => zod().lazy(() => cls().schema) as z.ZodType<T>,
-    (value) => value.toJson(),
-  );
+  return optional(memberOf(cls), (value) => value.toJson());
 }
 
 /** A list of records, decoded only when its key holds an array of objects. */
 export function listOf<T extends DataRecord>(cls: () => NestedClass<T>): Field<readonly T[]> {
-  return optional(
-    () => zod().array(zod().lazy(() => cls().schema) as z.ZodType<T>) as z.ZodType<readonly T[]>,
-    (list) => list.map((item) => item.toJson()),
-  );
+  return optional(arrayCheck(memberOf(cls)), (list) => list.map((item) => item.toJson()));
 }
 
 function deepEqual(a: unknown, b: unknown): boolean {
@@ -142,7 +178,7 @@ function isRecord(value: unknown): value is DataRecord {
 /** Deep value equality as the records and states use it. */
 export const valueEquals = deepEqual;
 
-/** Joins a zod issue path the way a developer reads it: `list[3].amount`. */
+/** Joins a member path the way a developer reads it: `list[3].amount`. */
 export function formatPath(path: readonly PropertyKey[]): string {
   let out = '';
   for (const part of path) {
@@ -152,19 +188,10 @@ export function formatPath(path: readonly PropertyKey[]): string {
   return out === '' ? '(root)' : out;
 }
 
-function describeIssue(issue: z.core.$ZodIssue): string {
-  if (issue.code === 'invalid_type') {
-    const expected = issue.expected === 'int' ? 'integer' : issue.expected;
-    return `expected ${expected}`;
-  }
-  return issue.message;
-}
-
-export function toDecodeError(error: z.ZodError, recordName: string): DecodeError {
-  const issue = error.issues[0];
-  if (!issue) return new DecodeError(`${recordName}: invalid`, '(root)');
-  const path = formatPath(issue.path);
-  return new DecodeError(`${path}: ${describeIssue(issue)}`, path);
+/** The error a decode of `json` reports: the first member, in key order, that does not fit. */
+function toDecodeError(mismatch: Mismatch): DecodeError {
+  const path = formatPath(mismatch.path);
+  return new DecodeError(`${path}: ${mismatch.message}`, path);
 }
 
 /**
@@ -173,20 +200,10 @@ export function toDecodeError(error: z.ZodError, recordName: string): DecodeErro
  */
 export function defineRecord<S extends FieldSpec>(name: string, fields: S): RecordClass<S> {
   const keys = Object.keys(fields);
-
-  const schema = once(() => {
-    const shape: Record<string, z.ZodType<unknown>> = {};
-    for (const key of keys) shape[key] = fields[key]!.schema;
-    return zod()
-      .object(shape)
-      .transform((data) => new Rec(data));
-  });
+  const decoders = keys.map((key) => fields[key]!.decode);
 
   class Rec implements DataRecord {
     static readonly fields = fields;
-    static get schema(): z.ZodType<unknown> {
-      return schema();
-    }
 
     constructor(init: Partial<Record<string, unknown>> = {}) {
       const self = this as unknown as Record<string, unknown>;
@@ -195,9 +212,26 @@ export function defineRecord<S extends FieldSpec>(name: string, fields: S): Reco
     }
 
     static fromJson(json: unknown): Rec {
-      const result = Rec.schema.safeParse(json);
-      if (!result.success) throw toDecodeError(result.error, name);
-      return result.data as Rec;
+      try {
+        return Rec.decodeMember(json);
+      } catch (error) {
+        if (error instanceof Mismatch) throw toDecodeError(error);
+        throw error;
+      }
+    }
+
+    static decodeMember(json: unknown): Rec {
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) throw expected('object');
+      const source = json as JsonObject;
+      // The instance is filled in directly: the constructor would copy an object made first.
+      const rec = Object.create(Rec.prototype) as Record<string, unknown>;
+      let i = 0;
+      try {
+        for (; i < keys.length; i++) rec[keys[i]!] = decoders[i]!(source[keys[i]!]);
+      } catch (error) {
+        throw addKey(error, keys[i]!);
+      }
+      return Object.freeze(rec) as unknown as Rec;
     }
 
     get props(): readonly unknown[] {

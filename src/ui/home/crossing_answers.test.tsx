@@ -27,6 +27,7 @@ import { User } from '../../model/user/user';
 import { updateDownloadModeStreamController } from '../../streams/streams';
 import { loadLocalStore, setCurrentUserValue, setTokenValue } from '../../utils/local_data';
 import { notificationsController } from '../../utils/notifications';
+import { loadCalendar } from '../../common_widget/app_widgets/day_picker_dialog';
 import { homePageStore } from './home_page_values';
 import { NewHomeTabPage } from './new_home_tab_page';
 import { NewNotificationsTabPage } from './new_notifications_tab_page';
@@ -331,6 +332,8 @@ const tabs: [string, () => TabUnderTest][] = [
 ];
 
 beforeAll(() => initTranslations('en'));
+// The calendar is fetched when the picker first opens (its own tests); here it is in place already.
+beforeAll(() => loadCalendar());
 beforeEach(async () => {
   jest.useFakeTimers({
     now: today,

@@ -22,6 +22,7 @@ import { updateDownloadModeStreamController } from '../../streams/streams';
 import { appValuesStore } from '../../utils/app_values';
 import { loadLocalStore, setCurrentUserValue, setTokenValue } from '../../utils/local_data';
 import { notificationsController } from '../../utils/notifications';
+import { loadCalendar } from '../../common_widget/app_widgets/day_picker_dialog';
 import { homePageStore } from './home_page_values';
 import { NewHomeTabPage } from './new_home_tab_page';
 import {
@@ -91,6 +92,8 @@ function scrollTo(y: number) {
 const shownValues = () => newHomeTabStore.getSnapshot();
 
 beforeAll(() => initTranslations('en'));
+// The calendar is fetched when the picker first opens (its own tests); here it is in place already.
+beforeAll(() => loadCalendar());
 beforeEach(async () => {
   jest.useFakeTimers({
     now: today,

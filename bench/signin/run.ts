@@ -1,0 +1,267 @@
+/**
+ * Sign-in to the home tab drawn, in headless Chromium against the reference server (which also
+ * serves the web build, compressed), next to the serial HTTP round trips the screens need, made
+ * raw from a page of the same origin, side by side in one run: sign-in, the push token's
+ * registration, page 1 of the day's payments, the day's totals. Budget: at most 1.5 × those.
+ *
+ *   npx tsx bench/signin/run.ts
+ *
+ * The clock starts at the press of the sign-in button (the click event's time) and stops at the
+ * first frame that shows the day's totals and the first rows. Before the press the login page is
+ * left idle, as while a user types. SIGNIN_ROUNDS / SIGNIN_WARMUP change the round counts,
+ * CHROMIUM_PATH the browser, SIGNIN_OUT keeps the web build in that folder.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+
+const repoRoot = path.resolve(__dirname, '../..');
+const rounds = Number(process.env.SIGNIN_ROUNDS ?? 15);
+const warmUp = Number(process.env.SIGNIN_WARMUP ?? 3);
+const budget = 1.5;
+const buildTimeoutMs = 10 * 60_000;
+const roundTimeoutMs = 30_000;
+const mobile = process.env.DEMO_MOBILE ?? '912345678';
+const password = process.env.DEMO_PASSWORD ?? 'station123';
+if (!(rounds > 0 && warmUp >= 0))
+  throw new Error('SIGNIN_ROUNDS must be positive, SIGNIN_WARMUP not negative');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function run(command: string, args: string[], env: Record<string, string>): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd: repoRoot,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
+    let log = '';
+    child.stdout.on('data', (chunk: Buffer) => (log += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
+    // Detached so that Metro's worker processes stop with it.
+    const timer = setTimeout(() => process.kill(-child.pid!, 'SIGKILL'), buildTimeoutMs);
+    child.on('close', (code, signal) => {
+      clearTimeout(timer);
+      if (code === 0) resolve();
+      else reject(new Error(`${command} ${args.join(' ')} failed (${code ?? signal}):\n${log.slice(-4000)}`));
+    });
+  });
+}
+
+async function startServer(port: number, webDist: string): Promise<ChildProcess> {
+  const server = spawn('node', ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: repoRoot,
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      STATION_DB: ':memory:',
+      WEB_DIST: webDist,
+      PREVIEW_PUSH: '1',
+      SIMULATE_PAYMENTS_EVERY: '0',
+    },
+    stdio: 'ignore',
+  });
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/api/Login/ShowSignupInStationApp`)).ok) return server;
+    } catch {
+      // Not listening yet.
+    }
+    if (server.exitCode !== null) throw new Error('the reference server stopped while starting');
+    if (Date.now() > deadline) throw new Error('the reference server did not start');
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+type Totals = { count: number };
+
+/** Today as the app asks for it: yyyy-MM-dd in local time (the browser runs on this machine). */
+function today(): string {
+  const now = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+}
+
+/** The four calls one after the other, as the screens make them, timed inside the page. */
+async function rawRoundTrips(browser: Browser, base: string): Promise<{ ms: number; count: number }> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    // A page of the same origin, so that the calls go over a connection the way the app's do.
+    await page.goto(`${base}metadata.json`);
+    return await page.evaluate(
+      async ({ api, mobile, password, day }) => {
+        const filter = `filterByDate=true&filterFromDate=${day}&filterToDate=${day}`;
+        const json = { 'Content-Type': 'application/json; charset=utf-8' };
+        const start = performance.now();
+        const login = await fetch(`${api}Login`, {
+          method: 'POST',
+          headers: json,
+          body: JSON.stringify({ password, mobileNumber: mobile, language: 1 }),
+        });
+        const token = ((await login.json()) as { value: { token: string } }).value.token;
+        const auth = { Authorization: `Bearer ${token}` };
+        await (
+          await fetch(`${api}User/UpdateFirebaseToken`, {
+            method: 'PUT',
+            headers: { ...json, ...auth },
+            body: JSON.stringify({ firebaseToken: 'web-bench' }),
+          })
+        ).text();
+        const rows = await fetch(`${api}Company/GetStationPaymentTransactions?page=1&pageSize=10&${filter}`, {
+          headers: auth,
+        });
+        JSON.parse(await rows.text());
+        const totals = await fetch(`${api}Company/GetTotalStationPaymentTransactions?${filter}`, {
+          headers: auth,
+        });
+        const { count } = JSON.parse(await totals.text()) as Totals;
+        return { ms: performance.now() - start, count };
+      },
+      { api: `${base}api/`, mobile, password, day: today() },
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+// Runs in the page: the press's time, and the first frame showing `count` and the first rows.
+const detector = `(() => {
+  const marks = {};
+  window.signinMarks = marks;
+  document.addEventListener('click', (event) => {
+    const button = event.target && event.target.closest && event.target.closest('[data-testid="login-sign-in"]');
+    if (button) marks.pressed ??= event.timeStamp;
+  }, true);
+  window.watchHome = (count, rows) => {
+    const check = () => {
+      const box = document.querySelector('[data-testid="home-box-count"]');
+      const shown = document.querySelectorAll('[data-testid="transaction-row"]').length;
+      if (box && box.innerText.endsWith(' ' + count) && shown >= rows) {
+        marks.drawn = performance.now();
+        return;
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  };
+})();`;
+
+/** One sign-in from a first start: language page, login page left idle, then the press. */
+async function signIn(browser: Browser, base: string, count: number): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    await context.addInitScript({ content: detector });
+    const page = await context.newPage();
+    await page.goto(base);
+    await page.getByTestId('language-en').click();
+    await page.getByTestId('login-sign-in').waitFor({ timeout: roundTimeoutMs });
+    await page.getByTestId('login-mobile').fill(mobile);
+    await page.getByTestId('login-password').fill(password);
+    // The seconds a user spends typing: what the app fetches while idle is in place.
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
+    await page.evaluate(
+      ({ c, r }) => (window as unknown as { watchHome: (c: number, r: number) => void }).watchHome(c, r),
+      { c: count, r: Math.min(count, 10) },
+    );
+    await page.getByTestId('login-sign-in').click();
+    const marks = await page.waitForFunction(
+      () => {
+        const found = (window as unknown as { signinMarks: { pressed?: number; drawn?: number } })
+          .signinMarks;
+        return found.pressed !== undefined && found.drawn !== undefined ? found : null;
+      },
+      undefined,
+      { timeout: roundTimeoutMs },
+    );
+    const { pressed, drawn } = (await marks.jsonValue()) as { pressed: number; drawn: number };
+    return drawn - pressed;
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+async function main(): Promise<void> {
+  const keep = process.env.SIGNIN_OUT;
+  const outRoot = keep ? path.resolve(keep) : await mkdtemp(path.join(os.tmpdir(), 'signin-bench-'));
+  const webDist = path.join(outRoot, 'web');
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}/`;
+  let server: ChildProcess | null = null;
+  let browser: Browser | null = null;
+  try {
+    console.log('exporting the web build...');
+    await run('bash', ['scripts/export_web.sh', webDist], { EXPO_PUBLIC_API_BASE_URL: `${base}api/` });
+    server = await startServer(port, webDist);
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      headless: true,
+      args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
+    });
+    const app: number[] = [];
+    const raw: number[] = [];
+    let count = (await rawRoundTrips(browser, base)).count;
+    if (!(count > 0)) throw new Error('the demo station has no payments today: nothing to draw');
+    for (let round = 0; round < warmUp + rounds; round++) {
+      // Interleaved, the order flipped every round, so that drift and order hit both alike.
+      const sides = [
+        async () => app.push(await signIn(browser!, base, count)),
+        async () => {
+          const trip = await rawRoundTrips(browser!, base);
+          count = trip.count;
+          raw.push(trip.ms);
+        },
+      ];
+      for (const side of round % 2 === 0 ? sides : sides.reverse()) await side();
+      if (round < warmUp) {
+        app.pop();
+        raw.pop();
+      }
+    }
+    const ratio = median(app) / median(raw);
+    console.log(`${rounds} sign-ins each, after ${warmUp} warm-up rounds (${count} payments today)`);
+    console.log(
+      `press to totals and first rows drawn: median ${median(app).toFixed(1)} ms` +
+        ` (min ${Math.min(...app).toFixed(1)}, max ${Math.max(...app).toFixed(1)})`,
+    );
+    console.log(
+      `the 4 serial round trips: median ${median(raw).toFixed(1)} ms` +
+        ` (min ${Math.min(...raw).toFixed(1)}, max ${Math.max(...raw).toFixed(1)})`,
+    );
+    console.log(
+      `ratio ${ratio.toFixed(2)} × (budget ${budget} ×) ${ratio <= budget ? 'within budget' : 'OVER BUDGET'}`,
+    );
+    if (ratio > budget) process.exitCode = 1;
+  } finally {
+    await browser?.close();
+    server?.kill();
+    if (!keep) await rm(outRoot, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

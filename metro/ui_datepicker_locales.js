@@ -1,0 +1,3 @@
+// The calendar registers every dayjs locale; the app shows it in English (built into dayjs) and
+// Arabic only.
+require('dayjs/locale/ar');

@@ -1,0 +1,64 @@
+import path from 'node:path';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler's own CommonJS config
+const config = require('../metro.config.js') as {
+  resolver: { resolveRequest: (context: object, name: string, platform: string | null) => unknown };
+};
+
+const root = path.resolve(__dirname, '..');
+const calendarFile = path.join(root, 'node_modules/react-native-ui-datepicker/lib/module/utils.js');
+const appFile = path.join(root, 'src/main.tsx');
+
+function resolve(from: string, name: string): unknown {
+  const context = {
+    originModulePath: from,
+    resolveRequest: (_context: object, moduleName: string) => ({ type: 'default', moduleName }),
+  };
+  return config.resolver.resolveRequest(context, name, 'android');
+}
+
+it.each([
+  [
+    calendarFile,
+    'lodash',
+    { type: 'sourceFile', filePath: path.join(root, 'metro/ui_datepicker_lodash.js') },
+  ],
+  [
+    calendarFile,
+    './locales',
+    { type: 'sourceFile', filePath: path.join(root, 'metro/ui_datepicker_locales.js') },
+  ],
+  [
+    calendarFile,
+    'tailwind-merge',
+    { type: 'sourceFile', filePath: path.join(root, 'metro/ui_datepicker_tailwind_merge.js') },
+  ],
+  [calendarFile, 'dayjs', { type: 'default', moduleName: 'dayjs' }],
+  [appFile, 'lodash', { type: 'default', moduleName: 'lodash' }],
+  [appFile, './locales', { type: 'default', moduleName: './locales' }],
+])('from %s, %s resolves to %j', (from, name, expected) => {
+  expect(resolve(from, name)).toEqual(expected);
+});
+
+it('the trimmed imports give the calendar what it uses: isEqual, the Arabic locale, its class names', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports -- the substitutes are plain CommonJS */
+  const { isEqual } = require('../metro/ui_datepicker_lodash.js') as {
+    isEqual: (a: unknown, b: unknown) => boolean;
+  };
+  expect(isEqual({ a: [1, { b: 2 }] }, { a: [1, { b: 2 }] })).toBe(true);
+  expect(isEqual({ a: [1] }, { a: [2] })).toBe(false);
+
+  const dayjs = require('dayjs') as typeof import('dayjs');
+  require('../metro/ui_datepicker_locales.js');
+  expect(
+    dayjs(new Date(2024, 2, 5))
+      .locale('ar')
+      .format('MMMM'),
+  ).toBe('مارس');
+
+  const { twMerge } = require('../metro/ui_datepicker_tailwind_merge.js') as {
+    twMerge: (s: string) => string;
+  };
+  expect(twMerge('a b')).toBe('a b');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+});
