@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 
 /** Everything the server can be told; `settingsFromEnv` fills it from the environment. */
@@ -25,6 +26,10 @@ export interface ServerSettings {
   /** Failed sign-ins allowed per mobile number within `loginLockMs` before 429. */
   loginMaxFailures: number;
   loginLockMs: number;
+  /** Worker threads that lay reports out. */
+  reportWorkers: number;
+  /** Reports that may wait for a worker; one more is answered 503. */
+  reportQueueLimit: number;
   /** Largest accepted request body, in bytes. */
   bodyLimit: number;
   /** How many days back from today the seed fills with payments. */
@@ -50,6 +55,8 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   simulatePaymentsEvery: 0,
   loginMaxFailures: 5,
   loginLockMs: 15 * 60 * 1000,
+  reportWorkers: Math.max(1, Math.min(2, os.availableParallelism() - 1)),
+  reportQueueLimit: 8,
   bodyLimit: 64 * 1024,
   seedPaymentDays: 120,
   now: () => new Date(),

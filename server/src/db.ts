@@ -163,6 +163,20 @@ export interface StationRow {
   latitude: number | null;
 }
 
+/** What a payments report shows of one payment. */
+export type ReportPaymentRow = Pick<
+  PaymentRow,
+  | 'id'
+  | 'date'
+  | 'daily_id'
+  | 'customer_id'
+  | 'fuel_type_id'
+  | 'amount'
+  | 'quiktank'
+  | 'c_first_name'
+  | 'c_last_name'
+>;
+
 export interface UserRow {
   id: number;
   first_name: string | null;
@@ -390,6 +404,12 @@ export class StationStore {
         FROM payments p INDEXED BY payments_station_date JOIN users c ON c.id = p.customer_id
         WHERE p.company_id = ? AND p.date >= ? AND p.date < ?
         ORDER BY p.date DESC, p.id DESC ${PAGE_LIMIT}`),
+      reportPayments: p<ReportPaymentRow>(`SELECT p.id, p.date, p.daily_id, p.customer_id, p.fuel_type_id,
+          p.amount, p.quiktank, c.first_name AS c_first_name, c.last_name AS c_last_name
+        FROM payments p INDEXED BY payments_station_date JOIN users c ON c.id = p.customer_id
+        WHERE p.company_id = ? AND p.date >= ? AND p.date < ? AND p.id <= ? AND (p.date, p.id) > (?, ?)
+        ORDER BY p.date, p.id LIMIT +?`),
+      lastPaymentId: p<{ n: number | null }>('SELECT MAX(id) AS n FROM payments'),
       rangeTotals: p<Totals>(`SELECT COALESCE(SUM(count), 0) AS count, COALESCE(SUM(amount), 0) AS amount
         FROM daily_totals WHERE company_id = ? AND day >= ? AND day <= ?`),
       monthsPage: p<MonthTotals>(`SELECT year, month, count, amount FROM monthly_totals
@@ -564,6 +584,27 @@ export class StationStore {
   /** Payments of a station with start <= date < end, newest first. */
   paymentsPage(companyId: number, start: string, end: string, limit: number, offset: number): PaymentRow[] {
     return this.s.paymentsPage.all(companyId, start, end, limit, offset);
+  }
+
+  /**
+   * Up to `limit` payments of a station with start <= date < end, oldest first, after the
+   * payment `after` and none newer than payment `upToId`: a report reads its rows in such
+   * chunks, and a payment stored meanwhile does not slip in.
+   */
+  reportPayments(
+    companyId: number,
+    start: string,
+    end: string,
+    upToId: number,
+    after: { date: string; id: number },
+    limit: number,
+  ): ReportPaymentRow[] {
+    return this.s.reportPayments.all(companyId, start, end, upToId, after.date, after.id, limit);
+  }
+
+  /** The id of the newest stored payment (0 when there is none). */
+  lastPaymentId(): number {
+    return this.s.lastPaymentId.get()?.n ?? 0;
   }
 
   /** The same page as a JSON array of the app's payment records. */
