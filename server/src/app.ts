@@ -71,8 +71,14 @@ export async function buildServer(options: Partial<ServerSettings> = {}): Promis
     settings,
     store,
     push,
-    throttle: new SignInThrottle(settings.loginMaxFailures, settings.loginLockMs, () =>
-      settings.now().getTime(),
+    throttle: new SignInThrottle(
+      {
+        perNumberAndAddress: settings.loginMaxFailures,
+        perAddress: settings.loginAddressMaxFailures,
+        perNumber: settings.loginNumberMaxFailures,
+      },
+      settings.loginLockMs,
+      () => settings.now().getTime(),
     ),
     reports: new ReportWriter(settings.reportsDir, store, settings.now, reportPool),
     publicUrl,
