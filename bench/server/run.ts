@@ -22,7 +22,7 @@ const TARGET = 2;
 // Idle and busy windows alternate, so that both see the same machine; the first busy window
 // starts the report workers and is not counted.
 const WINDOWS = 12;
-const WINDOW_REQUESTS = 1500;
+const WINDOW_REQUESTS = 3000;
 const P99_TARGET = 2;
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });

@@ -5,7 +5,8 @@ import type { Writable } from 'node:stream';
 
 import PDFDocument from 'pdfkit';
 
-import type { MonthTotals, ReportPaymentRow, StationRow, Totals } from './db';
+import type { MonthTotals, StationRow, Totals } from './db';
+import type { ReportPaymentRow } from './report_rows';
 import { FUEL_TYPES } from './pricing';
 import { money } from './records';
 import { localDateTime, monthLabel } from './time';

@@ -1,18 +1,20 @@
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import type { ReportPaymentRow } from './db';
 import { HttpError } from './http_errors';
 import type { ReportLayout } from './report_layout';
 import type { FromWorker, ToWorker } from './report_worker';
 
 const WORKER_ENTRY = path.join(__dirname, 'report_worker_start.cjs');
 
-/** One report to draw into `file`; a payments report's rows are read while it is drawn. */
+/**
+ * One report to draw into `file`; a payments report's rows are read while it is drawn, each
+ * step a JSON text of `reportRowsFromJson`.
+ */
 export interface ReportTask {
   file: string;
   layout: ReportLayout;
-  rows?: () => AsyncIterable<ReportPaymentRow[]>;
+  rows?: () => AsyncIterable<string>;
 }
 
 interface Job {

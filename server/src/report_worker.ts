@@ -1,15 +1,16 @@
 // One report worker thread: draws one report at a time into the file the pool names.
 
 import fs from 'node:fs';
+import os from 'node:os';
 import { parentPort } from 'node:worker_threads';
 
-import type { ReportPaymentRow } from './db';
 import { drawReport, type ReportDrawing, type ReportLayout } from './report_layout';
+import { reportRowsFromJson } from './report_rows';
 
 /** What the pool sends: a report's start, its rows in chunks, then its end (or an abort). */
 export type ToWorker =
   | { type: 'start'; id: number; file: string; layout: ReportLayout }
-  | { type: 'rows'; id: number; rows: ReportPaymentRow[] }
+  | { type: 'rows'; id: number; rows: string }
   | { type: 'end'; id: number }
   | { type: 'abort'; id: number };
 
@@ -28,6 +29,16 @@ const port = parentPort;
 if (!port) throw new Error('the report worker runs in a worker thread');
 
 let current: Current | null = null;
+
+// Drawing is background work. On Linux a thread's niceness is its own (elsewhere it would be the
+// whole server's), so there this thread yields the CPU to the one that answers requests.
+if (process.platform === 'linux') {
+  try {
+    os.setPriority(10);
+  } catch {
+    // Not allowed here; the worker runs at the server's priority.
+  }
+}
 
 const answer = (m: FromWorker) => port.postMessage(m);
 
@@ -68,7 +79,7 @@ port.on('message', (m: ToWorker) => {
   const c = current;
   if (!c || c.id !== m.id || c.failed) return;
   try {
-    if (m.type === 'rows') c.drawing?.addPayments(m.rows);
+    if (m.type === 'rows') c.drawing?.addPayments(reportRowsFromJson(m.rows));
     else if (m.type === 'end') c.drawing?.end();
     else fail(c, new Error('aborted'));
   } catch (e) {

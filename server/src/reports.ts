@@ -5,7 +5,7 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 
 import type { FastifyInstance } from 'fastify';
 
-import type { MonthTotals, ReportPaymentRow, StationRow, StationStore } from './db';
+import type { MonthTotals, StationRow, StationStore } from './db';
 import { HttpError } from './http_errors';
 import type { ReportLayout, ReportStation } from './report_layout';
 import type { ReportPool } from './report_pool';
@@ -17,7 +17,7 @@ export const MAX_REPORT_ROWS = 10_000;
 const REPORT_FILE = /^([0-9a-f]{32})\.pdf$/;
 
 /** Rows read from the database per step; the server answers other requests between steps. */
-const ROWS_PER_CHUNK = 250;
+const ROWS_PER_CHUNK = 200;
 
 function dayText(day: string): string {
   const [y, m, d] = day.split('-').map(Number) as [number, number, number];
@@ -62,22 +62,15 @@ export class ReportWriter {
     // The report shows the payments stored when it was asked for, matching its totals.
     const upToId = this.store.lastPaymentId();
     const store = this.store;
-    async function* rows(): AsyncGenerator<ReportPaymentRow[]> {
+    async function* rows(): AsyncGenerator<string> {
       let after = { date: '', id: 0 };
       for (let taken = 0; taken < MAX_REPORT_ROWS;) {
-        const chunk = store.reportPayments(
-          station.id,
-          start,
-          end,
-          upToId,
-          after,
-          Math.min(ROWS_PER_CHUNK, MAX_REPORT_ROWS - taken),
-        );
-        if (chunk.length === 0) return;
-        yield chunk;
-        taken += chunk.length;
-        const last = chunk[chunk.length - 1]!;
-        after = { date: last.date, id: last.id };
+        const limit = Math.min(ROWS_PER_CHUNK, MAX_REPORT_ROWS - taken);
+        const chunk = store.reportPaymentsJson(station.id, start, end, upToId, after, limit);
+        if (!chunk.last) return;
+        yield chunk.rows;
+        taken += chunk.count;
+        after = chunk.last;
         await nextTurn();
       }
     }
@@ -128,7 +121,7 @@ export class ReportWriter {
 
   private async make(
     layout: ReportLayout,
-    rows: (() => AsyncIterable<ReportPaymentRow[]>) | undefined,
+    rows: (() => AsyncIterable<string>) | undefined,
     userId: number,
     companyId: number,
     title: string,

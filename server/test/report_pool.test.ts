@@ -5,6 +5,7 @@ import path from 'node:path';
 import { HttpError } from '../src/http_errors';
 import type { ReportLayout } from '../src/report_layout';
 import { ReportPool } from '../src/report_pool';
+import { REPORT_ROW_KEYS } from '../src/report_rows';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'report-pool-'));
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
@@ -16,7 +17,7 @@ const layout: ReportLayout = {
   now: new Date(2024, 0, 1),
   totals: { count: 1, amount: 5000 },
 };
-const row = {
+const payment = {
   id: 1,
   date: '2024-01-01T08:00:00',
   daily_id: 1,
@@ -27,6 +28,7 @@ const row = {
   c_first_name: 'A',
   c_last_name: 'B',
 };
+const rowsJson = JSON.stringify([REPORT_ROW_KEYS.map((k) => payment[k])]);
 let n = 0;
 const file = () => path.join(dir, `${++n}.pdf`);
 
@@ -38,7 +40,7 @@ describe('the report pool', () => {
         file: file(),
         layout,
         rows: async function* () {
-          yield [row];
+          yield rowsJson;
           throw new Error('the database is closed');
         },
       });
@@ -48,7 +50,7 @@ describe('the report pool', () => {
         file: good,
         layout,
         rows: async function* () {
-          yield [row];
+          yield rowsJson;
         },
       });
       await expect(unreadable).rejects.toThrow('the database is closed');
