@@ -1,5 +1,6 @@
 // Day-page latency with a million payments, against a trivial route of the same server,
-// measured interleaved over loopback in one run. Run: npx tsx bench/server/run.ts
+// measured interleaved over loopback in one run; then the day page's p99 while reports are
+// being generated, against its p99 in idle windows of the same run. Run: npx tsx bench/server/run.ts
 
 import fs from 'node:fs';
 import http from 'node:http';
@@ -18,10 +19,15 @@ const DAYS = 1000;
 const WARMUP = 300;
 const ROUNDS = 3000;
 const TARGET = 2;
+// Idle and busy windows alternate, so that both see the same machine; the first busy window
+// starts the report workers and is not counted.
+const WINDOWS = 12;
+const WINDOW_REQUESTS = 3000;
+const P99_TARGET = 2;
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
 
-function get(port: number, pathAndQuery: string, token?: string): Promise<number> {
+function get(port: number, pathAndQuery: string, token?: string, via = agent): Promise<number> {
   return new Promise((resolve, reject) => {
     const started = process.hrtime.bigint();
     const req = http.get(
@@ -29,7 +35,7 @@ function get(port: number, pathAndQuery: string, token?: string): Promise<number
         host: '127.0.0.1',
         port,
         path: pathAndQuery,
-        agent,
+        agent: via,
         headers: token ? { Authorization: `Bearer ${token}` } : {},
       },
       (res) => {
@@ -44,10 +50,11 @@ function get(port: number, pathAndQuery: string, token?: string): Promise<number
   });
 }
 
-const median = (xs: number[]) => {
+const percentile = (xs: number[], p: number) => {
   const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
+  return s[Math.min(s.length - 1, Math.floor(s.length * p))]!;
 };
+const median = (xs: number[]) => percentile(xs, 0.5);
 
 async function main(): Promise<void> {
   const reportsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-reports-'));
@@ -127,6 +134,49 @@ async function main(): Promise<void> {
   );
   console.log(`ratio day page 90 / trivial: ${(m.deep / m.trivial).toFixed(2)}`);
   if (ratio > TARGET) process.exitCode = 1;
+
+  // Reports of the day (as many at once as there are report workers, each client asking for
+  // the next as soon as one is made) while the day page is measured as before.
+  const reportClients = app.settings.reportWorkers;
+  const reportPath = `/api/Company/GetStationPaymentTransactionsPDF?filterByDate=true&filterFromDate=${today}&filterToDate=${today}`;
+  let busy = false;
+  let reportsMade = 0;
+  const reportLoop = async () => {
+    const own = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    while (busy) {
+      await get(port, reportPath, token, own);
+      reportsMade++;
+    }
+    own.destroy();
+  };
+  const idle: number[] = [];
+  const loaded: number[] = [];
+  t0 = Date.now();
+  for (let w = 0; w < WINDOWS; w++) {
+    const withReports = w % 2 === 0;
+    busy = withReports;
+    const loops = withReports ? Array.from({ length: reportClients }, reportLoop) : [];
+    if (withReports) await new Promise((resolve) => setTimeout(resolve, 50));
+    for (let i = 0; i < WINDOW_REQUESTS; i++) {
+      const ms = await get(port, routes.first, token);
+      if (w > 0) (withReports ? loaded : idle).push(ms);
+    }
+    busy = false;
+    await Promise.all(loops);
+  }
+  const p99 = { idle: percentile(idle, 0.99), loaded: percentile(loaded, 0.99) };
+  console.log(
+    `${WINDOWS} alternating windows of ${WINDOW_REQUESTS} day pages in ${((Date.now() - t0) / 1000).toFixed(1)} s; ` +
+      `${reportsMade} day reports made by ${reportClients} clients in the busy windows`,
+  );
+  const spread = (xs: number[]) =>
+    [0.5, 0.9, 0.99, 0.999].map((q) => `p${q * 100} ${(percentile(xs, q) * 1000).toFixed(0)} µs`).join(', ');
+  console.log(`day page 1, idle:                        ${spread(idle)}`);
+  console.log(`day page 1, while reports are generated: ${spread(loaded)}`);
+  const p99Ratio = p99.loaded / p99.idle;
+  console.log(
+    `ratio p99 with reports / idle: ${p99Ratio.toFixed(2)} (target ≤ ${P99_TARGET}) ${p99Ratio <= P99_TARGET ? 'OK' : 'OVER'}`,
+  );
 
   agent.destroy();
   await app.close();

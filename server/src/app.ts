@@ -13,6 +13,7 @@ import { HttpError } from './http_errors';
 import { loginRoutes } from './login_routes';
 import { recordPayment } from './payment_feed';
 import { PushChannel } from './push_channel';
+import { ReportPool } from './report_pool';
 import { ReportWriter } from './reports';
 import { DEMO_STATION_CODE, seedDatabase, syncSeededAccounts } from './seed';
 import { userRoutes } from './user_routes';
@@ -65,14 +66,21 @@ export async function buildServer(options: Partial<ServerSettings> = {}): Promis
   const faults = new Faults();
   const push = new PushChannel();
   const publicUrl = () => settings.publicUrl ?? boundUrl(app, settings.host);
+  const reportPool = new ReportPool(settings.reportWorkers, settings.reportQueueLimit);
   const ctx: Context = {
     settings,
     store,
     push,
-    throttle: new SignInThrottle(settings.loginMaxFailures, settings.loginLockMs, () =>
-      settings.now().getTime(),
+    throttle: new SignInThrottle(
+      {
+        perNumberAndAddress: settings.loginMaxFailures,
+        perAddress: settings.loginAddressMaxFailures,
+        perNumber: settings.loginNumberMaxFailures,
+      },
+      settings.loginLockMs,
+      () => settings.now().getTime(),
     ),
-    reports: new ReportWriter(settings.reportsDir, store, settings.now),
+    reports: new ReportWriter(settings.reportsDir, store, settings.now, reportPool),
     publicUrl,
     now: settings.now,
   };
@@ -149,6 +157,7 @@ export async function buildServer(options: Partial<ServerSettings> = {}): Promis
     push.close();
   });
   app.addHook('onClose', async () => {
+    await reportPool.close();
     db.close();
   });
   return app;

@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { isIPv6 } from 'node:net';
 import { promisify } from 'node:util';
 
 const scrypt = promisify(crypto.scrypt) as (
@@ -58,41 +59,127 @@ export function normalizeMobile(text: string): string | null {
   return m?.[1] ?? null;
 }
 
-/** Counts failed sign-ins per mobile number; after `maxFailures` the number waits `lockMs`. */
+/**
+ * The part of a client address that one client holds: an IPv4 address, or the /64 network of
+ * an IPv6 address (one host is usually given a whole /64, so its single addresses cost nothing).
+ */
+export function addressKey(ip: string): string {
+  const mapped = /^::ffff:(\d{1,3}(?:\.\d{1,3}){3})$/i.exec(ip);
+  if (mapped) return mapped[1]!;
+  const bare = ip.split('%')[0]!;
+  if (!isIPv6(bare)) return ip;
+  const [head = '', tail] = bare.split('::');
+  const groups = (part: string) =>
+    part === ''
+      ? []
+      : part.split(':').flatMap((g) => {
+          if (!g.includes('.')) return [g];
+          const [a, b, c, d] = g.split('.').map(Number) as [number, number, number, number];
+          return [((a << 8) | b).toString(16), ((c << 8) | d).toString(16)];
+        });
+  const left = groups(head);
+  const right = tail === undefined ? [] : groups(tail);
+  const all = [...left, ...Array<string>(8 - left.length - right.length).fill('0'), ...right];
+  return `${all
+    .slice(0, 4)
+    .map((g) => parseInt(g, 16).toString(16))
+    .join(':')}::/64`;
+}
+
+export interface ThrottleLimits {
+  /** Failures for one number from one address. */
+  perNumberAndAddress: number;
+  /** Failures from one address, whatever the numbers. */
+  perAddress: number;
+  /** Failures for one number from all addresses; an address without failures still may try. */
+  perNumber: number;
+}
+
+/** Failures per key within a window that opens at the key's first failure. */
+class FailureCounts {
+  private readonly entries = new Map<string, { count: number; since: number }>();
+
+  constructor(private readonly lockMs: number) {}
+
+  /** Failures still counted for the key, and how long until they are forgotten. */
+  get(key: string, t: number): { count: number; left: number } {
+    const entry = this.entries.get(key);
+    if (!entry) return { count: 0, left: 0 };
+    const left = this.lockMs - (t - entry.since);
+    if (left <= 0) {
+      this.entries.delete(key);
+      return { count: 0, left: 0 };
+    }
+    return { count: entry.count, left };
+  }
+
+  add(key: string, t: number): void {
+    const entry = this.entries.get(key);
+    if (!entry || t - entry.since >= this.lockMs) this.entries.set(key, { count: 1, since: t });
+    else entry.count++;
+    if (this.entries.size > 10_000) {
+      for (const [k, v] of this.entries) if (t - v.since >= this.lockMs) this.entries.delete(k);
+    }
+  }
+
+  delete(key: string): void {
+    this.entries.delete(key);
+  }
+}
+
+/**
+ * Throttles failed sign-ins per number and client address, per address across numbers, and per
+ * number across addresses. Knowing a station's number is not enough to lock its staff out:
+ * failures from one address hold back only that address, and the number-wide limit does not
+ * stop an address that has no failures of its own.
+ */
 export class SignInThrottle {
-  private readonly failures = new Map<string, { count: number; since: number }>();
+  private readonly pairs: FailureCounts;
+  private readonly addresses: FailureCounts;
+  private readonly numbers: FailureCounts;
 
   constructor(
-    private readonly maxFailures: number,
-    private readonly lockMs: number,
+    private readonly limits: ThrottleLimits,
+    lockMs: number,
     private readonly now: () => number,
-  ) {}
-
-  /** Milliseconds the number must still wait, or 0 when it may try. */
-  waitFor(mobile: string): number {
-    const entry = this.failures.get(mobile);
-    if (!entry) return 0;
-    const elapsed = this.now() - entry.since;
-    if (elapsed >= this.lockMs) {
-      this.failures.delete(mobile);
-      return 0;
-    }
-    return entry.count >= this.maxFailures ? this.lockMs - elapsed : 0;
+  ) {
+    this.pairs = new FailureCounts(lockMs);
+    this.addresses = new FailureCounts(lockMs);
+    this.numbers = new FailureCounts(lockMs);
   }
 
-  fail(mobile: string): void {
+  /** Milliseconds this address must still wait before trying this number (0: it may try now). */
+  waitFor(mobile: string, address: string): { wait: number; why: 'number' | 'address' } {
     const t = this.now();
-    const entry = this.failures.get(mobile);
-    if (!entry || t - entry.since >= this.lockMs) this.failures.set(mobile, { count: 1, since: t });
-    else entry.count++;
-    if (this.failures.size > 10_000) this.prune(t);
+    const key = addressKey(address);
+    const pair = this.pairs.get(`${mobile} ${key}`, t);
+    const fromAddress = this.addresses.get(key, t);
+    const forNumber = this.numbers.get(mobile, t);
+    let wait = 0;
+    let why: 'number' | 'address' = 'number';
+    if (pair.count >= this.limits.perNumberAndAddress) wait = pair.left;
+    if (fromAddress.count > 0 && forNumber.count >= this.limits.perNumber)
+      wait = Math.max(wait, forNumber.left);
+    if (fromAddress.count >= this.limits.perAddress && fromAddress.left > wait) {
+      wait = fromAddress.left;
+      why = 'address';
+    }
+    return { wait, why };
   }
 
-  succeed(mobile: string): void {
-    this.failures.delete(mobile);
+  fail(mobile: string, address: string): void {
+    const t = this.now();
+    const key = addressKey(address);
+    this.pairs.add(`${mobile} ${key}`, t);
+    this.addresses.add(key, t);
+    this.numbers.add(mobile, t);
   }
 
-  private prune(t: number): void {
-    for (const [k, v] of this.failures) if (t - v.since >= this.lockMs) this.failures.delete(k);
+  /**
+   * A right password forgets this address's failures for the number; the address's and the
+   * number's totals stay, or signing in to one's own account would reset them.
+   */
+  succeed(mobile: string, address: string): void {
+    this.pairs.delete(`${mobile} ${addressKey(address)}`);
   }
 }

@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 
 /** Everything the server can be told; `settingsFromEnv` fills it from the environment. */
@@ -22,9 +23,20 @@ export interface ServerSettings {
   simulatePaymentsEvery: number;
   /** Folder of an exported web build served at "/"; absent = not served. */
   webDist?: string;
-  /** Failed sign-ins allowed per mobile number within `loginLockMs` before 429. */
+  /** Failed sign-ins allowed per mobile number from one address within `loginLockMs` before 429. */
   loginMaxFailures: number;
+  /** Failed sign-ins allowed from one address, whatever the numbers, before it waits too. */
+  loginAddressMaxFailures: number;
+  /**
+   * Failed sign-ins for one number from all addresses together before the number waits; an
+   * address without failures may still try it, so staff are not locked out by strangers.
+   */
+  loginNumberMaxFailures: number;
   loginLockMs: number;
+  /** Worker threads that lay reports out. */
+  reportWorkers: number;
+  /** Reports that may wait for a worker; one more is answered 503. */
+  reportQueueLimit: number;
   /** Largest accepted request body, in bytes. */
   bodyLimit: number;
   /** How many days back from today the seed fills with payments. */
@@ -49,7 +61,11 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   previewPush: false,
   simulatePaymentsEvery: 0,
   loginMaxFailures: 5,
+  loginAddressMaxFailures: 20,
+  loginNumberMaxFailures: 20,
   loginLockMs: 15 * 60 * 1000,
+  reportWorkers: Math.max(1, Math.min(2, os.availableParallelism() - 1)),
+  reportQueueLimit: 8,
   bodyLimit: 64 * 1024,
   seedPaymentDays: 120,
   now: () => new Date(),

@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { REPORT_ROW_KEYS } from './report_rows';
+
 export const STATION_ROLE = 4;
 export const CUSTOMER_ROLE = 2;
 
@@ -393,6 +395,17 @@ export class StationStore {
         FROM payments p INDEXED BY payments_station_date JOIN users c ON c.id = p.customer_id
         WHERE p.company_id = ? AND p.date >= ? AND p.date < ?
         ORDER BY p.date DESC, p.id DESC ${PAGE_LIMIT}`),
+      // One JSON text per step: SQLite writes it far faster than rows become objects here, and a
+      // text is passed to a worker thread without copying each value.
+      reportPaymentsJson: p<{ rows: string; n: number; last: string | null }>(`SELECT
+          json_group_array(json_array(${REPORT_ROW_KEYS.join(', ')}) ORDER BY date, id) AS rows,
+          count(*) AS n, max(printf('%s %019d', date, id)) AS last
+        FROM (SELECT p.id, p.date, p.daily_id, p.customer_id, p.fuel_type_id, p.amount, p.quiktank,
+            c.first_name AS c_first_name, c.last_name AS c_last_name
+          FROM payments p INDEXED BY payments_station_date JOIN users c ON c.id = p.customer_id
+          WHERE p.company_id = ? AND p.date >= ? AND p.date < ? AND p.id <= ? AND (p.date, p.id) > (?, ?)
+          ORDER BY p.date, p.id LIMIT +?)`),
+      lastPaymentId: p<{ n: number | null }>('SELECT MAX(id) AS n FROM payments'),
       rangeTotals: p<Totals>(`SELECT COALESCE(SUM(count), 0) AS count, COALESCE(SUM(amount), 0) AS amount
         FROM daily_totals WHERE company_id = ? AND day >= ? AND day <= ?`),
       monthsPage: p<MonthTotals>(`SELECT year, month, count, amount FROM monthly_totals
@@ -567,6 +580,35 @@ export class StationStore {
   /** Payments of a station with start <= date < end, newest first. */
   paymentsPage(companyId: number, start: string, end: string, limit: number, offset: number): PaymentRow[] {
     return this.s.paymentsPage.all(companyId, start, end, limit, offset);
+  }
+
+  /**
+   * Up to `limit` payments of a station with start <= date < end, oldest first, after the
+   * payment `after` and none newer than payment `upToId`: a report reads its rows in such
+   * chunks, and a payment stored meanwhile does not slip in. The rows come as one JSON array of
+   * arrays in the order of `REPORT_ROW_KEYS`; `last` is the chunk's last payment.
+   */
+  reportPaymentsJson(
+    companyId: number,
+    start: string,
+    end: string,
+    upToId: number,
+    after: { date: string; id: number },
+    limit: number,
+  ): { rows: string; count: number; last: { date: string; id: number } | null } {
+    const r = this.s.reportPaymentsJson.get(companyId, start, end, upToId, after.date, after.id, limit);
+    if (!r || r.n === 0 || !r.last) return { rows: '[]', count: 0, last: null };
+    const cut = r.last.lastIndexOf(' ');
+    return {
+      rows: r.rows,
+      count: r.n,
+      last: { date: r.last.slice(0, cut), id: Number(r.last.slice(cut + 1)) },
+    };
+  }
+
+  /** The id of the newest stored payment (0 when there is none). */
+  lastPaymentId(): number {
+    return this.s.lastPaymentId.get()?.n ?? 0;
   }
 
   /** The same page as a JSON array of the app's payment records. */

@@ -26,12 +26,14 @@ export function loginRoutes(api: FastifyInstance, ctx: Context): void {
     const mobile = normalizeMobile(body.mobileNumber);
     if (!mobile) throw badRequest('mobileNumber must be a 9-digit mobile number');
 
-    const wait = throttle.waitFor(mobile);
+    const address = request.ip;
+    const { wait, why } = throttle.waitFor(mobile, address);
     if (wait > 0) {
       const seconds = Math.ceil(wait / 1000);
+      const from = why === 'address' ? 'from this address' : 'for this number';
       throw new HttpError(
         429,
-        `Too many failed sign-ins for this number; try again in ${Math.ceil(seconds / 60)} min`,
+        `Too many failed sign-ins ${from}; try again in ${Math.ceil(seconds / 60)} min`,
         {
           'Retry-After': String(seconds),
         },
@@ -39,14 +41,14 @@ export function loginRoutes(api: FastifyInstance, ctx: Context): void {
     }
     const user = store.userByMobile(mobile);
     if (!user) {
-      throttle.fail(mobile);
+      throttle.fail(mobile, address);
       throw new HttpError(404, 'No account has this mobile number');
     }
     if (!(await verifyPassword(body.password, user.password_hash))) {
-      throttle.fail(mobile);
+      throttle.fail(mobile, address);
       return envelope(null, 400);
     }
-    throttle.succeed(mobile);
+    throttle.succeed(mobile, address);
     if (user.disabled) return envelope(null, 403);
 
     // The language chosen on the sign-in screen becomes the account's language.

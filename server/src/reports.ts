@@ -1,152 +1,45 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 
 import type { FastifyInstance } from 'fastify';
-import PDFDocument from 'pdfkit';
 
-import type { MonthTotals, PaymentRow, StationRow, StationStore } from './db';
+import type { MonthTotals, StationRow, StationStore } from './db';
 import { HttpError } from './http_errors';
-import { FUEL_TYPES } from './pricing';
-import { money } from './records';
-import { dayRange, localDateTime, monthName } from './time';
+import type { ReportLayout, ReportStation } from './report_layout';
+import type { ReportPool } from './report_pool';
+import { dayRange, localDateTime, monthLabel, monthName } from './time';
 
 /** A report lists every payment of its period; longer periods are refused rather than cut. */
 export const MAX_REPORT_ROWS = 10_000;
 
 const REPORT_FILE = /^([0-9a-f]{32})\.pdf$/;
 
-const amountText = (n: number) =>
-  new Intl.NumberFormat('en-US', { minimumFractionDigits: 0, maximumFractionDigits: 2 }).format(money(n));
+/** Rows read from the database per step; the server answers other requests between steps. */
+const ROWS_PER_CHUNK = 200;
 
 function dayText(day: string): string {
   const [y, m, d] = day.split('-').map(Number) as [number, number, number];
   return `${d} ${monthName(m)} ${y}`;
 }
 
-interface Column {
-  title: string;
-  width: number;
-  align: 'left' | 'right';
-}
+const reportStation = (s: StationRow): ReportStation => ({
+  english_name: s.english_name,
+  code: s.code,
+  english_address: s.english_address,
+});
 
-/** Draws a simple table with a repeated header on every page. */
-class TablePdf {
-  readonly doc: PDFKit.PDFDocument;
-  private readonly left = 40;
-  private readonly bottom: number;
-  private y = 0;
-
-  constructor(title: string, now: Date) {
-    this.doc = new PDFDocument({
-      size: 'A4',
-      margin: 40,
-      info: { Title: title, Author: 'Quik Tank Station', CreationDate: now },
-    });
-    this.bottom = this.doc.page.height - 60;
-    this.y = this.doc.page.margins.top;
-  }
-
-  heading(lines: { text: string; size: number; bold?: boolean }[]): void {
-    for (const l of lines) {
-      this.doc
-        .font(l.bold ? 'Helvetica-Bold' : 'Helvetica')
-        .fontSize(l.size)
-        .text(l.text, this.left, this.y);
-      this.y = this.doc.y + 4;
-    }
-    this.y += 8;
-  }
-
-  table(columns: Column[], rows: string[][]): void {
-    const header = () => {
-      this.row(
-        columns,
-        columns.map((c) => c.title),
-        true,
-      );
-      this.doc
-        .moveTo(this.left, this.y - 2)
-        .lineTo(this.left + 515, this.y - 2)
-        .lineWidth(0.5)
-        .stroke();
-    };
-    header();
-    for (const r of rows) {
-      if (this.y + 16 > this.bottom) {
-        this.doc.addPage();
-        this.y = this.doc.page.margins.top;
-        header();
-      }
-      this.row(columns, r, false);
-    }
-    this.y += 10;
-  }
-
-  lines(texts: string[]): void {
-    if (this.y + texts.length * 16 > this.bottom) {
-      this.doc.addPage();
-      this.y = this.doc.page.margins.top;
-    }
-    for (const t of texts) {
-      this.doc.font('Helvetica-Bold').fontSize(10).text(t, this.left, this.y);
-      this.y += 16;
-    }
-  }
-
-  private row(columns: Column[], cells: string[], bold: boolean): void {
-    let x = this.left;
-    this.doc.font(bold ? 'Helvetica-Bold' : 'Helvetica').fontSize(9);
-    columns.forEach((c, i) => {
-      this.doc.text(cells[i] ?? '', x, this.y, { width: c.width - 6, align: c.align, lineBreak: false });
-      x += c.width;
-    });
-    this.y += 16;
-  }
-
-  finish(): Promise<Buffer> {
-    return new Promise((resolve, reject) => {
-      const chunks: Buffer[] = [];
-      this.doc.on('data', (c: Buffer) => chunks.push(c));
-      this.doc.on('end', () => resolve(Buffer.concat(chunks)));
-      this.doc.on('error', reject);
-      this.doc.end();
-    });
-  }
-}
-
-function stationLines(station: StationRow, title: string, period: string, now: Date) {
-  return [
-    { text: title, size: 18, bold: true },
-    { text: `${station.english_name} (${station.code})`, size: 12, bold: true },
-    { text: station.english_address, size: 10 },
-    { text: `Period: ${period}`, size: 11 },
-    { text: `Generated: ${localDateTime(now).replace('T', ' ')}`, size: 9 },
-  ];
-}
-
-const PAYMENT_COLUMNS: Column[] = [
-  { title: 'No.', width: 40, align: 'left' },
-  { title: 'Date and time', width: 105, align: 'left' },
-  { title: 'Customer', width: 120, align: 'left' },
-  { title: 'Fuel', width: 55, align: 'left' },
-  { title: 'Amount (SDG)', width: 70, align: 'right' },
-  { title: 'Fee (SDG)', width: 55, align: 'right' },
-  { title: 'Net (SDG)', width: 70, align: 'right' },
-];
-
-const MONTH_COLUMNS: Column[] = [
-  { title: 'Month', width: 200, align: 'left' },
-  { title: 'Payments', width: 120, align: 'right' },
-  { title: 'Amount (SDG)', width: 150, align: 'right' },
-];
-
-/** Builds report PDFs, keeps them under random names and serves them from /reports/. */
+/**
+ * Builds report PDFs in the report pool, keeps them under random names and serves them from
+ * /reports/. The database is read here, in small steps; the pool only draws.
+ */
 export class ReportWriter {
   constructor(
     private readonly dir: string,
     private readonly store: StationStore,
     private readonly now: () => Date,
+    private readonly pool: ReportPool,
   ) {
     fs.mkdirSync(dir, { recursive: true });
   }
@@ -166,40 +59,35 @@ export class ReportWriter {
       );
     }
     const { start, end } = dayRange(range.from, range.to);
-    const rows: PaymentRow[] = this.store.paymentsPage(station.id, start, end, MAX_REPORT_ROWS, 0).reverse();
+    // The report shows the payments stored when it was asked for, matching its totals.
+    const upToId = this.store.lastPaymentId();
+    const store = this.store;
+    async function* rows(): AsyncGenerator<string> {
+      let after = { date: '', id: 0 };
+      for (let taken = 0; taken < MAX_REPORT_ROWS;) {
+        const limit = Math.min(ROWS_PER_CHUNK, MAX_REPORT_ROWS - taken);
+        const chunk = store.reportPaymentsJson(station.id, start, end, upToId, after, limit);
+        if (!chunk.last) return;
+        yield chunk.rows;
+        taken += chunk.count;
+        after = chunk.last;
+        await nextTurn();
+      }
+    }
     const period = !filter
       ? 'all payments'
       : filter.from === filter.to
         ? dayText(filter.from)
         : `${dayText(filter.from)} to ${dayText(filter.to)}`;
-    const now = this.now();
-    const pdf = new TablePdf('Payment report', now);
-    pdf.heading(stationLines(station, 'Payment report', period, now));
-    let fees = 0;
-    pdf.table(
-      PAYMENT_COLUMNS,
-      rows.map((p) => {
-        fees += p.quiktank;
-        const name = [p.c_first_name, p.c_last_name].filter(Boolean).join(' ');
-        return [
-          `#${p.daily_id}`,
-          p.date.replace('T', ' '),
-          `${p.customer_id} ${name}`.trim(),
-          FUEL_TYPES.find((f) => f.id === p.fuel_type_id)?.english_name ?? String(p.fuel_type_id),
-          amountText(p.amount),
-          amountText(p.quiktank),
-          amountText(p.amount - p.quiktank),
-        ];
-      }),
-    );
-    pdf.lines([
-      `Payments: ${totals.count}`,
-      `Total amount: ${amountText(totals.amount)} SDG`,
-      `Service fees: ${amountText(fees)} SDG`,
-      `Net amount: ${amountText(totals.amount - fees)} SDG`,
-    ]);
+    const layout: ReportLayout = {
+      kind: 'payments',
+      station: reportStation(station),
+      period,
+      now: this.now(),
+      totals,
+    };
     const slug = filter ? (filter.from === filter.to ? filter.from : `${filter.from}_${filter.to}`) : 'all';
-    return this.keep(await pdf.finish(), userId, station.id, `payments-${slug}`);
+    return this.make(layout, rows, userId, station.id, `payments-${slug}`);
   }
 
   /** One row per asked month, in calendar order, with the grand total. */
@@ -214,35 +102,43 @@ export class ReportWriter {
     const rows: MonthTotals[] = unique.map((m) => this.store.month(station.id, m.year, m.month));
     const first = unique[0]!;
     const last = unique[unique.length - 1]!;
-    const label = (m: { year: number; month: number }) => `${monthName(m.month)} ${m.year}`;
     const period =
-      unique.length === 1 ? label(first) : `${label(first)} to ${label(last)} (${unique.length} months)`;
-    const now = this.now();
-    const pdf = new TablePdf('Monthly report', now);
-    pdf.heading(stationLines(station, 'Monthly report', period, now));
-    pdf.table(
-      MONTH_COLUMNS,
-      rows.map((m) => [label(m), String(m.count), amountText(m.amount)]),
-    );
-    const count = rows.reduce((n, m) => n + m.count, 0);
-    const amount = rows.reduce((n, m) => n + m.amount, 0);
-    pdf.lines([`Payments: ${count}`, `Total amount: ${amountText(amount)} SDG`]);
+      unique.length === 1
+        ? monthLabel(first)
+        : `${monthLabel(first)} to ${monthLabel(last)} (${unique.length} months)`;
+    const layout: ReportLayout = {
+      kind: 'months',
+      station: reportStation(station),
+      period,
+      now: this.now(),
+      months: rows,
+    };
     const pad = (n: number) => String(n).padStart(2, '0');
     const slug =
       `${first.year}-${pad(first.month)}` + (unique.length > 1 ? `_${last.year}-${pad(last.month)}` : '');
-    return this.keep(await pdf.finish(), userId, station.id, `months-${slug}`);
+    return this.make(layout, undefined, userId, station.id, `months-${slug}`);
   }
 
-  private async keep(pdf: Buffer, userId: number, companyId: number, title: string): Promise<string> {
+  private async make(
+    layout: ReportLayout,
+    rows: (() => AsyncIterable<string>) | undefined,
+    userId: number,
+    companyId: number,
+    title: string,
+  ): Promise<string> {
     const name = crypto.randomBytes(16).toString('hex');
     const file = path.join(this.dir, `${name}.pdf`);
     // Written aside and renamed, so a half-written file is never served.
-    await fs.promises.writeFile(`${file}.part`, pdf);
-    await fs.promises.rename(`${file}.part`, file);
-    this.store.addReport(
-      { name, company_id: companyId, userId, title, size: pdf.length },
-      localDateTime(this.now()),
-    );
+    const part = `${file}.part`;
+    let size: number;
+    try {
+      size = await this.pool.run({ file: part, layout, rows });
+      await fs.promises.rename(part, file);
+    } catch (e) {
+      await fs.promises.rm(part, { force: true });
+      throw e;
+    }
+    this.store.addReport({ name, company_id: companyId, userId, title, size }, localDateTime(this.now()));
     return name;
   }
 

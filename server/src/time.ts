@@ -63,6 +63,11 @@ export function monthName(month: number): string {
   return MONTHS[month - 1] ?? String(month);
 }
 
+/** "March 2024". */
+export function monthLabel(m: { year: number; month: number }): string {
+  return `${monthName(m.month)} ${m.year}`;
+}
+
 /** A "yyyy-MM-dd" day moved by n calendar days. */
 export function addDays(day: string, n: number): string {
   const [y, m, d] = day.split('-').map(Number) as [number, number, number];

@@ -4,6 +4,8 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { decodePDFRawStream, PDFArray, PDFRawStream, type PDFPage } from 'pdf-lib';
+
 import { buildServer, type StationServer } from '../src/app';
 import { DEFAULT_SETTINGS, type ServerSettings } from '../src/config';
 
@@ -163,3 +165,18 @@ export class PushStream {
 }
 
 export const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
+
+/** The text a page shows: pdfkit writes it as hex strings inside TJ arrays, one array per line. */
+export function pageLines(page: PDFPage): string[] {
+  const contents = page.node.Contents();
+  const streams =
+    contents instanceof PDFArray ? contents.asArray().map((r) => page.doc.context.lookup(r)) : [contents];
+  const source = streams
+    .map((st) => Buffer.from(decodePDFRawStream(st as PDFRawStream).decode()).toString('latin1'))
+    .join('\n');
+  return [...source.matchAll(/\[([^\]]*)\]\s*TJ/g)].map((m) =>
+    [...m[1]!.matchAll(/<([0-9a-fA-F]*)>/g)]
+      .map((h) => Buffer.from(h[1]!, 'hex').toString('latin1'))
+      .join(''),
+  );
+}

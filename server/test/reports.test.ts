@@ -1,23 +1,8 @@
-import { decodePDFRawStream, PDFArray, PDFDocument, PDFRawStream, type PDFPage } from 'pdf-lib';
+import { PDFDocument } from 'pdf-lib';
 
 import { MAX_REPORT_ROWS } from '../src/reports';
 import { addDays } from '../src/time';
-import { call, dayQuery, DEMO, type Running, signIn, startServer, TODAY } from './helpers';
-
-/** The text a page shows: pdfkit writes it as hex strings inside TJ arrays, one array per line. */
-function pageLines(page: PDFPage): string[] {
-  const contents = page.node.Contents();
-  const streams =
-    contents instanceof PDFArray ? contents.asArray().map((r) => page.doc.context.lookup(r)) : [contents];
-  const source = streams
-    .map((st) => Buffer.from(decodePDFRawStream(st as PDFRawStream).decode()).toString('latin1'))
-    .join('\n');
-  return [...source.matchAll(/\[([^\]]*)\]\s*TJ/g)].map((m) =>
-    [...m[1]!.matchAll(/<([0-9a-fA-F]*)>/g)]
-      .map((h) => Buffer.from(h[1]!, 'hex').toString('latin1'))
-      .join(''),
-  );
-}
+import { call, dayQuery, DEMO, pageLines, type Running, signIn, startServer, TODAY } from './helpers';
 
 async function download(url: string): Promise<{ lines: string[][]; pages: number }> {
   const res = await fetch(url);

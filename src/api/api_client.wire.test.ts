@@ -255,6 +255,34 @@ describe('failures from real answers', () => {
     expect(errorMessageAdapter(failure as ApiFailure)).toBe('There is a problem..');
   });
 
+  it.each([
+    [200, 'other', 'There is a problem..'],
+    [500, 'badStatus', null],
+  ] as const)('a %i answer cut off before its length is the "%s" kind', async (status, kind, text) => {
+    const cutting = http.createServer((_req, res) => {
+      res.writeHead(status, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+      res.write('{"count": 3,');
+      setTimeout(() => res.socket?.destroy(), 20);
+    });
+    await new Promise<void>((resolve) => cutting.listen(0, '127.0.0.1', resolve));
+    try {
+      const port = (cutting.address() as AddressInfo).port;
+      const failure = (await failureOf(
+        new ApiClient(
+          certificateClient(),
+          `http://127.0.0.1:${port}/api/`,
+        ).getTotalStationPaymentTransactions(token, true, 'a', 'b'),
+      )) as ApiFailure;
+      expect(failure).toBeInstanceOf(ApiFailure);
+      expect([failure.kind, failure.status]).toEqual([kind, kind === 'other' ? null : status]);
+      expect(errorMessageAdapter(failure)).toBe(
+        text ?? `${translate('messages.receivedInvalidStatusCode')}${status}`,
+      );
+    } finally {
+      await new Promise((resolve) => cutting.close(resolve));
+    }
+  });
+
   it('a body that is not JSON is the "other" kind', async () => {
     answer = { body: '{"count": 3,' };
     const failure = await failureOf(api().getTotalStationPaymentTransactions(token, true, 'a', 'b'));

@@ -65,11 +65,13 @@ export function isApiFailure(error: unknown): error is ApiFailure {
  * redirects, only 2xx counts as success, no cookie handling. Bodies arrive as raw text; the
  * caller decodes them, so a failed answer keeps its body and a malformed one can be told apart.
  */
+const isSuccessStatus = (status: number) => status >= 200 && status <= 299;
+
 export function certificateClient(): AxiosInstance {
   return http().create({
     timeout: 0,
     maxRedirects: 5,
-    validateStatus: (status) => status >= 200 && status <= 299,
+    validateStatus: isSuccessStatus,
     responseType: 'text',
     transformResponse: [(data: unknown) => data],
     transitional: { clarifyTimeoutError: true, silentJSONParsing: false, forcedJSONParsing: false },
@@ -95,11 +97,17 @@ export function toApiFailure(error: unknown, request: ApiRequestInfo): ApiFailur
   const response = error.response
     ? { status: error.response.status, body: bodyText(error.response.data) }
     : null;
-  if (response) return new ApiFailure('badStatus', request, response, error.message);
+  if (response && !isSuccessStatus(response.status)) {
+    return new ApiFailure('badStatus', request, response, error.message);
+  }
+  // A success status with a failure is an answer that did not arrive whole (the connection
+  // closed before its length was read): like a body that cannot be decoded, it is no answer.
+  if (response) return new ApiFailure('other', request, null, error.message);
   if (error.code === 'ERR_CANCELED') return new ApiFailure('cancelled', request, null, error.message);
-  if (error.code === 'ETIMEDOUT' || error.code === 'ECONNABORTED') {
-    // axios has one limit for the whole exchange; a request that never got a response timed out
-    // waiting for it.
+  // axios has one limit for the whole exchange; a request that never got a response timed out
+  // waiting for it. Without a limit, ECONNABORTED is the platform aborting the request.
+  const limited = (error.config?.timeout ?? 0) > 0;
+  if (error.code === 'ETIMEDOUT' || (error.code === 'ECONNABORTED' && limited)) {
     return new ApiFailure('receiveTimeout', request, null, error.message);
   }
   return new ApiFailure('other', request, null, error.message || String(error.code ?? 'network error'));

@@ -9,10 +9,16 @@ export const files = {
   },
   exists: (path) => ReactNativeBlobUtil.fs.exists(path),
   async open(path) {
-    if (Platform.OS === 'android') {
-      await ReactNativeBlobUtil.android.actionViewIntent(path, 'application/pdf');
-    } else {
-      ReactNativeBlobUtil.ios.openDocument(path);
+    // Both openers answer with a promise: Android's rejects when no app views PDFs, iOS's when
+    // the preview cannot be shown. The app does not act on it, but the failure is kept in the log.
+    try {
+      if (Platform.OS === 'android') {
+        await ReactNativeBlobUtil.android.actionViewIntent(path, 'application/pdf');
+      } else {
+        await ReactNativeBlobUtil.ios.openDocument(path);
+      }
+    } catch (error) {
+      console.warn('The file opener failed:', error);
     }
   },
 } satisfies Files;

@@ -3,6 +3,6 @@ export interface Files {
   /** Makes sure the downloader is there; nothing else in the app depends on its state. */
   initializeDownloader(): Promise<void>;
   exists(path: string): Promise<boolean>;
-  /** Hands the file to the platform's opener; its answer is not examined. */
+  /** Hands the file to the platform's opener and waits for it; a failure is logged, not thrown. */
   open(path: string): Promise<void>;
 }

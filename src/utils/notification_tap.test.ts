@@ -1,5 +1,7 @@
 import { clearFilesForTest, existingFiles, openedFiles } from '../../jest/fakes/files';
 import { clearToastsForTest, shownToasts } from '../../jest/fakes/toast';
+import { URL as PhoneURL } from 'whatwg-url-minimum';
+
 import { normalizeFilePath, onSelectNotification } from './notification_tap';
 
 const payload = (value: object) => JSON.stringify(value);
@@ -56,12 +58,36 @@ describe('a tapped download notification', () => {
     expect(shown).toEqual(dialogs);
     warn.mockRestore();
   });
+});
+
+// The phone runtime's URL is Expo's own (whatwg-url-minimum), not the one tests run with.
+const urlImplementations: [string, typeof URL][] = [
+  ['this runtime', URL],
+  ['the phone runtime', PhoneURL as unknown as typeof URL],
+];
+
+describe.each(urlImplementations)('a tapped file path, with the URL of %s', (_runtime, Implementation) => {
+  const original = globalThis.URL;
+  beforeAll(() => {
+    globalThis.URL = Implementation;
+  });
+  afterAll(() => {
+    globalThis.URL = original;
+  });
 
   it.each([
     ['/a/./b/../c.pdf', '/a/c.pdf'],
     ['/data/user/0/app/files/1702.pdf', '/data/user/0/app/files/1702.pdf'],
     ['/with space/r.pdf', '/with space/r.pdf'],
-  ])('normalises %s', (path, expected) => {
+    ['/docs/#1 report.pdf', '/docs/#1 report.pdf'],
+    ['/docs/r.pdf?v=2#top', '/docs/r.pdf?v=2#top'],
+    ['/docs/100% of 50%41.pdf', '/docs/100% of 50%41.pdf'],
+    ['/docs/%2e%2e/r.pdf', '/docs/%2e%2e/r.pdf'],
+    ['/docs/a\\b.pdf', '/docs/a\\b.pdf'],
+    ['/التقارير/تقرير اليوم.pdf', '/التقارير/تقرير اليوم.pdf'],
+    ['/a/b#1/../c?.pdf', '/a/c?.pdf'],
+    ['relative/./r #2.pdf', 'relative/r #2.pdf'],
+  ])('keeps every character of %s', (path, expected) => {
     expect(normalizeFilePath(path)).toBe(expected);
   });
 });

@@ -6,9 +6,14 @@ export interface NotificationTapUi {
   showErrorDialog(text: string): void;
 }
 
-/** The same path, normalised through its file-address form (e.g. "/a/./b/../c" becomes "/a/c"). */
+/**
+ * The same path, normalised through its file-address form (e.g. "/a/./b/../c" becomes "/a/c").
+ * Each name is escaped whole, so "#", "?" and "%" stay part of the path instead of starting a
+ * fragment, a query or an escape.
+ */
 export function normalizeFilePath(path: string): string {
-  const url = new URL(`file://${path.startsWith('/') ? '' : '/'}${encodeURI(path)}`);
+  const address = path.split('/').map(encodeURIComponent).join('/');
+  const url = new URL(`file://${path.startsWith('/') ? '' : '/'}${address}`);
   const normalized = decodeURIComponent(url.pathname);
   return path.startsWith('/') ? normalized : normalized.slice(1);
 }
