@@ -2,7 +2,7 @@ import React, { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../helper/colors';
-import { fontFamilyFor } from '../helper/fonts';
+import { fontFamilyFor, languageStyleSheet } from '../helper/fonts';
 import { translate } from '../helper/i18n';
 import type {
   LocalNotificationRequest,
@@ -78,20 +78,22 @@ export const NotificationBanner: LocalNotificationsPlatform['NotificationBanner'
     );
   };
 
-const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 8, left: 8, right: 8, zIndex: 1000, alignItems: 'center' },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    width: '100%',
-    maxWidth: 420,
-    borderRadius: 14,
-    backgroundColor: colors.white,
-    boxShadow: '0px 4px 16px rgba(0, 0, 0, 0.25)',
-  },
-  texts: { flex: 1, paddingVertical: 10, paddingHorizontal: 14 },
-  title: { fontFamily: fontFamilyFor('700'), fontSize: 14, color: colors.primaryDark },
-  body: { fontFamily: fontFamilyFor('400'), fontSize: 13, color: colors.primaryDark, marginTop: 2 },
-  close: { paddingHorizontal: 14, alignSelf: 'stretch', justifyContent: 'center' },
-  closeMark: { fontSize: 20, color: colors.eyeIcon },
-});
+const styles = languageStyleSheet(() =>
+  StyleSheet.create({
+    layer: { position: 'absolute', top: 8, left: 8, right: 8, zIndex: 1000, alignItems: 'center' },
+    banner: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      width: '100%',
+      maxWidth: 420,
+      borderRadius: 14,
+      backgroundColor: colors.white,
+      boxShadow: '0px 4px 16px rgba(0, 0, 0, 0.25)',
+    },
+    texts: { flex: 1, paddingVertical: 10, paddingHorizontal: 14 },
+    title: { fontFamily: fontFamilyFor('700'), fontSize: 14, color: colors.primaryDark },
+    body: { fontFamily: fontFamilyFor('400'), fontSize: 13, color: colors.primaryDark, marginTop: 2 },
+    close: { paddingHorizontal: 14, alignSelf: 'stretch', justifyContent: 'center' },
+    closeMark: { fontSize: 20, color: colors.eyeIcon },
+  }),
+);

@@ -7,7 +7,7 @@ import { certificateClient } from '../api/certificate_client';
 import type { OverlayContext } from '../common_widget/app_widgets/screen_overlay';
 import { getApiBaseUrl } from '../config';
 import { colors } from '../helper/colors';
-import { fontFamilyFor } from '../helper/fonts';
+import { fontFamilyFor, languageStyleSheet } from '../helper/fonts';
 import { translate } from '../helper/i18n';
 import { User } from '../model/user/user';
 import { getBearerTokenValue, setCurrentUserValue } from './local_data';
@@ -101,31 +101,33 @@ function LogoutAlertDialog({ close }: { close: () => void }) {
   );
 }
 
-const dialogStyles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 40,
-  },
-  dialog: {
-    alignSelf: 'stretch',
-    maxWidth: 400,
-    backgroundColor: colors.white,
-    borderRadius: 20,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
-  },
-  title: { fontFamily: fontFamilyFor('700'), fontSize: 20, color: colors.black },
-  message: {
-    fontFamily: fontFamilyFor('400'),
-    fontSize: 14,
-    color: colors.primaryDark,
-    marginTop: 16,
-  },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  action: { paddingHorizontal: 12, paddingVertical: 10, minWidth: 64, alignItems: 'center' },
-  actionLabel: { fontFamily: fontFamilyFor('500'), fontSize: 14, color: colors.black },
-});
+const dialogStyles = languageStyleSheet(() =>
+  StyleSheet.create({
+    backdrop: {
+      flex: 1,
+      backgroundColor: 'rgba(0, 0, 0, 0.54)',
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 40,
+    },
+    dialog: {
+      alignSelf: 'stretch',
+      maxWidth: 400,
+      backgroundColor: colors.white,
+      borderRadius: 20,
+      paddingTop: 24,
+      paddingHorizontal: 24,
+      paddingBottom: 8,
+    },
+    title: { fontFamily: fontFamilyFor('700'), fontSize: 20, color: colors.black },
+    message: {
+      fontFamily: fontFamilyFor('400'),
+      fontSize: 14,
+      color: colors.primaryDark,
+      marginTop: 16,
+    },
+    actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+    action: { paddingHorizontal: 12, paddingVertical: 10, minWidth: 64, alignItems: 'center' },
+    actionLabel: { fontFamily: fontFamilyFor('500'), fontSize: 14, color: colors.black },
+  }),
+);

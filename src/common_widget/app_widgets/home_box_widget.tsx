@@ -5,9 +5,10 @@ import { ImageBackground, Modal, StyleSheet, Text, View } from 'react-native';
 import type { StationBloc } from '../../bloc/station/station_bloc';
 import { LoadingStationState, type StationState } from '../../bloc/station/station_state';
 import { colors } from '../../helper/colors';
-import { fontFamilyFor } from '../../helper/fonts';
+import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
 import { isArabic } from '../../helper/shared_methods';
+import { ltrValue } from '../../helper/text_direction';
 import { User } from '../../model/user/user';
 import { newHomeTabStore } from '../../ui/home/new_home_tab_values';
 import { useValueStore } from '../../utils/value_store';
@@ -109,16 +110,16 @@ export function HomeBoxWidget({
         </Text>
         <CustomButton
           testID="home-box-filter-date"
-          label={`${translate('labels.filterDate')} : ${dayText}`}
+          label={`${translate('labels.filterDate')} : ${ltrValue(dayText)}`}
           onPress={openDayPicker}
           fontSize={15}
           {...filterButtonLook()}
         />
         <Text style={styles.line} testID="home-box-count">
-          {`${translate('labels.totalTransactionsCount')} : ${totalCount}`}
+          {`${translate('labels.totalTransactionsCount')} : ${ltrValue(totalCount)}`}
         </Text>
         <Text style={styles.line} testID="home-box-amount">
-          {`${translate('labels.totalTransactionsValue')} : ${formatter.format(totalAmount)} ${translate('labels.sdg')}`}
+          {`${translate('labels.totalTransactionsValue')} : ${ltrValue(formatter.format(totalAmount))} ${translate('labels.sdg')}`}
         </Text>
       </View>
     );
@@ -140,18 +141,20 @@ export function HomeBoxWidget({
   );
 }
 
-const styles = StyleSheet.create({
-  box: {
-    minHeight: 200,
-    marginVertical: 12,
-    padding: 18,
-    justifyContent: 'center',
-    overflow: 'hidden',
-    borderRadius: 16,
-  },
-  // Sized to the box: the web would otherwise draw the picture at its own size.
-  image: { width: '100%', height: '100%', borderRadius: 16 },
-  loading: { height: 200, justifyContent: 'center' },
-  lines: { gap: 12 },
-  line: { color: colors.pageBackground, fontSize: 15, fontFamily: fontFamilyFor('700') },
-});
+const styles = languageStyleSheet(() =>
+  StyleSheet.create({
+    box: {
+      minHeight: 200,
+      marginVertical: 12,
+      padding: 18,
+      justifyContent: 'center',
+      overflow: 'hidden',
+      borderRadius: 16,
+    },
+    // Sized to the box: the web would otherwise draw the picture at its own size.
+    image: { width: '100%', height: '100%', borderRadius: 16 },
+    loading: { height: 200, justifyContent: 'center' },
+    lines: { gap: 12 },
+    line: { color: colors.pageBackground, fontSize: 15, fontFamily: fontFamilyFor('700') },
+  }),
+);

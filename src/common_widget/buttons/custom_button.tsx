@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 import { colors } from '../../helper/colors';
 import { radiusAll14 } from '../../helper/const_styles';
 import { mediumBackground } from '../../helper/font_styles';
-import { fontFamilyFor, type FontWeight } from '../../helper/fonts';
+import { fontFamilyFor, type FontLanguage, type FontWeight } from '../../helper/fonts';
 import { hu } from '../../helper/size_config';
 
 export interface CustomButtonProps {
@@ -18,6 +18,8 @@ export interface CustomButtonProps {
   fontWeight: FontWeight;
   /** Logical pixels; 45 height units when absent. */
   height?: number;
+  /** The script of a label that is the same in every app language (a language's own name). */
+  labelLanguage?: FontLanguage;
   testID?: string;
 }
 
@@ -31,6 +33,7 @@ export function CustomButton({
   fontSize,
   fontWeight,
   height,
+  labelLanguage,
   testID,
 }: CustomButtonProps) {
   return (
@@ -47,7 +50,10 @@ export function CustomButton({
       ]}
     >
       <Text
-        style={[mediumBackground(), { color: labelColor, fontSize, fontFamily: fontFamilyFor(fontWeight) }]}
+        style={[
+          mediumBackground(),
+          { color: labelColor, fontSize, fontFamily: fontFamilyFor(fontWeight, labelLanguage) },
+        ]}
       >
         {label}
       </Text>

@@ -7,7 +7,7 @@ import MenuIcon from '../../../assets/svg/menu.svg';
 import ProfileIcon from '../../../assets/svg/profile.svg';
 import { colors } from '../../helper/colors';
 import { radiusAll10 } from '../../helper/const_styles';
-import { fontFamilyFor } from '../../helper/fonts';
+import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
 import { updateDownloadModeStreamController } from '../../streams/streams';
 import { homePageStore } from '../../ui/home/home_page_values';
@@ -148,39 +148,41 @@ function HomeMenu({ top, onClose, onSelected }: HomeMenuProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    backgroundColor: colors.pageBackground,
-  },
-  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  spacer: { flex: 1 },
-  download: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    height: 40,
-    paddingHorizontal: 10,
-    marginHorizontal: 4,
-    backgroundColor: colors.tile,
-  },
-  downloadIcon: { width: 25, height: 25 },
-  downloadLabel: { color: colors.accent, fontSize: 12, fontFamily: fontFamilyFor('700') },
-  menu: {
-    position: 'absolute',
-    start: 8,
-    minWidth: 180,
-    paddingVertical: 8,
-    borderRadius: 4,
-    backgroundColor: colors.pageBackground,
-    elevation: 8,
-    shadowColor: colors.black,
-    shadowOpacity: 0.3,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
-  },
-  menuEntry: { height: menuEntryHeight, justifyContent: 'center', paddingHorizontal: 16 },
-  menuLabel: { color: colors.white, fontSize: 14, fontFamily: fontFamilyFor('500') },
-});
+const styles = languageStyleSheet(() =>
+  StyleSheet.create({
+    bar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 8,
+      backgroundColor: colors.pageBackground,
+    },
+    iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+    spacer: { flex: 1 },
+    download: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 6,
+      height: 40,
+      paddingHorizontal: 10,
+      marginHorizontal: 4,
+      backgroundColor: colors.tile,
+    },
+    downloadIcon: { width: 25, height: 25 },
+    downloadLabel: { color: colors.accent, fontSize: 12, fontFamily: fontFamilyFor('700') },
+    menu: {
+      position: 'absolute',
+      start: 8,
+      minWidth: 180,
+      paddingVertical: 8,
+      borderRadius: 4,
+      backgroundColor: colors.pageBackground,
+      elevation: 8,
+      shadowColor: colors.black,
+      shadowOpacity: 0.3,
+      shadowRadius: 8,
+      shadowOffset: { width: 0, height: 3 },
+    },
+    menuEntry: { height: menuEntryHeight, justifyContent: 'center', paddingHorizontal: 16 },
+    menuLabel: { color: colors.white, fontSize: 14, fontFamily: fontFamilyFor('500') },
+  }),
+);

@@ -8,7 +8,7 @@ import {
 } from 'react-native-keyboard-controller';
 
 import { colors } from '../../helper/colors';
-import { fontFamilyFor } from '../../helper/fonts';
+import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { KeyboardFocusReporterContext, type KeyboardFocusReporter } from './keyboard_focus_reporter';
 import type { KeyboardToolbarScrollViewProps } from './keyboard_toolbar_types';
 
@@ -59,6 +59,8 @@ export function KeyboardToolbarScrollView({
   );
 }
 
-const styles = StyleSheet.create({
-  label: { fontFamily: fontFamilyFor('700') },
-});
+const styles = languageStyleSheet(() =>
+  StyleSheet.create({
+    label: { fontFamily: fontFamilyFor('700') },
+  }),
+);

@@ -26,7 +26,7 @@ import {
 import { TextFieldPasswordWidget } from '../../common_widget/custom_text_field_widgets/text_field_password_widget';
 import { argb, colors } from '../../helper/colors';
 import { radiusAll20 } from '../../helper/const_styles';
-import { fontFamilyFor } from '../../helper/fonts';
+import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
 import {
   convertArabicToEnglishNumbers,
@@ -234,15 +234,17 @@ function Actions({ onSignIn }: { onSignIn: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
-  content: { flexGrow: 1, paddingBottom: 40 },
-  toggle: { alignSelf: 'flex-start', alignItems: 'flex-start', justifyContent: 'flex-start' },
-  toggleLabel: { color: colors.accent, fontFamily: fontFamilyFor('500'), fontSize: 16 },
-  card: { backgroundColor: colors.white },
-  orRow: { flexDirection: 'row', alignItems: 'center' },
-  orLine: { flex: 1, height: 1, backgroundColor: dividerColour },
-  orLabel: { color: colors.secondaryGrey, fontFamily: fontFamilyFor('500'), fontSize: 12 },
-  forgot: { alignSelf: 'center' },
-  forgotLabel: { color: colors.pageBackground, fontFamily: fontFamilyFor('700'), fontSize: 13 },
-});
+const styles = languageStyleSheet(() =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.pageBackground },
+    content: { flexGrow: 1, paddingBottom: 40 },
+    toggle: { alignSelf: 'flex-start', alignItems: 'flex-start', justifyContent: 'flex-start' },
+    toggleLabel: { color: colors.accent, fontFamily: fontFamilyFor('500'), fontSize: 16 },
+    card: { backgroundColor: colors.white },
+    orRow: { flexDirection: 'row', alignItems: 'center' },
+    orLine: { flex: 1, height: 1, backgroundColor: dividerColour },
+    orLabel: { color: colors.secondaryGrey, fontFamily: fontFamilyFor('500'), fontSize: 12 },
+    forgot: { alignSelf: 'center' },
+    forgotLabel: { color: colors.pageBackground, fontFamily: fontFamilyFor('700'), fontSize: 13 },
+  }),
+);

@@ -26,7 +26,7 @@ import { NewTransactionWidget } from '../../common_widget/app_widgets/new_transa
 import { usePullToRefresh } from '../../common_widget/app_widgets/pull_to_refresh';
 import { CustomLoading } from '../../common_widget/buttons/custom_loading';
 import { colors } from '../../helper/colors';
-import { fontFamilyFor } from '../../helper/fonts';
+import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
 import { useSizeConfig } from '../../helper/size_config';
 import { pushToast } from '../../helper/toast';
@@ -211,14 +211,16 @@ function BuildUI({ bloc, state }: BuildUIProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: 16, paddingVertical: 12 },
-  progress: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  progressText: { color: colors.white, fontSize: 15, fontFamily: fontFamilyFor('700') },
-  stationInfo: { color: colors.accent, fontSize: 20, fontFamily: fontFamilyFor('700') },
-  transactions: { color: colors.white, fontSize: 15, fontFamily: fontFamilyFor('700'), marginBottom: 10 },
-  listLoading: { height: 120 },
-  noTransactions: { color: colors.white, fontSize: 12, fontFamily: fontFamilyFor('400') },
-  loadingMore: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.12)' },
-});
+const styles = languageStyleSheet(() =>
+  StyleSheet.create({
+    page: { flex: 1 },
+    content: { flexGrow: 1, paddingHorizontal: 16, paddingVertical: 12 },
+    progress: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    progressText: { color: colors.white, fontSize: 15, fontFamily: fontFamilyFor('700') },
+    stationInfo: { color: colors.accent, fontSize: 20, fontFamily: fontFamilyFor('700') },
+    transactions: { color: colors.white, fontSize: 15, fontFamily: fontFamilyFor('700'), marginBottom: 10 },
+    listLoading: { height: 120 },
+    noTransactions: { color: colors.white, fontSize: 12, fontFamily: fontFamilyFor('400') },
+    loadingMore: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+  }),
+);
