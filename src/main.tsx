@@ -3,7 +3,7 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { AppState, Modal, Platform, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { AppState, Modal, Platform, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppProviders } from './app_providers';
@@ -20,6 +20,7 @@ import { appValuesStore } from './utils/app_values';
 import { onSelectNotification } from './utils/notification_tap';
 import { AppNavigator, preloadRoutePage, preloadRoutePages, startPage } from './utils/routes';
 import './ui/route_pages';
+import { Text } from './helper/app_text';
 
 export { showNotification } from './utils/local_notification_display';
 

@@ -1,5 +1,5 @@
 import React, { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../helper/colors';
 import { fontFamilyFor, languageStyleSheet } from '../helper/fonts';
@@ -10,6 +10,7 @@ import type {
   LocalNotificationsPlatform,
   LocalNotificationTapListener,
 } from './local_notifications_types';
+import { Text } from '../helper/app_text';
 
 // A browser preview has no notification area: the latest notification is an in-app banner
 // (one slot, so a new notification replaces the previous one, as the same id does on a phone).

@@ -1,6 +1,6 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '../api/api_client';
 import { certificateClient } from '../api/certificate_client';
@@ -12,6 +12,7 @@ import { translate } from '../helper/i18n';
 import { User } from '../model/user/user';
 import { getBearerTokenValue, setCurrentUserValue } from './local_data';
 import { pushNamedAndRemoveUntil } from './navigator';
+import { Text } from '../helper/app_text';
 
 // Made on first use: building a number format is slow, and the first screen shows no number.
 let wholeNumber: Intl.NumberFormat | null = null;

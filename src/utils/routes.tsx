@@ -12,7 +12,7 @@ import {
   type StackScreenProps,
 } from '@react-navigation/stack';
 import { Suspense, useState, type ComponentType, type ReactElement } from 'react';
-import { Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '../helper/colors';
 import { OTPVerificationPhoneBody } from '../model/otp/otp_verification_phone_body';
@@ -27,6 +27,7 @@ import {
 } from './navigator';
 import { PageErrorBoundary } from './page_error_boundary';
 import type { RouteArguments, RouteName, RoutePage, RoutePages } from './route_types';
+import { Text } from '../helper/app_text';
 
 export type { RouteArguments, RouteName, RoutePage, RoutePageProps, RoutePages } from './route_types';
 

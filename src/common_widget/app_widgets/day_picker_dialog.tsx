@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import DateTimePicker, { type DateType } from 'react-native-ui-datepicker';
 
 import { colors } from '../../helper/colors';
 import { fontFamilyFor, languageStyleSheet, perLanguage } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
+import { Text } from '../../helper/app_text';
 
 /** The days the filter may be set to. */
 export const firstPickableDay = new Date(2022, 0, 1);

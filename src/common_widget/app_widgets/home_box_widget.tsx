@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 import React, { useContext, useEffect, useState, type ReactNode } from 'react';
-import { ImageBackground, Modal, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, Modal, StyleSheet, View } from 'react-native';
 
 import type { StationBloc } from '../../bloc/station/station_bloc';
 import { LoadingStationState, type StationState } from '../../bloc/station/station_state';
@@ -18,6 +18,7 @@ import { CustomButton, filterButtonLook } from '../buttons/custom_button';
 import { CustomLoading } from '../buttons/custom_loading';
 import { DayPickerDialog } from './day_picker_dialog';
 import { OverlayScope } from './screen_overlay';
+import { Text } from '../../helper/app_text';
 
 export interface HomeBoxWidgetProps {
   bloc: StationBloc;

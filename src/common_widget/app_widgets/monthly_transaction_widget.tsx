@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 import React, { memo, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import RefuelIcon from '../../../assets/svg/refuel.svg';
 import { colors } from '../../helper/colors';
@@ -15,6 +15,7 @@ import {
 import { homePageStore } from '../../ui/home/home_page_values';
 import { isSelectedMonth, newTransactionsTabStore } from '../../ui/home/new_transactions_tab_values';
 import { formatter } from '../../utils/misc';
+import { Text } from '../../helper/app_text';
 
 /** A month as its row names it, with English month names: April - 04/2023. */
 export function monthText(year: number | null, month: number | null): string {
@@ -52,7 +53,7 @@ export const MonthlyTransactionWidget = memo(function MonthlyTransactionWidget({
   return (
     <Pressable
       testID="month-row"
-      accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
       onPress={onPress}
       style={[styles.row, { opacity: faded ? 0.3 : 1 }]}
     >

@@ -2,7 +2,7 @@ import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../helper/colors';
 import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
@@ -10,6 +10,7 @@ import { translate } from '../../helper/i18n';
 import { languageTextDirection, ltrValue } from '../../helper/text_direction';
 import type { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
 import { formatter, hideKeyboard } from '../../utils/misc';
+import { Text } from '../../helper/app_text';
 
 /** A payment's date-time as the rows show it, with English symbols: 2024-03-05 - 02:05 PM. */
 export function transactionDateText(date: string | null): string {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { argb, colors } from '../../helper/colors';
 import { radiusAll16 } from '../../helper/const_styles';
@@ -7,6 +7,7 @@ import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { hu, SizeConfig } from '../../helper/size_config';
 import { ltrValue } from '../../helper/text_direction';
 import type { NotificationBody } from '../../model/notification/notification_body';
+import { Text } from '../../helper/app_text';
 
 const softDivider = argb(0x73000000);
 

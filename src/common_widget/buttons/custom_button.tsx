@@ -1,11 +1,12 @@
 import React from 'react';
-import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../../helper/colors';
 import { radiusAll14 } from '../../helper/const_styles';
 import { mediumBackground } from '../../helper/font_styles';
 import { fontFamilyFor, type FontLanguage, type FontWeight } from '../../helper/fonts';
 import { hu } from '../../helper/size_config';
+import { Text } from '../../helper/app_text';
 
 export interface CustomButtonProps {
   /** Already translated (or a fixed literal). */

@@ -1,6 +1,6 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import MenuIcon from '../../../assets/svg/menu.svg';
@@ -15,6 +15,7 @@ import { hideKeyboard, showLogoutAlertDialog } from '../../utils/misc';
 import { pushNamed } from '../../utils/navigator';
 import { useValueStore } from '../../utils/value_store';
 import { useOverlayScope, type OverlayContext } from '../app_widgets/screen_overlay';
+import { Text } from '../../helper/app_text';
 
 /** The standard app bar height, below the status bar. */
 export const homeAppBarHeight = 56;
@@ -84,6 +85,7 @@ export function HomeAppBarWidget() {
       <Pressable
         testID="home-menu-button"
         accessibilityRole="button"
+        accessibilityLabel={translate('labels.menu')}
         onPress={openMenu}
         style={styles.iconButton}
       >
@@ -94,6 +96,7 @@ export function HomeAppBarWidget() {
         <Pressable
           testID="home-download-button"
           accessibilityRole="button"
+          accessibilityLabel={translate('buttons.download')}
           onPress={_toggleDownloadMode}
           style={[styles.download, radiusAll10]}
         >
@@ -110,6 +113,7 @@ export function HomeAppBarWidget() {
       <Pressable
         testID="home-profile-button"
         accessibilityRole="button"
+        accessibilityLabel={translate('labels.profile')}
         onPress={openProfile}
         style={styles.iconButton}
       >

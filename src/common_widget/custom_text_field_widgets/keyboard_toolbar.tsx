@@ -1,5 +1,5 @@
 import React, { useMemo, useState, type RefObject } from 'react';
-import { StyleSheet, Text, type GestureResponderEvent, type TextInput } from 'react-native';
+import { StyleSheet, type GestureResponderEvent, type TextInput } from 'react-native';
 import {
   DefaultKeyboardToolbarTheme,
   KeyboardAwareScrollView,
@@ -11,6 +11,7 @@ import { colors } from '../../helper/colors';
 import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { KeyboardFocusReporterContext, type KeyboardFocusReporter } from './keyboard_focus_reporter';
 import type { KeyboardToolbarScrollViewProps } from './keyboard_toolbar_types';
+import { Text } from '../../helper/app_text';
 
 export type { KeyboardToolbarConfig, KeyboardToolbarItem } from './keyboard_toolbar_types';
 

@@ -1,6 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import { LoginBloc } from '../../bloc/login/login_bloc';
 import { GetShowSignupInStationApp, InitLoginEvent, LoginUserEvent } from '../../bloc/login/login_event';
@@ -45,6 +45,7 @@ import { hideKeyboard } from '../../utils/misc';
 import { pushNamed, pushNamedAndRemoveUntil } from '../../utils/navigator';
 import { useValueStore } from '../../utils/value_store';
 import { loginPageStore } from './login_page_values';
+import { Text } from '../../helper/app_text';
 
 export { loginPageStore } from './login_page_values';
 
@@ -149,7 +150,10 @@ function BuildUI({ bloc }: { bloc: LoginBloc }) {
           onPress={() => void _changeLanguage()}
           style={[styles.toggle, { marginTop: hu(55), marginStart: wu(12), width: wu(75), height: hu(50) }]}
         >
-          <Text style={styles.toggleLabel}>{isArabic() ? 'English' : 'عربي'}</Text>
+          {/* The other language's name, in that language's own typeface. */}
+          <Text style={[styles.toggleLabel, { fontFamily: fontFamilyFor('500', isArabic() ? 'en' : 'ar') }]}>
+            {isArabic() ? 'English' : 'عربي'}
+          </Text>
         </Pressable>
         <View
           style={[

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import EmailIcon from '../../../assets/svg/email_icon.svg';
 import WhatsappIcon from '../../../assets/svg/whatsapp_icon.svg';
@@ -16,6 +16,7 @@ import { urlLauncher } from '../../platform/url_launcher';
 import { hideKeyboard } from '../../utils/misc';
 import { emailLink, whatsappLinkFor } from './contact_links';
 import { MessageBar, type ShownMessage } from './message_bar';
+import { Text } from '../../helper/app_text';
 
 const unknownBuildNumber = 'Unknown';
 const whatsappMissing = 'whatsapp not installed';

@@ -1,8 +1,9 @@
 import React, { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { languageTextDirection } from '../../helper/text_direction';
+import { Text } from '../../helper/app_text';
 
 /** How long a message stays, as a phone's snack bar does. */
 export const messageBarDurationMs = 4000;

@@ -2,7 +2,6 @@ import React, { useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   StyleSheet,
-  Text,
   View,
   VirtualizedList,
   type ListRenderItem,
@@ -48,6 +47,7 @@ import { downloadReport } from './report_download';
 import { useStationTab } from './station_tab';
 import { useValueStore } from '../../utils/value_store';
 import { sendFromStore } from './tab_store';
+import { Text } from '../../helper/app_text';
 
 export { newHomeTabStore } from './new_home_tab_values';
 

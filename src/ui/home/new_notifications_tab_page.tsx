@@ -5,7 +5,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -45,6 +44,7 @@ import {
 import { canAskNextPage, failRequest, passesPagingThreshold } from './paged_list';
 import { useValueStore } from '../../utils/value_store';
 import { sendFromStore } from './tab_store';
+import { Text } from '../../helper/app_text';
 
 export { newNotificationsTabStore } from './new_notifications_tab_values';
 

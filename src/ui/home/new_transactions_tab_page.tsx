@@ -4,7 +4,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   VirtualizedList,
   type ListRenderItem,
@@ -53,6 +52,7 @@ import {
 import { canAskNextPage, failRequest, passesPagingThreshold } from './paged_list';
 import { downloadReport } from './report_download';
 import { useStationTab } from './station_tab';
+import { Text } from '../../helper/app_text';
 
 export { newTransactionsTabStore } from './new_transactions_tab_values';
 

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { UserBloc } from '../../bloc/user/user_bloc';
 import { UpdateUserLanguageEvent } from '../../bloc/user/user_event';
@@ -19,6 +19,7 @@ import { appValuesStore } from '../../utils/app_values';
 import { hideKeyboard } from '../../utils/misc';
 import { pop, pushNamed } from '../../utils/navigator';
 import { createValueStore, useValueStore } from '../../utils/value_store';
+import { Text } from '../../helper/app_text';
 
 /** Shared by every language page: a choice is being applied. */
 export const languagePageStore = createValueStore({ isLoading: false });

@@ -1,15 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-  type SwitchProps,
-} from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Switch, View, type SwitchProps } from 'react-native';
 
 import ArrowIcon from '../../../assets/svg/arrow.svg';
 import { useScreenOverlay } from '../../common_widget/app_widgets/screen_overlay';
@@ -25,6 +16,7 @@ import { getReceiveNotifications, setReceiveNotifications } from '../../utils/lo
 import { hideKeyboard, showLogoutAlertDialog } from '../../utils/misc';
 import { pushNamed } from '../../utils/navigator';
 import { useValueStore } from '../../utils/value_store';
+import { Text } from '../../helper/app_text';
 
 // The switch's track while on: the accent, lighter, as the thumb sits on it.
 const activeTrack = argb(0x80dcbda4);
