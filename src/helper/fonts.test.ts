@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { StyleSheet } from 'react-native';
 
 import { appValuesStore } from '../utils/app_values';
@@ -71,5 +73,45 @@ describe('values inside sentences', () => {
     expect(languageTextDirection()).toEqual({ textAlign: 'left', writingDirection: 'ltr' });
     appValuesStore.set({ appLanguage: 'ar' });
     expect(languageTextDirection()).toEqual({ textAlign: 'right', writingDirection: 'rtl' });
+  });
+});
+
+describe('style sheets that name fonts', () => {
+  function sourceFiles(dir: string): string[] {
+    return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) return sourceFiles(full);
+      return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
+    });
+  }
+
+  /** The text of the call's parentheses that opens at `start`. */
+  function callText(text: string, start: number): string {
+    let depth = 0;
+    for (let i = start; i < text.length; i++) {
+      if (text[i] === '(') depth++;
+      if (text[i] === ')' && --depth === 0) return text.slice(start, i + 1);
+    }
+    return text.slice(start);
+  }
+
+  it('are made per language, so a family read at module load cannot stay in the first language', () => {
+    const frozen: string[] = [];
+    const root = path.join(__dirname, '..');
+    for (const file of sourceFiles(root)) {
+      const text = fs.readFileSync(file, 'utf8');
+      const name = path.relative(root, file);
+      for (const match of text.matchAll(/StyleSheet\.create\(/g)) {
+        const perLanguageSheet = /languageStyleSheet\(\(\) =>\s*$/.test(text.slice(0, match.index));
+        if (
+          !perLanguageSheet &&
+          callText(text, match.index + 'StyleSheet.create'.length).includes('fontFamilyFor(')
+        )
+          frozen.push(name);
+      }
+      // A family kept in a module-level constant is read once, in whatever language was first.
+      if (/^(?:export )?const \w+ = fontFamilyFor\(/m.test(text)) frozen.push(name);
+    }
+    expect(frozen).toEqual([]);
   });
 });
