@@ -300,12 +300,14 @@ test.describe('station dashboard', () => {
 
     const today = dayText(new Date());
     const totals = await serverTotals(request, session, today);
+    // Values inside Arabic lines are left-to-right isolates, so their digits keep their order.
+    const ltr = (value: string) => `\u2066${value}\u2069`;
     await expect(page.getByTestId('home-box-station')).toHaveText('محطة الرياض للوقود');
     await expect(page.getByTestId('home-box-filter-date')).toContainText(
-      `${t('labels.filterDate', 'ar')} : ${today}`,
+      `${t('labels.filterDate', 'ar')} : ${ltr(today)}`,
     );
     await expect(page.getByTestId('home-box-amount')).toHaveText(
-      `${t('labels.totalTransactionsValue', 'ar')} : ${grouped.format(totals.amount)} ${t('labels.sdg', 'ar')}`,
+      `${t('labels.totalTransactionsValue', 'ar')} : ${ltr(grouped.format(totals.amount))} ${t('labels.sdg', 'ar')}`,
     );
     const row = page.getByTestId('transaction-row').first();
     await expect(row).toContainText(new RegExp(`${today} - \\d\\d:\\d\\d [AP]M`));
@@ -314,7 +316,7 @@ test.describe('station dashboard', () => {
 
     // The label starts at the right edge, the number sits at the left one.
     const label = await row.getByText(t('labels.transactionId', 'ar')).boundingBox();
-    const number = await row.getByText(/^#\d+$/).boundingBox();
+    const number = await row.getByText(/^\u2066#\d+\u2069$/).boundingBox();
     expect(label!.x).toBeGreaterThan(number!.x);
   });
 });

@@ -3,7 +3,7 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { AppState, Modal, Platform, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { AppState, Modal, Platform, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppProviders } from './app_providers';
@@ -21,6 +21,7 @@ import { onSelectNotification } from './utils/notification_tap';
 import { RootErrorBoundary } from './utils/root_error_boundary';
 import { AppNavigator, preloadRoutePage, preloadRoutePages, startPage } from './utils/routes';
 import './ui/route_pages';
+import { Text } from './helper/app_text';
 
 export { showNotification } from './utils/local_notification_display';
 

@@ -1,10 +1,10 @@
 import React, { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../helper/colors';
 import { appBarHeight } from '../helper/const_sizes';
-import { fontFamilyFor } from '../helper/fonts';
+import { fontFamilyFor, languageStyleSheet } from '../helper/fonts';
 import { translate } from '../helper/i18n';
 import type {
   LocalNotificationRequest,
@@ -12,6 +12,7 @@ import type {
   LocalNotificationsPlatform,
   LocalNotificationTapListener,
 } from './local_notifications_types';
+import { Text } from '../helper/app_text';
 
 // A browser preview has no notification area: the latest notification is an in-app banner
 // (one slot, so a new notification replaces the previous one, as the same id does on a phone).
@@ -103,20 +104,22 @@ export const NotificationBanner: LocalNotificationsPlatform['NotificationBanner'
     );
   };
 
-const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 8, right: 8, zIndex: 1000, alignItems: 'center' },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    width: '100%',
-    maxWidth: 420,
-    borderRadius: 14,
-    backgroundColor: colors.white,
-    boxShadow: '0px 4px 16px rgba(0, 0, 0, 0.25)',
-  },
-  texts: { flex: 1, paddingVertical: 10, paddingHorizontal: 14 },
-  title: { fontFamily: fontFamilyFor('700'), fontSize: 14, color: colors.primaryDark },
-  body: { fontFamily: fontFamilyFor('400'), fontSize: 13, color: colors.primaryDark, marginTop: 2 },
-  close: { paddingHorizontal: 14, alignSelf: 'stretch', justifyContent: 'center' },
-  closeMark: { fontSize: 20, color: colors.eyeIcon },
-});
+const styles = languageStyleSheet(() =>
+  StyleSheet.create({
+    layer: { position: 'absolute', left: 8, right: 8, zIndex: 1000, alignItems: 'center' },
+    banner: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      width: '100%',
+      maxWidth: 420,
+      borderRadius: 14,
+      backgroundColor: colors.white,
+      boxShadow: '0px 4px 16px rgba(0, 0, 0, 0.25)',
+    },
+    texts: { flex: 1, paddingVertical: 10, paddingHorizontal: 14 },
+    title: { fontFamily: fontFamilyFor('700'), fontSize: 14, color: colors.primaryDark },
+    body: { fontFamily: fontFamilyFor('400'), fontSize: 13, color: colors.primaryDark, marginTop: 2 },
+    close: { paddingHorizontal: 14, alignSelf: 'stretch', justifyContent: 'center' },
+    closeMark: { fontSize: 20, color: colors.eyeIcon },
+  }),
+);

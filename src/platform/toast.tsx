@@ -1,9 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { fontFamilyFor } from '../helper/fonts';
 import type { ToastHostComponent, ToastRequest, ToastService } from './toast_types';
+import { Text } from '../helper/app_text';
 
 // react-native-toast-message is plain JS and Animated, so this one adapter serves native and web.
 const toastType = 'appToast';

@@ -1,13 +1,14 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import type { OverlayContext } from '../common_widget/app_widgets/screen_overlay';
 import { colors } from '../helper/colors';
-import { fontFamilyFor } from '../helper/fonts';
+import { fontFamilyFor, languageStyleSheet } from '../helper/fonts';
 import { translate } from '../helper/i18n';
 import { pushNamedAndRemoveUntil } from './navigator';
 import { signOut } from './sign_out';
+import { Text } from '../helper/app_text';
 
 // Made on first use, or while the app is idle before (`prepareFormatter`): building a number
 // format is slow, and the first screen shows no number.
@@ -92,31 +93,33 @@ function LogoutAlertDialog({ close }: { close: () => void }) {
   );
 }
 
-const dialogStyles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 40,
-  },
-  dialog: {
-    alignSelf: 'stretch',
-    maxWidth: 400,
-    backgroundColor: colors.white,
-    borderRadius: 20,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
-  },
-  title: { fontFamily: fontFamilyFor('700'), fontSize: 20, color: colors.black },
-  message: {
-    fontFamily: fontFamilyFor('400'),
-    fontSize: 14,
-    color: colors.primaryDark,
-    marginTop: 16,
-  },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  action: { paddingHorizontal: 12, paddingVertical: 10, minWidth: 64, alignItems: 'center' },
-  actionLabel: { fontFamily: fontFamilyFor('500'), fontSize: 14, color: colors.black },
-});
+const dialogStyles = languageStyleSheet(() =>
+  StyleSheet.create({
+    backdrop: {
+      flex: 1,
+      backgroundColor: 'rgba(0, 0, 0, 0.54)',
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 40,
+    },
+    dialog: {
+      alignSelf: 'stretch',
+      maxWidth: 400,
+      backgroundColor: colors.white,
+      borderRadius: 20,
+      paddingTop: 24,
+      paddingHorizontal: 24,
+      paddingBottom: 8,
+    },
+    title: { fontFamily: fontFamilyFor('700'), fontSize: 20, color: colors.black },
+    message: {
+      fontFamily: fontFamilyFor('400'),
+      fontSize: 14,
+      color: colors.primaryDark,
+      marginTop: 16,
+    },
+    actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+    action: { paddingHorizontal: 12, paddingVertical: 10, minWidth: 64, alignItems: 'center' },
+    actionLabel: { fontFamily: fontFamilyFor('500'), fontSize: 14, color: colors.black },
+  }),
+);

@@ -1,11 +1,12 @@
 import { Component, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../helper/colors';
 import { mediumBackground } from '../helper/font_styles';
 import { translate } from '../helper/i18n';
 import { PageAttempt, PageAttemptContext } from './lazy_page';
+import { Text } from '../helper/app_text';
 
 interface PageErrorBoundaryState {
   readonly attempt: PageAttempt;

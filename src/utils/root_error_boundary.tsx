@@ -1,8 +1,9 @@
 import { Component, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { colors } from '../helper/colors';
-import { fontFamilyFor } from '../helper/fonts';
+import { Text } from '../helper/app_text';
+import { fontFamilyFor, languageStyleSheet } from '../helper/fonts';
 import { translate } from '../helper/i18n';
 import { appValuesStore } from './app_values';
 
@@ -54,22 +55,24 @@ function RootFailed({ onPress }: { onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: colors.pageBackground,
-  },
-  message: {
-    color: colors.nearWhite,
-    fontFamily: fontFamilyFor('500'),
-    fontSize: 15,
-    textAlign: 'center',
-    marginBottom: 20,
-  },
-  button: { backgroundColor: colors.accent, borderRadius: 14, paddingVertical: 12, paddingHorizontal: 28 },
-  buttonLabel: { color: colors.white, fontFamily: fontFamilyFor('500'), fontSize: 13 },
-});
+const styles = languageStyleSheet(() =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    page: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 24,
+      backgroundColor: colors.pageBackground,
+    },
+    message: {
+      color: colors.nearWhite,
+      fontFamily: fontFamilyFor('500'),
+      fontSize: 15,
+      textAlign: 'center',
+      marginBottom: 20,
+    },
+    button: { backgroundColor: colors.accent, borderRadius: 14, paddingVertical: 12, paddingHorizontal: 28 },
+    buttonLabel: { color: colors.white, fontFamily: fontFamilyFor('500'), fontSize: 13 },
+  }),
+);

@@ -12,10 +12,10 @@ import {
   type StackScreenProps,
 } from '@react-navigation/stack';
 import { Suspense, useState, type ComponentType, type ReactElement } from 'react';
-import { Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '../helper/colors';
-import { fontFamilyFor } from '../helper/fonts';
+import { fontFamilyFor, languageStyleSheet } from '../helper/fonts';
 import { OTPVerificationPhoneBody } from '../model/otp/otp_verification_phone_body';
 import { StationPaymentResultBody } from '../model/payment/station_payment_result_body';
 import { ResetPasswordBody } from '../model/user/reset_password_body';
@@ -29,6 +29,7 @@ import {
 import { PageErrorBoundary } from './page_error_boundary';
 import { paymentPageArgument, paymentPageQuery } from './payment_page_address';
 import type { RouteArguments, RouteName, RoutePage, RoutePages } from './route_types';
+import { Text } from '../helper/app_text';
 
 export type { RouteArguments, RouteName, RoutePage, RoutePageProps, RoutePages } from './route_types';
 
@@ -305,19 +306,21 @@ export function AppNavigator({
   );
 }
 
-const styles = StyleSheet.create({
-  loadingPage: { flex: 1, backgroundColor: colors.pageBackground },
-  unknownPage: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-    backgroundColor: colors.pageBackground,
-  },
-  unknownText: {
-    color: colors.nearWhite,
-    fontFamily: fontFamilyFor('500'),
-    fontSize: 14,
-    textAlign: 'center',
-  },
-});
+const styles = languageStyleSheet(() =>
+  StyleSheet.create({
+    loadingPage: { flex: 1, backgroundColor: colors.pageBackground },
+    unknownPage: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 24,
+      backgroundColor: colors.pageBackground,
+    },
+    unknownText: {
+      color: colors.nearWhite,
+      fontFamily: fontFamilyFor('500'),
+      fontSize: 14,
+      textAlign: 'center',
+    },
+  }),
+);

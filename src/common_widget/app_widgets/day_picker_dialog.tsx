@@ -1,10 +1,11 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import type { DateType } from 'react-native-ui-datepicker';
 
 import { colors } from '../../helper/colors';
-import { fontFamilyFor } from '../../helper/fonts';
+import { fontFamilyFor, languageStyleSheet, perLanguage } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
+import { Text } from '../../helper/app_text';
 
 /** The days the filter may be set to. */
 export const firstPickableDay = new Date(2022, 0, 1);
@@ -99,7 +100,7 @@ export function DayPickerDialog({ initialDate, arabic, onConfirm, onCancel }: Da
               console.log(picked);
               if (picked) setDay(picked);
             }}
-            styles={pickerStyles}
+            styles={pickerStyles()}
           />
         )}
         <View style={styles.actions}>
@@ -148,47 +149,51 @@ function CalendarPlaceholder({ failed, onRetry }: { failed: boolean; onRetry: ()
   );
 }
 
-const bold = fontFamilyFor('700');
-
-const pickerStyles = {
-  header: { backgroundColor: colors.accent, borderRadius: 10, paddingHorizontal: 6, marginBottom: 6 },
-  month_selector_label: { color: colors.pageBackground, fontFamily: bold, fontSize: 16 },
-  year_selector_label: { color: colors.pageBackground, fontFamily: bold, fontSize: 16 },
-  button_prev_image: { tintColor: colors.pageBackground },
-  button_next_image: { tintColor: colors.pageBackground },
-  weekday_label: { color: colors.secondaryGrey, fontFamily: fontFamilyFor('500') },
-  day_label: { color: colors.white, fontFamily: bold, fontSize: 18 },
-  month_label: { color: colors.white, fontFamily: bold },
-  year_label: { color: colors.white, fontFamily: bold },
-  selected: { backgroundColor: colors.accent, borderRadius: 24 },
-  selected_label: { color: colors.pageBackground },
-  selected_month: { backgroundColor: colors.accent },
-  selected_month_label: { color: colors.pageBackground },
-  selected_year: { backgroundColor: colors.accent },
-  selected_year_label: { color: colors.pageBackground },
-  today: { borderColor: colors.accent, borderWidth: 1, borderRadius: 24 },
-  disabled_label: { color: colors.inactiveGrey },
-};
-
-const styles = StyleSheet.create({
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 20,
-  },
-  dialog: {
-    alignSelf: 'stretch',
-    maxWidth: 420,
-    borderRadius: 16,
-    padding: 12,
-    backgroundColor: colors.pageBackground,
-  },
-  // About the calendar's own height, so that the dialog does not jump when it arrives.
-  placeholder: { height: 300, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  failedText: { textAlign: 'center' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
-  action: { paddingVertical: 8, paddingHorizontal: 12 },
-  actionText: { color: colors.white, fontSize: 16, fontFamily: fontFamilyFor('500') },
+// The picker takes plain style objects; built per language like the sheets.
+const pickerStyles = perLanguage(() => {
+  const bold = fontFamilyFor('700');
+  return {
+    header: { backgroundColor: colors.accent, borderRadius: 10, paddingHorizontal: 6, marginBottom: 6 },
+    month_selector_label: { color: colors.pageBackground, fontFamily: bold, fontSize: 16 },
+    year_selector_label: { color: colors.pageBackground, fontFamily: bold, fontSize: 16 },
+    button_prev_image: { tintColor: colors.pageBackground },
+    button_next_image: { tintColor: colors.pageBackground },
+    weekday_label: { color: colors.secondaryGrey, fontFamily: fontFamilyFor('500') },
+    day_label: { color: colors.white, fontFamily: bold, fontSize: 18 },
+    month_label: { color: colors.white, fontFamily: bold },
+    year_label: { color: colors.white, fontFamily: bold },
+    selected: { backgroundColor: colors.accent, borderRadius: 24 },
+    selected_label: { color: colors.pageBackground },
+    selected_month: { backgroundColor: colors.accent },
+    selected_month_label: { color: colors.pageBackground },
+    selected_year: { backgroundColor: colors.accent },
+    selected_year_label: { color: colors.pageBackground },
+    today: { borderColor: colors.accent, borderWidth: 1, borderRadius: 24 },
+    disabled_label: { color: colors.inactiveGrey },
+  };
 });
+
+const styles = languageStyleSheet(() =>
+  StyleSheet.create({
+    backdrop: {
+      ...StyleSheet.absoluteFill,
+      backgroundColor: 'rgba(0, 0, 0, 0.5)',
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 20,
+    },
+    dialog: {
+      alignSelf: 'stretch',
+      maxWidth: 420,
+      borderRadius: 16,
+      padding: 12,
+      backgroundColor: colors.pageBackground,
+    },
+    // About the calendar's own height, so that the dialog does not jump when it arrives.
+    placeholder: { height: 300, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+    failedText: { textAlign: 'center' },
+    actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
+    action: { paddingVertical: 8, paddingHorizontal: 12 },
+    actionText: { color: colors.white, fontSize: 16, fontFamily: fontFamilyFor('500') },
+  }),
+);

@@ -1,13 +1,14 @@
 import { format } from 'date-fns/format';
 import React, { useContext, useEffect, useState, type ReactNode } from 'react';
-import { ImageBackground, Modal, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, Modal, StyleSheet, View } from 'react-native';
 
 import type { StationBloc } from '../../bloc/station/station_bloc';
 import { LoadingStationState, type StationState } from '../../bloc/station/station_state';
 import { colors } from '../../helper/colors';
-import { fontFamilyFor } from '../../helper/fonts';
+import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
 import { isArabic } from '../../helper/shared_methods';
+import { ltrValue } from '../../helper/text_direction';
 import { User } from '../../model/user/user';
 import { newHomeTabStore } from '../../ui/home/new_home_tab_values';
 import { useValueStore } from '../../utils/value_store';
@@ -17,6 +18,7 @@ import { CustomButton, filterButtonLook } from '../buttons/custom_button';
 import { CustomLoading } from '../buttons/custom_loading';
 import { DayPickerDialog } from './day_picker_dialog';
 import { OverlayScope } from './screen_overlay';
+import { Text } from '../../helper/app_text';
 
 export interface HomeBoxWidgetProps {
   bloc: StationBloc;
@@ -109,16 +111,16 @@ export function HomeBoxWidget({
         </Text>
         <CustomButton
           testID="home-box-filter-date"
-          label={`${translate('labels.filterDate')} : ${dayText}`}
+          label={`${translate('labels.filterDate')} : ${ltrValue(dayText)}`}
           onPress={openDayPicker}
           fontSize={15}
           {...filterButtonLook()}
         />
         <Text style={styles.line} testID="home-box-count">
-          {`${translate('labels.totalTransactionsCount')} : ${totalCount}`}
+          {`${translate('labels.totalTransactionsCount')} : ${ltrValue(totalCount)}`}
         </Text>
         <Text style={styles.line} testID="home-box-amount">
-          {`${translate('labels.totalTransactionsValue')} : ${formatter.format(totalAmount)} ${translate('labels.sdg')}`}
+          {`${translate('labels.totalTransactionsValue')} : ${ltrValue(formatter.format(totalAmount))} ${translate('labels.sdg')}`}
         </Text>
       </View>
     );
@@ -140,18 +142,20 @@ export function HomeBoxWidget({
   );
 }
 
-const styles = StyleSheet.create({
-  box: {
-    minHeight: 200,
-    marginVertical: 12,
-    padding: 18,
-    justifyContent: 'center',
-    overflow: 'hidden',
-    borderRadius: 16,
-  },
-  // Sized to the box: the web would otherwise draw the picture at its own size.
-  image: { width: '100%', height: '100%', borderRadius: 16 },
-  loading: { height: 200, justifyContent: 'center' },
-  lines: { gap: 12 },
-  line: { color: colors.pageBackground, fontSize: 15, fontFamily: fontFamilyFor('700') },
-});
+const styles = languageStyleSheet(() =>
+  StyleSheet.create({
+    box: {
+      minHeight: 200,
+      marginVertical: 12,
+      padding: 18,
+      justifyContent: 'center',
+      overflow: 'hidden',
+      borderRadius: 16,
+    },
+    // Sized to the box: the web would otherwise draw the picture at its own size.
+    image: { width: '100%', height: '100%', borderRadius: 16 },
+    loading: { height: 200, justifyContent: 'center' },
+    lines: { gap: 12 },
+    line: { color: colors.pageBackground, fontSize: 15, fontFamily: fontFamilyFor('700') },
+  }),
+);

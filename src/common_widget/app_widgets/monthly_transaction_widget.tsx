@@ -1,11 +1,12 @@
 import { format } from 'date-fns/format';
 import React, { memo, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import RefuelIcon from '../../../assets/svg/refuel.svg';
 import { colors } from '../../helper/colors';
-import { fontFamilyFor } from '../../helper/fonts';
+import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
+import { languageTextDirection, ltrValue } from '../../helper/text_direction';
 import type { MonthlyStationPaymentTransaction } from '../../model/payment/monthly_station_payment_transaction';
 import {
   addRemoveMonthlyStationPaymentTransactionStreamController,
@@ -14,11 +15,12 @@ import {
 import { homePageStore } from '../../ui/home/home_page_values';
 import { isSelectedMonth, newTransactionsTabStore } from '../../ui/home/new_transactions_tab_values';
 import { formatter } from '../../utils/misc';
+import { Text } from '../../helper/app_text';
 
 /** A month as its row names it, with English month names: April - 04/2023. */
 export function monthText(year: number | null, month: number | null): string {
   if (year === null || month === null) return '';
-  return format(new Date(year, month - 1, 1, 10, 33), 'MMMM - MM/yyyy');
+  return ltrValue(format(new Date(year, month - 1, 1, 10, 33), 'MMMM - MM/yyyy'));
 }
 
 export interface MonthlyTransactionWidgetProps {
@@ -51,14 +53,16 @@ export const MonthlyTransactionWidget = memo(function MonthlyTransactionWidget({
   return (
     <Pressable
       testID="month-row"
-      accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
       onPress={onPress}
       style={[styles.row, { opacity: faded ? 0.3 : 1 }]}
     >
       <RefuelIcon width={50} height={50} />
       <View style={styles.columns}>
         <View style={styles.first}>
-          <Text style={styles.month}>{monthText(transaction.year, transaction.month)}</Text>
+          <Text style={[styles.month, languageTextDirection()]}>
+            {monthText(transaction.year, transaction.month)}
+          </Text>
           <Text style={styles.grey}>{translate('labels.monthlyAmount')}</Text>
           <Text style={styles.white}>{translate('labels.totalMonthlyTransactions')}</Text>
         </View>
@@ -67,29 +71,31 @@ export const MonthlyTransactionWidget = memo(function MonthlyTransactionWidget({
           <Text style={styles.grey}>
             {transaction.amount === null
               ? ''
-              : `${formatter.format(transaction.amount)} ${translate('labels.sdg')}`}
+              : `${ltrValue(formatter.format(transaction.amount))} ${translate('labels.sdg')}`}
           </Text>
-          <Text style={styles.white}>{transaction.count === null ? '' : String(transaction.count)}</Text>
+          <Text style={styles.white}>{transaction.count === null ? '' : ltrValue(transaction.count)}</Text>
         </View>
       </View>
     </Pressable>
   );
 });
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    marginBottom: 10,
-    padding: 12,
-    borderRadius: 14,
-    backgroundColor: colors.card,
-  },
-  columns: { flex: 1, flexDirection: 'row', gap: 8 },
-  first: { flex: 1, gap: 4 },
-  second: { alignItems: 'flex-end', gap: 4 },
-  month: { color: colors.secondaryGrey, fontSize: 13, fontFamily: fontFamilyFor('700') },
-  grey: { color: colors.secondaryGrey, fontSize: 12, fontFamily: fontFamilyFor('400') },
-  white: { color: colors.white, fontSize: 12, fontFamily: fontFamilyFor('400') },
-});
+const styles = languageStyleSheet(() =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 12,
+      marginBottom: 10,
+      padding: 12,
+      borderRadius: 14,
+      backgroundColor: colors.card,
+    },
+    columns: { flex: 1, flexDirection: 'row', gap: 8 },
+    first: { flex: 1, gap: 4 },
+    second: { alignItems: 'flex-end', gap: 4 },
+    month: { color: colors.secondaryGrey, fontSize: 13, fontFamily: fontFamilyFor('700') },
+    grey: { color: colors.secondaryGrey, fontSize: 12, fontFamily: fontFamilyFor('400') },
+    white: { color: colors.white, fontSize: 12, fontFamily: fontFamilyFor('400') },
+  }),
+);

@@ -2,27 +2,29 @@ import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../helper/colors';
-import { fontFamilyFor } from '../../helper/fonts';
+import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
+import { languageTextDirection, ltrValue } from '../../helper/text_direction';
 import type { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
 import { openPaymentPage } from '../../ui/payment/open_payment_page';
 import { formatter } from '../../utils/misc';
+import { Text } from '../../helper/app_text';
 
 /** A payment's date-time as the rows show it, with English symbols: 2024-03-05 - 02:05 PM. */
 export function transactionDateText(date: string | null): string {
   if (date === null) return '';
   const parsed = parseISO(date);
-  return isValid(parsed) ? format(parsed, 'yyyy-MM-dd - hh:mm a') : '';
+  return isValid(parsed) ? ltrValue(format(parsed, 'yyyy-MM-dd - hh:mm a')) : '';
 }
 
 /** What the station keeps of a payment: the amount less the service's fee. */
 export function netAmountText(transaction: StationPaymentTransactionResult): string {
   const { amount, quiktank } = transaction;
   if (amount === null || quiktank === null) return '';
-  return `${formatter.format(amount - quiktank)} ${translate('labels.sdg')}`;
+  return `${ltrValue(formatter.format(amount - quiktank))} ${translate('labels.sdg')}`;
 }
 
 export interface NewTransactionWidgetProps {
@@ -41,32 +43,34 @@ export const NewTransactionWidget = memo(function NewTransactionWidget({
     >
       <View style={styles.line}>
         <Text style={styles.label}>{translate('labels.transactionId')}</Text>
-        <Text style={styles.value}>{`#${transaction.dailyId ?? ''}`}</Text>
+        <Text style={styles.value}>{ltrValue(`#${transaction.dailyId ?? ''}`)}</Text>
       </View>
       <View style={styles.line}>
         <Text
           style={styles.caption}
-        >{`${translate('labels.customer_id')}: ${transaction.userId ?? ''}`}</Text>
+        >{`${translate('labels.customer_id')}: ${ltrValue(transaction.userId ?? '')}`}</Text>
         <Text style={styles.amount}>{netAmountText(transaction)}</Text>
       </View>
-      <Text style={styles.date}>{transactionDateText(transaction.date)}</Text>
+      <Text style={[styles.date, languageTextDirection()]}>{transactionDateText(transaction.date)}</Text>
     </Pressable>
   );
 });
 
-const styles = StyleSheet.create({
-  row: {
-    marginBottom: 10,
-    paddingVertical: 10,
-    paddingHorizontal: 14,
-    borderRadius: 14,
-    backgroundColor: colors.card,
-    gap: 4,
-  },
-  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  label: { color: colors.accent, fontSize: 13, fontFamily: fontFamilyFor('700') },
-  value: { color: colors.white, fontSize: 13, fontFamily: fontFamilyFor('500') },
-  caption: { color: colors.nearWhite, fontSize: 12, fontFamily: fontFamilyFor('400'), flexShrink: 1 },
-  amount: { color: colors.white, fontSize: 14, fontFamily: fontFamilyFor('700') },
-  date: { color: colors.secondaryGrey, fontSize: 11, fontFamily: fontFamilyFor('400') },
-});
+const styles = languageStyleSheet(() =>
+  StyleSheet.create({
+    row: {
+      marginBottom: 10,
+      paddingVertical: 10,
+      paddingHorizontal: 14,
+      borderRadius: 14,
+      backgroundColor: colors.card,
+      gap: 4,
+    },
+    line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+    label: { color: colors.accent, fontSize: 13, fontFamily: fontFamilyFor('700') },
+    value: { color: colors.white, fontSize: 13, fontFamily: fontFamilyFor('500') },
+    caption: { color: colors.nearWhite, fontSize: 12, fontFamily: fontFamilyFor('400'), flexShrink: 1 },
+    amount: { color: colors.white, fontSize: 14, fontFamily: fontFamilyFor('700') },
+    date: { color: colors.secondaryGrey, fontSize: 11, fontFamily: fontFamilyFor('400') },
+  }),
+);

@@ -1,13 +1,15 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { argb, colors } from '../../helper/colors';
 import { radiusAll16 } from '../../helper/const_styles';
-import { fontFamilyFor } from '../../helper/fonts';
+import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { hu, SizeConfig } from '../../helper/size_config';
+import { ltrValue } from '../../helper/text_direction';
 import type { NotificationBody } from '../../model/notification/notification_body';
 import { openPaymentPage } from '../../ui/payment/open_payment_page';
 import { paymentOfNotification } from '../../ui/payment/payment_of_notification';
+import { Text } from '../../helper/app_text';
 
 const softDivider = argb(0x73000000);
 
@@ -33,7 +35,7 @@ export function NormalNotificationWidget({ notification }: { notification: Notif
           {notification.title ?? ''}
         </Text>
         <Text style={[styles.time, { fontSize: hu(12) }]} testID="notification-time">
-          {notification.time ?? ''}
+          {ltrValue(notification.time ?? '')}
         </Text>
       </View>
       <View
@@ -57,13 +59,15 @@ export function NormalNotificationWidget({ notification }: { notification: Notif
   );
 }
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, marginHorizontal: 16, marginVertical: 6, padding: 12 },
-  topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  title: { flexShrink: 1, color: colors.black, fontFamily: fontFamilyFor('600') },
-  time: { color: colors.secondaryGrey, fontFamily: fontFamilyFor('500') },
-  divider: { height: 0.3, marginVertical: 8 },
-  bottomRow: { flexDirection: 'row', alignItems: 'center' },
-  picture: { width: 50, height: 50, marginEnd: 10 },
-  content: { color: colors.black, fontFamily: fontFamilyFor('700') },
-});
+const styles = languageStyleSheet(() =>
+  StyleSheet.create({
+    card: { backgroundColor: colors.white, marginHorizontal: 16, marginVertical: 6, padding: 12 },
+    topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+    title: { flexShrink: 1, color: colors.black, fontFamily: fontFamilyFor('600') },
+    time: { color: colors.secondaryGrey, fontFamily: fontFamilyFor('500') },
+    divider: { height: 0.3, marginVertical: 8 },
+    bottomRow: { flexDirection: 'row', alignItems: 'center' },
+    picture: { width: 50, height: 50, marginEnd: 10 },
+    content: { color: colors.black, fontFamily: fontFamilyFor('700') },
+  }),
+);

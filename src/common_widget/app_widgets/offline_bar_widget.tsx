@@ -1,9 +1,11 @@
 import { format } from 'date-fns/format';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../helper/colors';
-import { fontFamilyFor } from '../../helper/fonts';
+import { Text } from '../../helper/app_text';
+import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
+import { ltrValue } from '../../helper/text_direction';
 import { translate } from '../../helper/i18n';
 import { useConnection } from '../../utils/connection';
 
@@ -20,7 +22,7 @@ export function OfflineBarWidget({ shownAt }: OfflineBarWidgetProps) {
   const text =
     shownAt === null
       ? translate('messages.noConnection')
-      : translate('messages.noConnectionSince', { time: format(shownAt, 'HH:mm') });
+      : translate('messages.noConnectionSince', { time: ltrValue(format(shownAt, 'HH:mm')) });
   return (
     <View style={styles.bar} testID="offline-bar" accessibilityRole="alert">
       <Text style={styles.text}>{text}</Text>
@@ -28,7 +30,9 @@ export function OfflineBarWidget({ shownAt }: OfflineBarWidgetProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.accent, paddingVertical: 6, paddingHorizontal: 16 },
-  text: { color: colors.black, fontSize: 13, fontFamily: fontFamilyFor('500'), textAlign: 'center' },
-});
+const styles = languageStyleSheet(() =>
+  StyleSheet.create({
+    bar: { backgroundColor: colors.accent, paddingVertical: 6, paddingHorizontal: 16 },
+    text: { color: colors.black, fontSize: 13, fontFamily: fontFamilyFor('500'), textAlign: 'center' },
+  }),
+);

@@ -1,10 +1,11 @@
 import React, { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../helper/colors';
 import { mediumBackground } from '../../helper/font_styles';
-import { fontFamilyFor } from '../../helper/fonts';
+import { Text } from '../../helper/app_text';
+import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { i18n, translate } from '../../helper/i18n';
 import { StationPaymentResultBody } from '../../model/payment/station_payment_result_body';
 import { paymentAnnouncer } from '../../utils/counter_mode';
@@ -98,25 +99,32 @@ function CardLines({ announcement }: { announcement: Announcement }) {
   );
 }
 
-const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 12, start: 16, end: 16 },
-  card: {
-    backgroundColor: colors.card,
-    borderColor: colors.accent,
-    borderWidth: 2,
-    borderRadius: 20,
-    paddingVertical: 20,
-    paddingHorizontal: 20,
-    gap: 6,
-    shadowColor: colors.black,
-    shadowOpacity: 0.4,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 8,
-  },
-  caption: { color: colors.accent, fontSize: 16, fontFamily: fontFamilyFor('700'), alignSelf: 'flex-start' },
-  amount: { color: colors.white, fontSize: 44, fontFamily: fontFamilyFor('700'), alignSelf: 'flex-start' },
-  footer: { flexDirection: 'row', justifyContent: 'space-between' },
-  close: { position: 'absolute', top: 6, end: 10, padding: 6 },
-  closeMark: { color: colors.secondaryGrey, fontSize: 22, lineHeight: 22 },
-});
+const styles = languageStyleSheet(() =>
+  StyleSheet.create({
+    layer: { position: 'absolute', top: 12, start: 16, end: 16 },
+    card: {
+      backgroundColor: colors.card,
+      borderColor: colors.accent,
+      borderWidth: 2,
+      borderRadius: 20,
+      paddingVertical: 20,
+      paddingHorizontal: 20,
+      gap: 6,
+      shadowColor: colors.black,
+      shadowOpacity: 0.4,
+      shadowRadius: 12,
+      shadowOffset: { width: 0, height: 4 },
+      elevation: 8,
+    },
+    caption: {
+      color: colors.accent,
+      fontSize: 16,
+      fontFamily: fontFamilyFor('700'),
+      alignSelf: 'flex-start',
+    },
+    amount: { color: colors.white, fontSize: 44, fontFamily: fontFamilyFor('700'), alignSelf: 'flex-start' },
+    footer: { flexDirection: 'row', justifyContent: 'space-between' },
+    close: { position: 'absolute', top: 6, end: 10, padding: 6 },
+    closeMark: { color: colors.secondaryGrey, fontSize: 22, lineHeight: 22 },
+  }),
+);

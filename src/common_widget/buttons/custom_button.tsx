@@ -1,11 +1,12 @@
 import React from 'react';
-import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../../helper/colors';
 import { radiusAll14 } from '../../helper/const_styles';
 import { mediumBackground } from '../../helper/font_styles';
-import { fontFamilyFor, type FontWeight } from '../../helper/fonts';
+import { fontFamilyFor, type FontLanguage, type FontWeight } from '../../helper/fonts';
 import { hu } from '../../helper/size_config';
+import { Text } from '../../helper/app_text';
 
 export interface CustomButtonProps {
   /** Already translated (or a fixed literal). */
@@ -18,6 +19,8 @@ export interface CustomButtonProps {
   fontWeight: FontWeight;
   /** Logical pixels; 45 height units when absent. */
   height?: number;
+  /** The script of a label that is the same in every app language (a language's own name). */
+  labelLanguage?: FontLanguage;
   testID?: string;
 }
 
@@ -31,6 +34,7 @@ export function CustomButton({
   fontSize,
   fontWeight,
   height,
+  labelLanguage,
   testID,
 }: CustomButtonProps) {
   return (
@@ -47,7 +51,10 @@ export function CustomButton({
       ]}
     >
       <Text
-        style={[mediumBackground(), { color: labelColor, fontSize, fontFamily: fontFamilyFor(fontWeight) }]}
+        style={[
+          mediumBackground(),
+          { color: labelColor, fontSize, fontFamily: fontFamilyFor(fontWeight, labelLanguage) },
+        ]}
       >
         {label}
       </Text>

@@ -1,6 +1,6 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import MenuIcon from '../../../assets/svg/menu.svg';
@@ -8,7 +8,7 @@ import ProfileIcon from '../../../assets/svg/profile.svg';
 import { colors } from '../../helper/colors';
 import { appBarHeight } from '../../helper/const_sizes';
 import { radiusAll10 } from '../../helper/const_styles';
-import { fontFamilyFor } from '../../helper/fonts';
+import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
 import { updateDownloadModeStreamController } from '../../streams/streams';
 import { homePageStore } from '../../ui/home/home_page_values';
@@ -16,6 +16,7 @@ import { hideKeyboard, showLogoutAlertDialog } from '../../utils/misc';
 import { pushNamed } from '../../utils/navigator';
 import { useValueStore } from '../../utils/value_store';
 import { useOverlayScope, type OverlayContext } from '../app_widgets/screen_overlay';
+import { Text } from '../../helper/app_text';
 
 /** The standard app bar height, below the status bar. */
 export const homeAppBarHeight = appBarHeight;
@@ -85,6 +86,7 @@ export function HomeAppBarWidget() {
       <Pressable
         testID="home-menu-button"
         accessibilityRole="button"
+        accessibilityLabel={translate('labels.menu')}
         onPress={openMenu}
         style={styles.iconButton}
       >
@@ -95,6 +97,7 @@ export function HomeAppBarWidget() {
         <Pressable
           testID="home-download-button"
           accessibilityRole="button"
+          accessibilityLabel={translate('buttons.download')}
           onPress={_toggleDownloadMode}
           style={[styles.download, radiusAll10]}
         >
@@ -111,6 +114,7 @@ export function HomeAppBarWidget() {
       <Pressable
         testID="home-profile-button"
         accessibilityRole="button"
+        accessibilityLabel={translate('labels.profile')}
         onPress={openProfile}
         style={styles.iconButton}
       >
@@ -149,39 +153,41 @@ function HomeMenu({ top, onClose, onSelected }: HomeMenuProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    backgroundColor: colors.pageBackground,
-  },
-  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  spacer: { flex: 1 },
-  download: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    height: 40,
-    paddingHorizontal: 10,
-    marginHorizontal: 4,
-    backgroundColor: colors.tile,
-  },
-  downloadIcon: { width: 25, height: 25 },
-  downloadLabel: { color: colors.accent, fontSize: 12, fontFamily: fontFamilyFor('700') },
-  menu: {
-    position: 'absolute',
-    start: 8,
-    minWidth: 180,
-    paddingVertical: 8,
-    borderRadius: 4,
-    backgroundColor: colors.pageBackground,
-    elevation: 8,
-    shadowColor: colors.black,
-    shadowOpacity: 0.3,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
-  },
-  menuEntry: { height: menuEntryHeight, justifyContent: 'center', paddingHorizontal: 16 },
-  menuLabel: { color: colors.white, fontSize: 14, fontFamily: fontFamilyFor('500') },
-});
+const styles = languageStyleSheet(() =>
+  StyleSheet.create({
+    bar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 8,
+      backgroundColor: colors.pageBackground,
+    },
+    iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+    spacer: { flex: 1 },
+    download: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 6,
+      height: 40,
+      paddingHorizontal: 10,
+      marginHorizontal: 4,
+      backgroundColor: colors.tile,
+    },
+    downloadIcon: { width: 25, height: 25 },
+    downloadLabel: { color: colors.accent, fontSize: 12, fontFamily: fontFamilyFor('700') },
+    menu: {
+      position: 'absolute',
+      start: 8,
+      minWidth: 180,
+      paddingVertical: 8,
+      borderRadius: 4,
+      backgroundColor: colors.pageBackground,
+      elevation: 8,
+      shadowColor: colors.black,
+      shadowOpacity: 0.3,
+      shadowRadius: 8,
+      shadowOffset: { width: 0, height: 3 },
+    },
+    menuEntry: { height: menuEntryHeight, justifyContent: 'center', paddingHorizontal: 16 },
+    menuLabel: { color: colors.white, fontSize: 14, fontFamily: fontFamilyFor('500') },
+  }),
+);

@@ -37,7 +37,7 @@ beforeEach(() => {
 
 function look() {
   return {
-    height: style('mobile-container').height,
+    height: style('mobile-container').minHeight,
     border: style('mobile-box').borderColor,
     error: screen.queryByTestId('mobile-error')?.props.children ?? null,
   };

@@ -10,6 +10,7 @@ import { isArabic, validateMobile } from '../../helper/shared_methods';
 import { hu, wu } from '../../helper/size_config';
 import { FieldErrorLine, FieldHint } from './field_parts';
 import { useKeyboardFocusReporter } from './keyboard_focus_reporter';
+import { maxTextScale } from '../../helper/app_text';
 
 export type ReturnKeyKind = 'next' | 'go';
 export type KeyboardKind = 'default' | 'phone-pad';
@@ -84,7 +85,7 @@ export function CustomTextFieldWidget({
   };
 
   return (
-    <View testID={`${testID}-container`} style={{ height: hu(indicator === 'invalid' ? 80 : 55) }}>
+    <View testID={`${testID}-container`} style={{ minHeight: hu(indicator === 'invalid' ? 80 : 55) }}>
       <View
         testID={`${testID}-box`}
         style={[
@@ -95,6 +96,7 @@ export function CustomTextFieldWidget({
       >
         <TextInput
           ref={focusNode}
+          maxFontSizeMultiplier={maxTextScale}
           testID={testID}
           value={value}
           onChangeText={onChange}

@@ -1,9 +1,10 @@
 import React from 'react';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { errorStyle } from '../../helper/font_styles';
 import { isArabic } from '../../helper/shared_methods';
 import { wu } from '../../helper/size_config';
+import { Text } from '../../helper/app_text';
 
 /** Typed text runs right to left in Arabic, read when the field is drawn. */
 export function fieldTextDirection(): Pick<TextStyle, 'textAlign' | 'writingDirection'> {
@@ -22,13 +23,11 @@ export function FieldHint({ testID, hint, style }: { testID?: string; hint: stri
   );
 }
 
-/** The one-line error text under a field, shrunk to fit. */
+/** The error text under a field, on as many lines as it needs: the fields below move down. */
 export function FieldErrorLine({ testID, text }: { testID?: string; text: string }) {
   return (
     <Text
       testID={`${testID}-error`}
-      numberOfLines={1}
-      adjustsFontSizeToFit
       style={[errorStyle(), { marginHorizontal: wu(10) }, fieldTextDirection()]}
     >
       {text}

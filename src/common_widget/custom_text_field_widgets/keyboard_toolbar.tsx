@@ -1,5 +1,5 @@
 import React, { useMemo, useState, type RefObject } from 'react';
-import { StyleSheet, Text, type GestureResponderEvent, type TextInput } from 'react-native';
+import { StyleSheet, type GestureResponderEvent, type TextInput } from 'react-native';
 import {
   DefaultKeyboardToolbarTheme,
   KeyboardAwareScrollView,
@@ -8,9 +8,10 @@ import {
 } from 'react-native-keyboard-controller';
 
 import { colors } from '../../helper/colors';
-import { fontFamilyFor } from '../../helper/fonts';
+import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { KeyboardFocusReporterContext, type KeyboardFocusReporter } from './keyboard_focus_reporter';
 import type { KeyboardToolbarScrollViewProps } from './keyboard_toolbar_types';
+import { Text } from '../../helper/app_text';
 
 export type { KeyboardToolbarConfig, KeyboardToolbarItem } from './keyboard_toolbar_types';
 
@@ -59,6 +60,8 @@ export function KeyboardToolbarScrollView({
   );
 }
 
-const styles = StyleSheet.create({
-  label: { fontFamily: fontFamilyFor('700') },
-});
+const styles = languageStyleSheet(() =>
+  StyleSheet.create({
+    label: { fontFamily: fontFamilyFor('700') },
+  }),
+);

@@ -39,7 +39,7 @@ describe('TextFieldPasswordWidget', () => {
   it('without a validator: no line before the first keystroke, then the minimum length only', () => {
     render(<Screen />);
     expect([errorLine(), border()]).toEqual(['', '#4CAF50']);
-    expect(StyleSheet.flatten(screen.getByTestId('password-container').props.style).height).toBe(80);
+    expect(StyleSheet.flatten(screen.getByTestId('password-container').props.style).minHeight).toBe(80);
 
     const steps: [string, string, string][] = [
       ['abc', tooShort, '#F44336'],

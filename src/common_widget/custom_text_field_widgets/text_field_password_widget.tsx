@@ -13,6 +13,7 @@ import { hu, wu } from '../../helper/size_config';
 import type { ReturnKeyKind } from './custom_text_field_widget';
 import { FieldErrorLine, FieldHint } from './field_parts';
 import { useKeyboardFocusReporter } from './keyboard_focus_reporter';
+import { maxTextScale } from '../../helper/app_text';
 
 export interface TextFieldPasswordWidgetProps {
   /** Already translated. */
@@ -66,7 +67,7 @@ export function TextFieldPasswordWidget({
   const Eye = obscure ? EyeOffIcon : EyeIcon;
 
   return (
-    <View testID={`${testID}-container`} style={{ height: hu(80) }}>
+    <View testID={`${testID}-container`} style={{ minHeight: hu(80) }}>
       <View
         testID={`${testID}-box`}
         style={[
@@ -78,6 +79,7 @@ export function TextFieldPasswordWidget({
         <View style={styles.inputArea}>
           <TextInput
             ref={focusNode}
+            maxFontSizeMultiplier={maxTextScale}
             testID={testID}
             value={value}
             onChangeText={onChange}

@@ -1,6 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import { LoginBloc } from '../../bloc/login/login_bloc';
 import { GetShowSignupInStationApp, InitLoginEvent, LoginUserEvent } from '../../bloc/login/login_event';
@@ -26,7 +26,7 @@ import {
 import { TextFieldPasswordWidget } from '../../common_widget/custom_text_field_widgets/text_field_password_widget';
 import { argb, colors } from '../../helper/colors';
 import { radiusAll20 } from '../../helper/const_styles';
-import { fontFamilyFor } from '../../helper/fonts';
+import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
 import {
   convertArabicToEnglishNumbers,
@@ -45,6 +45,7 @@ import { hideKeyboard } from '../../utils/misc';
 import { pushNamed, pushNamedAndRemoveUntil } from '../../utils/navigator';
 import { useValueStore } from '../../utils/value_store';
 import { loginPageStore } from './login_page_values';
+import { Text } from '../../helper/app_text';
 
 export { loginPageStore } from './login_page_values';
 
@@ -149,7 +150,10 @@ function BuildUI({ bloc }: { bloc: LoginBloc }) {
           onPress={() => void _changeLanguage()}
           style={[styles.toggle, { marginTop: hu(55), marginStart: wu(12), width: wu(75), height: hu(50) }]}
         >
-          <Text style={styles.toggleLabel}>{isArabic() ? 'English' : 'عربي'}</Text>
+          {/* The other language's name, in that language's own typeface. */}
+          <Text style={[styles.toggleLabel, { fontFamily: fontFamilyFor('500', isArabic() ? 'en' : 'ar') }]}>
+            {isArabic() ? 'English' : 'عربي'}
+          </Text>
         </Pressable>
         <View
           style={[
@@ -234,15 +238,17 @@ function Actions({ onSignIn }: { onSignIn: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
-  content: { flexGrow: 1, paddingBottom: 40 },
-  toggle: { alignSelf: 'flex-start', alignItems: 'flex-start', justifyContent: 'flex-start' },
-  toggleLabel: { color: colors.accent, fontFamily: fontFamilyFor('500'), fontSize: 16 },
-  card: { backgroundColor: colors.white },
-  orRow: { flexDirection: 'row', alignItems: 'center' },
-  orLine: { flex: 1, height: 1, backgroundColor: dividerColour },
-  orLabel: { color: colors.secondaryGrey, fontFamily: fontFamilyFor('500'), fontSize: 12 },
-  forgot: { alignSelf: 'center' },
-  forgotLabel: { color: colors.pageBackground, fontFamily: fontFamilyFor('700'), fontSize: 13 },
-});
+const styles = languageStyleSheet(() =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.pageBackground },
+    content: { flexGrow: 1, paddingBottom: 40 },
+    toggle: { alignSelf: 'flex-start', alignItems: 'flex-start', justifyContent: 'flex-start' },
+    toggleLabel: { color: colors.accent, fontFamily: fontFamilyFor('500'), fontSize: 16 },
+    card: { backgroundColor: colors.white },
+    orRow: { flexDirection: 'row', alignItems: 'center' },
+    orLine: { flex: 1, height: 1, backgroundColor: dividerColour },
+    orLabel: { color: colors.secondaryGrey, fontFamily: fontFamilyFor('500'), fontSize: 12 },
+    forgot: { alignSelf: 'center' },
+    forgotLabel: { color: colors.pageBackground, fontFamily: fontFamilyFor('700'), fontSize: 13 },
+  }),
+);

@@ -1,6 +1,6 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { OTPBloc } from '../../bloc/otp/otp_bloc';
 import { OTPInitEvent } from '../../bloc/otp/otp_event';
@@ -16,6 +16,7 @@ import { isArabic } from '../../helper/shared_methods';
 import { hu, useSizeConfig, wu } from '../../helper/size_config';
 import { pushToast } from '../../helper/toast';
 import type { OTPVerificationPhoneBody } from '../../model/otp/otp_verification_phone_body';
+import { Text } from '../../helper/app_text';
 
 export interface OTPValidationPageProps {
   argument?: OTPVerificationPhoneBody | null;

@@ -1,13 +1,13 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import EmailIcon from '../../../assets/svg/email_icon.svg';
 import WhatsappIcon from '../../../assets/svg/whatsapp_icon.svg';
 import { BackButtonWidget } from '../../common_widget/buttons/back_button_widget';
 import { supportConfig } from '../../config';
 import { colors } from '../../helper/colors';
-import { fontFamilyFor } from '../../helper/fonts';
+import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
 import { isArabic } from '../../helper/shared_methods';
 import { hu, useSizeConfig, wu } from '../../helper/size_config';
@@ -16,6 +16,7 @@ import { urlLauncher } from '../../platform/url_launcher';
 import { hideKeyboard } from '../../utils/misc';
 import { emailLink, whatsappLinkFor } from './contact_links';
 import { MessageBar, type ShownMessage } from './message_bar';
+import { Text } from '../../helper/app_text';
 
 const unknownBuildNumber = 'Unknown';
 const whatsappMissing = 'whatsapp not installed';
@@ -129,39 +130,41 @@ function startAlign() {
   return { textAlign: isArabic() ? ('right' as const) : ('left' as const) };
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
-  back: { position: 'absolute', top: 0, start: 0 },
-  title: {
-    color: colors.accent,
-    fontSize: 20,
-    fontFamily: fontFamilyFor('700'),
-  },
-  intro: { color: colors.secondaryGrey, fontFamily: fontFamilyFor('400') },
-  logoCircle: {
-    width: 100,
-    height: 100,
-    borderRadius: 50,
-    overflow: 'hidden',
-    alignSelf: 'center',
-    backgroundColor: colors.white,
-  },
-  logo: { width: 100, height: 100 },
-  buildNumber: { color: colors.white, textAlign: 'center', fontFamily: fontFamilyFor('400') },
-  entryRow: { flexDirection: 'row', alignItems: 'center' },
-  entryLabel: {
-    color: colors.secondaryGrey,
-    fontSize: 10,
-    marginStart: 13,
-    fontFamily: fontFamilyFor('400'),
-  },
-  entryValue: {
-    color: colors.white,
-    marginStart: 30,
-    fontFamily: fontFamilyFor('400'),
-  },
-  leftToRight: { writingDirection: 'ltr' },
-  // As thin as the screen can draw: a tenth of a point rounds away to nothing on most screens.
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.secondaryGrey, marginTop: 8 },
-  pressed: { opacity: 0.6 },
-});
+const styles = languageStyleSheet(() =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.pageBackground },
+    back: { position: 'absolute', top: 0, start: 0 },
+    title: {
+      color: colors.accent,
+      fontSize: 20,
+      fontFamily: fontFamilyFor('700'),
+    },
+    intro: { color: colors.secondaryGrey, fontFamily: fontFamilyFor('400') },
+    logoCircle: {
+      width: 100,
+      height: 100,
+      borderRadius: 50,
+      overflow: 'hidden',
+      alignSelf: 'center',
+      backgroundColor: colors.white,
+    },
+    logo: { width: 100, height: 100 },
+    buildNumber: { color: colors.white, textAlign: 'center', fontFamily: fontFamilyFor('400') },
+    entryRow: { flexDirection: 'row', alignItems: 'center' },
+    entryLabel: {
+      color: colors.secondaryGrey,
+      fontSize: 10,
+      marginStart: 13,
+      fontFamily: fontFamilyFor('400'),
+    },
+    entryValue: {
+      color: colors.white,
+      marginStart: 30,
+      fontFamily: fontFamilyFor('400'),
+    },
+    leftToRight: { writingDirection: 'ltr' },
+    // As thin as the screen can draw: a tenth of a point rounds away to nothing on most screens.
+    divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.secondaryGrey, marginTop: 8 },
+    pressed: { opacity: 0.6 },
+  }),
+);

@@ -1,7 +1,9 @@
 import React, { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { fontFamilyFor } from '../../helper/fonts';
+import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
+import { languageTextDirection } from '../../helper/text_direction';
+import { Text } from '../../helper/app_text';
 
 /** How long a message stays, as a phone's snack bar does. */
 export const messageBarDurationMs = 4000;
@@ -28,22 +30,24 @@ export function MessageBar({ message, onHidden }: MessageBarProps) {
   if (message === null) return null;
   return (
     <View testID="message-bar" accessibilityLiveRegion="polite" style={styles.bar}>
-      <Text style={styles.text}>{message.text}</Text>
+      <Text style={[styles.text, languageTextDirection()]}>{message.text}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    position: 'absolute',
-    start: 0,
-    end: 0,
-    bottom: 0,
-    minHeight: 48,
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    backgroundColor: '#323232',
-  },
-  text: { color: '#FFFFFF', fontSize: 14, fontFamily: fontFamilyFor('400') },
-});
+const styles = languageStyleSheet(() =>
+  StyleSheet.create({
+    bar: {
+      position: 'absolute',
+      start: 0,
+      end: 0,
+      bottom: 0,
+      minHeight: 48,
+      justifyContent: 'center',
+      paddingHorizontal: 16,
+      paddingVertical: 14,
+      backgroundColor: '#323232',
+    },
+    text: { color: '#FFFFFF', fontSize: 14, fontFamily: fontFamilyFor('400') },
+  }),
+);

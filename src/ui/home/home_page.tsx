@@ -83,6 +83,7 @@ function HomeBottomBar({ selectedIndex, onTab }: { selectedIndex: number; onTab:
   return (
     <View
       testID="home-bottom-bar"
+      accessibilityRole="tablist"
       style={[styles.bar, { height: bottomBarHeight + insets.bottom, paddingBottom: insets.bottom }]}
     >
       {tabButtons.map(({ Icon, labelKey }, index) => {
@@ -94,7 +95,8 @@ function HomeBottomBar({ selectedIndex, onTab }: { selectedIndex: number; onTab:
               testID={`home-tab-${index}`}
               accessibilityRole="tab"
               accessibilityLabel={translate(labelKey)}
-              accessibilityState={{ selected }}
+              // Read by the platform's screen reader and by the browser alike.
+              aria-selected={selected}
               onPress={() => onTab(index)}
               style={styles.tabButton}
             >

@@ -197,8 +197,9 @@ describe('NewHomeTabPage', () => {
     await i18n.changeLanguage('ar');
     await show();
     expect(screen.getByTestId('home-box-station')).toHaveTextContent('محطة الرياض للوقود');
-    expect(screen.getByTestId('home-box-amount').props.children).toMatch(/ 45,000 /);
-    expect(screen.getAllByText(/^2024-03-14 - 02:05 PM$/)).toHaveLength(10);
+    // The values are left-to-right runs inside the Arabic lines, so their digits keep their order.
+    expect(screen.getByTestId('home-box-amount').props.children).toMatch(/ \u206645,000\u2069 /);
+    expect(screen.getAllByText(/^\u20662024-03-14 - 02:05 PM\u2069$/)).toHaveLength(10);
   });
 
   it('asks for exactly one next page past 75 % of the scroll extent, and none without a next page', async () => {

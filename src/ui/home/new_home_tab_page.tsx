@@ -2,7 +2,6 @@ import React, { useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   StyleSheet,
-  Text,
   View,
   VirtualizedList,
   type ListRenderItem,
@@ -26,7 +25,7 @@ import { NewTransactionWidget } from '../../common_widget/app_widgets/new_transa
 import { usePullToRefresh } from '../../common_widget/app_widgets/pull_to_refresh';
 import { CustomLoading } from '../../common_widget/buttons/custom_loading';
 import { colors } from '../../helper/colors';
-import { fontFamilyFor } from '../../helper/fonts';
+import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
 import { useSizeConfig } from '../../helper/size_config';
 import type { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
@@ -54,6 +53,7 @@ import { useStationTab } from './station_tab';
 import { useValueStore } from '../../utils/value_store';
 import { PaymentSearchWidget } from '../payment/payment_search_widget';
 import { sendFromStore } from './tab_store';
+import { Text } from '../../helper/app_text';
 
 export { newHomeTabStore } from './new_home_tab_values';
 
@@ -269,14 +269,16 @@ function BuildUI({ bloc, state }: BuildUIProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: 16, paddingVertical: 12 },
-  progress: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  progressText: { color: colors.white, fontSize: 15, fontFamily: fontFamilyFor('700') },
-  stationInfo: { color: colors.accent, fontSize: 20, fontFamily: fontFamilyFor('700') },
-  transactions: { color: colors.white, fontSize: 15, fontFamily: fontFamilyFor('700'), marginBottom: 10 },
-  listLoading: { height: 120 },
-  noTransactions: { color: colors.white, fontSize: 12, fontFamily: fontFamilyFor('400') },
-  loadingMore: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.12)' },
-});
+const styles = languageStyleSheet(() =>
+  StyleSheet.create({
+    page: { flex: 1 },
+    content: { flexGrow: 1, paddingHorizontal: 16, paddingVertical: 12 },
+    progress: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    progressText: { color: colors.white, fontSize: 15, fontFamily: fontFamilyFor('700') },
+    stationInfo: { color: colors.accent, fontSize: 20, fontFamily: fontFamilyFor('700') },
+    transactions: { color: colors.white, fontSize: 15, fontFamily: fontFamilyFor('700'), marginBottom: 10 },
+    listLoading: { height: 120 },
+    noTransactions: { color: colors.white, fontSize: 12, fontFamily: fontFamilyFor('400') },
+    loadingMore: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+  }),
+);

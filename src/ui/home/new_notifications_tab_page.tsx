@@ -5,7 +5,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -28,7 +27,7 @@ import { CustomLoading } from '../../common_widget/buttons/custom_loading';
 import { NormalNotificationWidget } from '../../common_widget/app_widgets/normal_notification_widget';
 import { usePullToRefresh } from '../../common_widget/app_widgets/pull_to_refresh';
 import { argb, colors } from '../../helper/colors';
-import { fontFamilyFor } from '../../helper/fonts';
+import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
 import { useSizeConfig, wu } from '../../helper/size_config';
 import type { NotificationBody } from '../../model/notification/notification_body';
@@ -49,6 +48,7 @@ import {
 import { canAskNextPage, failRequest, passesPagingThreshold } from './paged_list';
 import { useValueStore } from '../../utils/value_store';
 import { sendFromStore } from './tab_store';
+import { Text } from '../../helper/app_text';
 
 export { newNotificationsTabStore } from './new_notifications_tab_values';
 
@@ -236,26 +236,28 @@ const renderNotification = ({ item }: { item: NotificationBody }) => (
   <NormalNotificationWidget notification={item} />
 );
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  fill: { flex: 1 },
-  heading: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  headingTitle: { color: colors.accent, fontSize: 20, fontFamily: fontFamilyFor('700') },
-  clear: { color: colors.accent, fontSize: 14, fontFamily: fontFamilyFor('700') },
-  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: {
-    color: colors.white,
-    textAlign: 'center',
-    marginTop: 16,
-    fontSize: 16,
-    fontFamily: fontFamilyFor('500'),
-  },
-  listContent: { paddingBottom: 16 },
-  loadingMore: { ...StyleSheet.absoluteFill, backgroundColor: argb(0x1fffffff) },
-});
+const styles = languageStyleSheet(() =>
+  StyleSheet.create({
+    page: { flex: 1 },
+    fill: { flex: 1 },
+    heading: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: 16,
+      paddingVertical: 12,
+    },
+    headingTitle: { color: colors.accent, fontSize: 20, fontFamily: fontFamilyFor('700') },
+    clear: { color: colors.accent, fontSize: 14, fontFamily: fontFamilyFor('700') },
+    empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+    emptyText: {
+      color: colors.white,
+      textAlign: 'center',
+      marginTop: 16,
+      fontSize: 16,
+      fontFamily: fontFamilyFor('500'),
+    },
+    listContent: { paddingBottom: 16 },
+    loadingMore: { ...StyleSheet.absoluteFill, backgroundColor: argb(0x1fffffff) },
+  }),
+);

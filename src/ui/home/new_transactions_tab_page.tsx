@@ -4,7 +4,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   VirtualizedList,
   type ListRenderItem,
@@ -28,7 +27,7 @@ import { usePullToRefresh } from '../../common_widget/app_widgets/pull_to_refres
 import { CustomLoading } from '../../common_widget/buttons/custom_loading';
 import { colors } from '../../helper/colors';
 import { radiusAll10 } from '../../helper/const_styles';
-import { fontFamilyFor } from '../../helper/fonts';
+import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
 import { useSizeConfig } from '../../helper/size_config';
 import type { MonthlyStationPaymentTransaction } from '../../model/payment/monthly_station_payment_transaction';
@@ -57,6 +56,7 @@ import {
 import { canAskNextPage, failRequest, passesPagingThreshold } from './paged_list';
 import { downloadReport } from './report_download';
 import { useStationTab } from './station_tab';
+import { Text } from '../../helper/app_text';
 
 export { newTransactionsTabStore } from './new_transactions_tab_values';
 
@@ -256,32 +256,34 @@ function BuildUI({ bloc, state }: BuildUIProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, paddingTop: 12 },
-  fill: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 72 },
-  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  heading: {
-    color: colors.accent,
-    fontSize: 20,
-    fontFamily: fontFamilyFor('700'),
-    paddingHorizontal: 16,
-    marginBottom: 10,
-    textAlign: 'auto',
-  },
-  headingCentred: { textAlign: 'center' },
-  progressText: { color: colors.white, fontSize: 15, fontFamily: fontFamilyFor('700') },
-  noTransactions: { color: colors.white, fontSize: 12, fontFamily: fontFamilyFor('400') },
-  loadingMore: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.12)' },
-  done: {
-    position: 'absolute',
-    end: 16,
-    bottom: 16,
-    width: 100,
-    height: 40,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.accent,
-  },
-  doneText: { color: colors.pageBackground, fontSize: 17, fontFamily: fontFamilyFor('700') },
-});
+const styles = languageStyleSheet(() =>
+  StyleSheet.create({
+    page: { flex: 1, paddingTop: 12 },
+    fill: { flex: 1 },
+    content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 72 },
+    centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+    heading: {
+      color: colors.accent,
+      fontSize: 20,
+      fontFamily: fontFamilyFor('700'),
+      paddingHorizontal: 16,
+      marginBottom: 10,
+      textAlign: 'auto',
+    },
+    headingCentred: { textAlign: 'center' },
+    progressText: { color: colors.white, fontSize: 15, fontFamily: fontFamilyFor('700') },
+    noTransactions: { color: colors.white, fontSize: 12, fontFamily: fontFamilyFor('400') },
+    loadingMore: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+    done: {
+      position: 'absolute',
+      end: 16,
+      bottom: 16,
+      width: 100,
+      height: 40,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.accent,
+    },
+    doneText: { color: colors.pageBackground, fontSize: 17, fontFamily: fontFamilyFor('700') },
+  }),
+);

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { UserBloc } from '../../bloc/user/user_bloc';
 import { UpdateUserLanguageEvent } from '../../bloc/user/user_event';
@@ -19,6 +19,7 @@ import { appValuesStore } from '../../utils/app_values';
 import { hideKeyboard } from '../../utils/misc';
 import { pop, pushNamed } from '../../utils/navigator';
 import { createValueStore, useValueStore } from '../../utils/value_store';
+import { Text } from '../../helper/app_text';
 
 /** Shared by every language page: a choice is being applied. */
 export const languagePageStore = createValueStore({ isLoading: false });
@@ -101,8 +102,8 @@ export function LanguagePage({ fromSettings, createBloc = () => new UserBloc() }
           ) : (
             <>
               <View style={styles.titleRow}>
-                <Text style={styles.title}>Language</Text>
-                <Text style={styles.title}>اللغة</Text>
+                <Text style={[styles.title, { fontFamily: fontFamilyFor('700', 'en') }]}>Language</Text>
+                <Text style={[styles.title, { fontFamily: fontFamilyFor('700', 'ar') }]}>اللغة</Text>
               </View>
               <View style={styles.buttons}>
                 {languages.map(({ label, code, languageId }) => (
@@ -110,6 +111,7 @@ export function LanguagePage({ fromSettings, createBloc = () => new UserBloc() }
                     <CustomButton
                       testID={`language-${code}`}
                       label={label}
+                      labelLanguage={code}
                       onPress={() => void choose(code, languageId)}
                       fontSize={12}
                       {...mainButtonLook()}
@@ -145,7 +147,8 @@ const styles = StyleSheet.create({
   panel: { alignSelf: 'stretch', marginHorizontal: 20, backgroundColor: colors.white, padding: 20 },
   loading: { height: 110, justifyContent: 'center' },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 24 },
-  title: { fontSize: 20, fontFamily: fontFamilyFor('700'), fontWeight: '700', color: colors.primaryDark },
+  // The two titles are each in their own script, whatever the app language.
+  title: { fontSize: 20, color: colors.primaryDark },
   buttons: { flexDirection: 'row', gap: 12 },
   button: { flex: 1 },
   back: { position: 'absolute', top: 0, start: 0 },

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useBloc, useBlocState } from '../../bloc/react';
 import { PaymentBloc } from '../../bloc/payment/payment_bloc';
@@ -16,7 +16,9 @@ import { netAmountText, transactionDateText } from '../../common_widget/app_widg
 import { CustomButton } from '../../common_widget/buttons/custom_button';
 import { colors } from '../../helper/colors';
 import { errorStyle, mediumBackground } from '../../helper/font_styles';
-import { fontFamilyFor } from '../../helper/fonts';
+import { Text } from '../../helper/app_text';
+import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
+import { ltrValue } from '../../helper/text_direction';
 import { translate } from '../../helper/i18n';
 import { isArabic } from '../../helper/shared_methods';
 import type { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
@@ -145,33 +147,35 @@ function SearchResultRow({ payment }: { payment: StationPaymentTransactionResult
         <Text style={styles.resultAmount}>{netAmountText(payment)}</Text>
       </View>
       <Text style={styles.resultCaption}>
-        {`${translate('labels.customer_id')}: ${payment.userId ?? ''} · ${transactionDateText(payment.date)}`}
+        {`${translate('labels.customer_id')}: ${ltrValue(payment.userId ?? '')} · ${ltrValue(transactionDateText(payment.date))}`}
       </Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  box: { marginBottom: 12, gap: 8 },
-  title: { color: colors.white, fontSize: 15, fontFamily: fontFamilyFor('700') },
-  field: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  input: {
-    flex: 1,
-    // A browser gives a text input a width of its own; without this the row outgrows the tab.
-    minWidth: 0,
-    height: 42,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: colors.secondaryGrey,
-    color: colors.white,
-  },
-  button: { width: 96 },
-  progress: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  results: { gap: 8 },
-  resultRow: { padding: 10, borderRadius: 12, backgroundColor: colors.tile, gap: 2 },
-  resultLine: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
-  resultNumber: { color: colors.accent, fontSize: 13, fontFamily: fontFamilyFor('700') },
-  resultAmount: { color: colors.white, fontSize: 13, fontFamily: fontFamilyFor('700') },
-  resultCaption: { color: colors.secondaryGrey, fontSize: 11, fontFamily: fontFamilyFor('400') },
-});
+const styles = languageStyleSheet(() =>
+  StyleSheet.create({
+    box: { marginBottom: 12, gap: 8 },
+    title: { color: colors.white, fontSize: 15, fontFamily: fontFamilyFor('700') },
+    field: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    input: {
+      flex: 1,
+      // A browser gives a text input a width of its own; without this the row outgrows the tab.
+      minWidth: 0,
+      height: 42,
+      paddingHorizontal: 12,
+      borderRadius: 10,
+      borderWidth: 1,
+      borderColor: colors.secondaryGrey,
+      color: colors.white,
+    },
+    button: { width: 96 },
+    progress: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    results: { gap: 8 },
+    resultRow: { padding: 10, borderRadius: 12, backgroundColor: colors.tile, gap: 2 },
+    resultLine: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+    resultNumber: { color: colors.accent, fontSize: 13, fontFamily: fontFamilyFor('700') },
+    resultAmount: { color: colors.white, fontSize: 13, fontFamily: fontFamilyFor('700') },
+    resultCaption: { color: colors.secondaryGrey, fontSize: 11, fontFamily: fontFamilyFor('400') },
+  }),
+);

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   CheckedPaymentState,
@@ -13,7 +13,9 @@ import { CustomButton } from '../../common_widget/buttons/custom_button';
 import { CustomLoading } from '../../common_widget/buttons/custom_loading';
 import { colors } from '../../helper/colors';
 import { mediumBackground } from '../../helper/font_styles';
-import { fontFamilyFor } from '../../helper/fonts';
+import { Text } from '../../helper/app_text';
+import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
+import { ltrValue } from '../../helper/text_direction';
 import { translate } from '../../helper/i18n';
 import { amountText, checkedTimeText } from './payment_receipt';
 
@@ -35,11 +37,11 @@ export function PaymentVerdict({ state, shownAmount, onRetry }: PaymentVerdictPr
     return (
       <View style={[styles.box, styles.checked]} testID="payment-verdict-checked">
         <Text style={styles.verdict}>
-          {`${translate('labels.checkedWithServerAt')} ${checkedTimeText(state.checkedAt)}`}
+          {`${translate('labels.checkedWithServerAt')} ${ltrValue(checkedTimeText(state.checkedAt))}`}
         </Text>
         {differs ? (
           <Text style={styles.detail} testID="payment-server-amount">
-            {`${translate('labels.serverAmount')}: ${amountText(serverAmount)}`}
+            {`${translate('labels.serverAmount')}: ${ltrValue(amountText(serverAmount))}`}
           </Text>
         ) : null}
       </View>
@@ -83,14 +85,16 @@ export function PaymentVerdict({ state, shownAmount, onRetry }: PaymentVerdictPr
   );
 }
 
-const styles = StyleSheet.create({
-  box: { borderRadius: 16, padding: 18, gap: 12, minHeight: 120, justifyContent: 'center' },
-  checked: { backgroundColor: colors.green },
-  notFound: { backgroundColor: colors.red },
-  couldNotCheck: { backgroundColor: colors.amber },
-  checking: { backgroundColor: colors.card },
-  verdict: { color: colors.white, fontSize: 22, fontFamily: fontFamilyFor('700'), textAlign: 'center' },
-  darkText: { color: colors.black },
-  detail: { color: colors.white, fontSize: 16, fontFamily: fontFamilyFor('600'), textAlign: 'center' },
-  centred: { textAlign: 'center' },
-});
+const styles = languageStyleSheet(() =>
+  StyleSheet.create({
+    box: { borderRadius: 16, padding: 18, gap: 12, minHeight: 120, justifyContent: 'center' },
+    checked: { backgroundColor: colors.green },
+    notFound: { backgroundColor: colors.red },
+    couldNotCheck: { backgroundColor: colors.amber },
+    checking: { backgroundColor: colors.card },
+    verdict: { color: colors.white, fontSize: 22, fontFamily: fontFamilyFor('700'), textAlign: 'center' },
+    darkText: { color: colors.black },
+    detail: { color: colors.white, fontSize: 16, fontFamily: fontFamilyFor('600'), textAlign: 'center' },
+    centred: { textAlign: 'center' },
+  }),
+);

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBloc, useBlocState } from '../../bloc/react';
 import { PaymentBloc } from '../../bloc/payment/payment_bloc';
@@ -12,7 +12,8 @@ import { BackButtonWidget } from '../../common_widget/buttons/back_button_widget
 import { CustomButton } from '../../common_widget/buttons/custom_button';
 import { colors } from '../../helper/colors';
 import { largeMediumPrimaryColor3, mediumBackground } from '../../helper/font_styles';
-import { fontFamilyFor } from '../../helper/fonts';
+import { Text } from '../../helper/app_text';
+import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
 import { isArabic } from '../../helper/shared_methods';
 import { useSizeConfig } from '../../helper/size_config';
@@ -153,22 +154,24 @@ export function StationPaymentResultPage({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
-  header: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, color: colors.accent, fontSize: 20, fontFamily: fontFamilyFor('700') },
-  content: { paddingHorizontal: 20, paddingBottom: 40, gap: 18 },
-  card: { backgroundColor: colors.card, borderRadius: 16, paddingHorizontal: 16, paddingVertical: 8 },
-  line: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    gap: 12,
-    paddingVertical: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.secondaryGrey,
-  },
-  label: { flexShrink: 1 },
-  // Numbers, amounts and dates read left to right in both languages.
-  value: { color: colors.white, fontFamily: fontFamilyFor('600'), writingDirection: 'ltr' },
-});
+const styles = languageStyleSheet(() =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.pageBackground },
+    header: { flexDirection: 'row', alignItems: 'center' },
+    title: { flex: 1, color: colors.accent, fontSize: 20, fontFamily: fontFamilyFor('700') },
+    content: { paddingHorizontal: 20, paddingBottom: 40, gap: 18 },
+    card: { backgroundColor: colors.card, borderRadius: 16, paddingHorizontal: 16, paddingVertical: 8 },
+    line: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      gap: 12,
+      paddingVertical: 8,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.secondaryGrey,
+    },
+    label: { flexShrink: 1 },
+    // Numbers, amounts and dates read left to right in both languages.
+    value: { color: colors.white, fontFamily: fontFamilyFor('600'), writingDirection: 'ltr' },
+  }),
+);

@@ -1,15 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-  type SwitchProps,
-} from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Switch, View, type SwitchProps } from 'react-native';
 
 import ArrowIcon from '../../../assets/svg/arrow.svg';
 import { useScreenOverlay } from '../../common_widget/app_widgets/screen_overlay';
@@ -17,7 +8,7 @@ import { BackButtonWidget } from '../../common_widget/buttons/back_button_widget
 import { CustomButton, logOutButtonLook } from '../../common_widget/buttons/custom_button';
 import { argb, colors } from '../../helper/colors';
 import { radiusAll20 } from '../../helper/const_styles';
-import { fontFamilyFor } from '../../helper/fonts';
+import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
 import { hu, useSizeConfig } from '../../helper/size_config';
 import { appValuesStore } from '../../utils/app_values';
@@ -31,6 +22,7 @@ import { getReceiveNotifications, setReceiveNotifications } from '../../utils/lo
 import { hideKeyboard, showLogoutAlertDialog } from '../../utils/misc';
 import { pushNamed } from '../../utils/navigator';
 import { useValueStore } from '../../utils/value_store';
+import { Text } from '../../helper/app_text';
 
 // The switch's track while on: the accent, lighter, as the thumb sits on it.
 const activeTrack = argb(0x80dcbda4);
@@ -187,18 +179,20 @@ function _setAppLanguage(code: string): void {
   appValuesStore.set({ appLanguage: code });
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
-  content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 40 },
-  title: { color: colors.accent, fontSize: 20, fontFamily: fontFamilyFor('700'), alignSelf: 'flex-start' },
-  card: { backgroundColor: colors.card, paddingHorizontal: 16, paddingVertical: 14 },
-  caption: { color: colors.secondaryGrey, fontSize: 12, fontFamily: fontFamilyFor('500'), marginBottom: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  rowLabel: { color: colors.white, fontSize: 14, fontFamily: fontFamilyFor('500') },
-  rowLabelWrap: { flexShrink: 1, marginEnd: 12 },
-  rowEnd: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  languageName: { color: colors.white, fontSize: 14, fontFamily: fontFamilyFor('500') },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.black, marginVertical: 4 },
-  mirrored: { transform: [{ scaleX: -1 }] },
-  back: { position: 'absolute', top: 0, start: 0 },
-});
+const styles = languageStyleSheet(() =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.pageBackground },
+    content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 40 },
+    title: { color: colors.accent, fontSize: 20, fontFamily: fontFamilyFor('700'), alignSelf: 'flex-start' },
+    card: { backgroundColor: colors.card, paddingHorizontal: 16, paddingVertical: 14 },
+    caption: { color: colors.secondaryGrey, fontSize: 12, fontFamily: fontFamilyFor('500'), marginBottom: 6 },
+    row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    rowLabel: { color: colors.white, fontSize: 14, fontFamily: fontFamilyFor('500') },
+    rowLabelWrap: { flexShrink: 1, marginEnd: 12 },
+    rowEnd: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    languageName: { color: colors.white, fontSize: 14, fontFamily: fontFamilyFor('500') },
+    divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.black, marginVertical: 4 },
+    mirrored: { transform: [{ scaleX: -1 }] },
+    back: { position: 'absolute', top: 0, start: 0 },
+  }),
+);
