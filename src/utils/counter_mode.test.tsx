@@ -20,6 +20,7 @@ import { pushNamed } from './navigator';
 import { notifications } from './notifications';
 
 jest.mock('./navigator', () => ({
+  navigationRef: { isReady: () => true, getCurrentRoute: () => undefined },
   pop: jest.fn(() => true),
   pushNamed: jest.fn(() => Promise.resolve(undefined)),
   pushNamedAndRemoveUntil: jest.fn(() => Promise.resolve(undefined)),

@@ -7,9 +7,8 @@ import { mediumBackground } from '../../helper/font_styles';
 import { Text } from '../../helper/app_text';
 import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { i18n, translate } from '../../helper/i18n';
-import { StationPaymentResultBody } from '../../model/payment/station_payment_result_body';
+import { openPaymentPage } from '../../ui/payment/open_payment_page';
 import { paymentAnnouncer } from '../../utils/counter_mode';
-import { pushNamed } from '../../utils/navigator';
 import { formatAmount, totalOf, type Announcement } from '../../utils/payment_announcements';
 import { useValueStore } from '../../utils/value_store';
 
@@ -28,12 +27,7 @@ export function PaymentAnnouncementCard() {
 
   const onPress = () => {
     paymentAnnouncer.dismissCard();
-    if (transaction) {
-      void pushNamed(
-        '/station_payment_result_page',
-        new StationPaymentResultBody(transaction, 'announcement'),
-      );
-    }
+    if (transaction) openPaymentPage(transaction, 'announcement');
   };
 
   return (
