@@ -87,7 +87,9 @@ const timesShown = async (page: Page, text: string) =>
 
 const boxCount = (count: number) => `${t('labels.totalTransactionsCount')} : ${count}`;
 const barText = (language: 'en' | 'ar' = 'en') =>
-  new RegExp(`^${t('messages.noConnectionSince', language).replace('{{time}}', '\\d\\d:\\d\\d')}$`);
+  new RegExp(
+    `^${t('messages.noConnectionSince', language).replace('{{time}}', '\\u2066?\\d\\d:\\d\\d\\u2069?')}$`,
+  );
 
 test.describe('without a connection, and back', () => {
   test.describe.configure({ mode: 'serial' });

@@ -40,14 +40,15 @@ async function signInIn(page: Page, language: Language, origin = ''): Promise<vo
   await expect(page.getByTestId('transaction-row').first()).toBeVisible();
 }
 
+// In Arabic the number is a left-to-right run of its own (isolate marks around it).
 const amountText = (amount: number, language: Language) =>
-  `${grouped.format(amount)} ${t('labels.sdg', language)}`;
+  `${language === 'ar' ? `\u2066${grouped.format(amount)}\u2069` : grouped.format(amount)} ${t('labels.sdg', language)}`;
 
 /** The page shows `payment` as the server has it, and says that it was checked. */
 async function expectCheckedPage(page: Page, payment: Payment, language: Language): Promise<void> {
   const shown = page.getByTestId('payment-page');
   await expect(shown.getByTestId('payment-verdict-checked')).toContainText(
-    new RegExp(`^${t('labels.checkedWithServerAt', language)} \\d\\d:\\d\\d`),
+    new RegExp(`^${t('labels.checkedWithServerAt', language)} \\u2066?\\d\\d:\\d\\d`),
   );
   await expect(shown.getByTestId('payment-number-value')).toHaveText(`#${payment.dailyId}`);
   await expect(shown.getByTestId('payment-id-value')).toHaveText(String(payment.id));

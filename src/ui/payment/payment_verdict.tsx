@@ -41,7 +41,7 @@ export function PaymentVerdict({ state, shownAmount, onRetry }: PaymentVerdictPr
         </Text>
         {differs ? (
           <Text style={styles.detail} testID="payment-server-amount">
-            {`${translate('labels.serverAmount')}: ${ltrValue(amountText(serverAmount))}`}
+            {`${translate('labels.serverAmount')}: ${amountText(serverAmount)}`}
           </Text>
         ) : null}
       </View>
