@@ -1,5 +1,5 @@
 import { format } from 'date-fns/format';
-import React, { useContext, useEffect, useState, type ReactNode } from 'react';
+import React, { memo, useContext, useEffect, useState, type ReactNode } from 'react';
 import { ImageBackground, Modal, StyleSheet, Text, View } from 'react-native';
 
 import type { StationBloc } from '../../bloc/station/station_bloc';
@@ -10,7 +10,7 @@ import { translate } from '../../helper/i18n';
 import { isArabic } from '../../helper/shared_methods';
 import { User } from '../../model/user/user';
 import { newHomeTabStore } from '../../ui/home/new_home_tab_values';
-import { useValueStore } from '../../utils/value_store';
+import { useValueStoreSelect } from '../../utils/value_store';
 import { getCurrentUserValue } from '../../utils/local_data';
 import { formatter } from '../../utils/misc';
 import { CustomButton, filterButtonLook } from '../buttons/custom_button';
@@ -38,8 +38,13 @@ export function stationName(user: User): string {
   return (isArabic() ? company?.arabicName : company?.englishName) ?? '';
 }
 
-/** The station box: the station, the filter day and the day's count and sum. */
-export function HomeBoxWidget({
+const filterDateOf = (values: { filterDate: Date }) => values.filterDate;
+
+/**
+ * The station box: the station, the filter day and the day's count and sum. Memoised: a change
+ * of the tab's other values (its rows, its paging) leaves the box as it is.
+ */
+export const HomeBoxWidget = memo(function HomeBoxWidget({
   state,
   totalCount,
   totalAmount,
@@ -49,7 +54,7 @@ export function HomeBoxWidget({
   const [storedUser, setStoredUser] = useState<User | null>(null);
   const [localDialog, setLocalDialog] = useState<ReactNode>(null);
   const overlay = useContext(OverlayScope);
-  const { filterDate } = useValueStore(newHomeTabStore);
+  const filterDate = useValueStoreSelect(newHomeTabStore, filterDateOf);
 
   // Every build reads the stored user afresh and shows the latest one read.
   useEffect(() => {
@@ -138,7 +143,7 @@ export function HomeBoxWidget({
       {localDialog}
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: {
