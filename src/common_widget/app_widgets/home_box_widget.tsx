@@ -1,5 +1,6 @@
 import { format } from 'date-fns/format';
 import React, { memo, useContext, useEffect, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ImageBackground, Modal, StyleSheet, Text, View } from 'react-native';
 
 import type { StationBloc } from '../../bloc/station/station_bloc';
@@ -8,6 +9,7 @@ import { colors } from '../../helper/colors';
 import { fontFamilyFor } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
 import { isArabic } from '../../helper/shared_methods';
+import { useSizeConfig } from '../../helper/size_config';
 import { User } from '../../model/user/user';
 import { newHomeTabStore } from '../../ui/home/new_home_tab_values';
 import { useValueStoreSelect } from '../../utils/value_store';
@@ -54,6 +56,9 @@ export const HomeBoxWidget = memo(function HomeBoxWidget({
   const [storedUser, setStoredUser] = useState<User | null>(null);
   const [localDialog, setLocalDialog] = useState<ReactNode>(null);
   const overlay = useContext(OverlayScope);
+  // Drawn again for a new language or window size on its own: the tab's redraws stop at the memo.
+  useTranslation();
+  useSizeConfig();
   const filterDate = useValueStoreSelect(newHomeTabStore, filterDateOf);
 
   // Every build reads the stored user afresh and shows the latest one read.
