@@ -2,12 +2,7 @@ import { RouteArgument } from '../common/route_argument';
 import type { StationPaymentTransactionResult } from './station_payment_transaction_result';
 
 /** Where the payment page was opened from; the page may word its header or back step by it. */
-export type PaymentPageOpenedFrom =
-  | 'home_row'
-  | 'notification'
-  | 'push_banner'
-  | 'search'
-  | 'announcement';
+export type PaymentPageOpenedFrom = 'home_row' | 'notification' | 'push_banner' | 'search' | 'announcement';
 
 /** Argument of the payment result page: the payment it shows, and where it was opened from. */
 export class StationPaymentResultBody extends RouteArgument {
