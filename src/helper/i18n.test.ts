@@ -61,4 +61,18 @@ describe('translations', () => {
     expect(translate('labels.notThere')).toBe('labels.notThere');
     expect(translate('buttons.yes')).toBe('Yes');
   });
+
+  it('follows a change of language or of the texts after a key was shown', async () => {
+    await initTranslations('en');
+    expect(translate('buttons.yes')).toBe('Yes');
+    await i18n.changeLanguage('ar');
+    expect(translate('buttons.yes')).toBe('نعم');
+    await i18n.changeLanguage('en');
+    expect(translate('buttons.yes')).toBe('Yes');
+    i18n.addResource('en', 'translation', 'buttons.yes', 'Sure');
+    expect(translate('buttons.yes')).toBe('Sure');
+    i18n.addResource('en', 'translation', 'labels.notThere', 'Here now');
+    expect(translate('labels.notThere')).toBe('Here now');
+    i18n.addResource('en', 'translation', 'buttons.yes', 'Yes');
+  });
 });

@@ -39,8 +39,33 @@ export async function setTranslationLanguage(language: string): Promise<void> {
   if (i18n.language !== code) await i18n.changeLanguage(code);
 }
 
+// i18next resolves a key afresh on every call, and a page of rows asks for the same few keys
+// dozens of times: the texts are kept per language until the language or the resources change.
+const texts = new Map<string, string>();
+let textsLanguage: string | undefined;
+let watchingResources = false;
+
+function forgetTexts(): void {
+  texts.clear();
+}
+
 /** The text of a dotted key in the current language, with `values` put in its {{name}} places. */
 export function translate(key: string, values?: Record<string, string | number>): string {
   if (!i18n.isInitialized) return key;
-  return values === undefined ? i18n.t(key) : i18n.t(key, values);
+  if (values !== undefined) return i18n.t(key, values);
+  if (!watchingResources) {
+    watchingResources = true;
+    i18n.store.on('added', forgetTexts);
+    i18n.store.on('removed', forgetTexts);
+  }
+  if (i18n.language !== textsLanguage) {
+    texts.clear();
+    textsLanguage = i18n.language;
+  }
+  let text = texts.get(key);
+  if (text === undefined) {
+    text = i18n.t(key);
+    texts.set(key, text);
+  }
+  return text;
 }

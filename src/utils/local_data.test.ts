@@ -95,6 +95,17 @@ describe('local store', () => {
     expect((await local.getCurrentUserValue()).id).toBeNull();
   });
 
+  it('reads the user stored last, also when another was read before', async () => {
+    await local.setCurrentUserValue(new User({ id: 3 }));
+    expect((await local.getCurrentUserValue()).id).toBe(3);
+    expect((await local.getCurrentUserValue()).id).toBe(3);
+    await local.setCurrentUserValue(new User({ id: 4 }));
+    expect((await local.getCurrentUserValue()).id).toBe(4);
+    await AsyncStorage.setItem('User', 'oops');
+    await local.loadLocalStore();
+    await expect(local.getCurrentUserValue()).rejects.toThrow(SyntaxError);
+  });
+
   it.each([
     ['empty text', '', null],
     ['not JSON', 'oops', SyntaxError],

@@ -78,8 +78,19 @@ function loadedStore(): Cache {
   return cache;
 }
 
+// The last stored text decoded, and its user: the station box reads the stored user on every
+// build, and a push message reads it too. A user is an immutable value, so it can be handed out again.
+let lastDecoded: { text: string; user: User } | null = null;
+
 function decodeUser(text: string | null): User {
   if (text === null || text === '') return new User();
+  if (lastDecoded?.text === text) return lastDecoded.user;
+  const user = parseUser(text);
+  lastDecoded = { text, user };
+  return user;
+}
+
+function parseUser(text: string): User {
   let json: unknown;
   try {
     json = JSON.parse(text);

@@ -37,3 +37,12 @@ export function createValueStore<S extends object>(initial: S): ValueStore<S> {
 export function useValueStore<S extends object>(store: ValueStore<S>): S {
   return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
 }
+
+/**
+ * One value chosen from the store; the component redraws only when that value changes (compared
+ * with `Object.is`), not whenever another value of the store is replaced.
+ */
+export function useValueStoreSelect<S extends object, T>(store: ValueStore<S>, select: (values: S) => T): T {
+  const read = () => select(store.getSnapshot());
+  return useSyncExternalStore(store.subscribe, read, read);
+}

@@ -1,5 +1,6 @@
 import { format } from 'date-fns/format';
-import React, { useContext, useEffect, useState, type ReactNode } from 'react';
+import React, { memo, useContext, useEffect, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ImageBackground, Modal, StyleSheet, View } from 'react-native';
 
 import type { StationBloc } from '../../bloc/station/station_bloc';
@@ -9,9 +10,10 @@ import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
 import { isArabic } from '../../helper/shared_methods';
 import { ltrValue } from '../../helper/text_direction';
+import { useSizeConfig } from '../../helper/size_config';
 import { User } from '../../model/user/user';
 import { newHomeTabStore } from '../../ui/home/new_home_tab_values';
-import { useValueStore } from '../../utils/value_store';
+import { useValueStoreSelect } from '../../utils/value_store';
 import { getCurrentUserValue } from '../../utils/local_data';
 import { formatter } from '../../utils/misc';
 import { CustomButton, filterButtonLook } from '../buttons/custom_button';
@@ -40,8 +42,13 @@ export function stationName(user: User): string {
   return (isArabic() ? company?.arabicName : company?.englishName) ?? '';
 }
 
-/** The station box: the station, the filter day and the day's count and sum. */
-export function HomeBoxWidget({
+const filterDateOf = (values: { filterDate: Date }) => values.filterDate;
+
+/**
+ * The station box: the station, the filter day and the day's count and sum. Memoised: a change
+ * of the tab's other values (its rows, its paging) leaves the box as it is.
+ */
+export const HomeBoxWidget = memo(function HomeBoxWidget({
   state,
   totalCount,
   totalAmount,
@@ -51,7 +58,10 @@ export function HomeBoxWidget({
   const [storedUser, setStoredUser] = useState<User | null>(null);
   const [localDialog, setLocalDialog] = useState<ReactNode>(null);
   const overlay = useContext(OverlayScope);
-  const { filterDate } = useValueStore(newHomeTabStore);
+  // Drawn again for a new language or window size on its own: the tab's redraws stop at the memo.
+  useTranslation();
+  useSizeConfig();
+  const filterDate = useValueStoreSelect(newHomeTabStore, filterDateOf);
 
   // Every build reads the stored user afresh and shows the latest one read.
   useEffect(() => {
@@ -140,7 +150,7 @@ export function HomeBoxWidget({
       {localDialog}
     </>
   );
-}
+});
 
 const styles = languageStyleSheet(() =>
   StyleSheet.create({

@@ -1,4 +1,3 @@
-import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 import React, { memo } from 'react';
@@ -13,11 +12,23 @@ import { openPaymentPage } from '../../ui/payment/open_payment_page';
 import { formatter } from '../../utils/misc';
 import { Text } from '../../helper/app_text';
 
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * "yyyy-MM-dd - hh:mm a" with English symbols, written out: a page draws ten of them at once,
+ * and date-fns' pattern reader costs more than the rest of a row.
+ */
+function rowDateTime(date: Date): string {
+  const hours = date.getHours();
+  const day = `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+  return `${day} - ${two(hours % 12 || 12)}:${two(date.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
 /** A payment's date-time as the rows show it, with English symbols: 2024-03-05 - 02:05 PM. */
 export function transactionDateText(date: string | null): string {
   if (date === null) return '';
   const parsed = parseISO(date);
-  return isValid(parsed) ? ltrValue(format(parsed, 'yyyy-MM-dd - hh:mm a')) : '';
+  return isValid(parsed) ? ltrValue(rowDateTime(parsed)) : '';
 }
 
 /** What the station keeps of a payment: the amount less the service's fee. */

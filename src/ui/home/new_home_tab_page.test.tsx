@@ -192,6 +192,20 @@ describe('NewHomeTabPage', () => {
     expect(screen.queryAllByTestId('transaction-row')).toHaveLength(0);
   });
 
+  it('follows a change of language while it is shown: headings, station box and its name', async () => {
+    await show();
+    expect(screen.getByTestId('home-box-count')).toHaveTextContent('Number of transactions : 25');
+    await act(async () => {
+      appValuesStore.set({ appLanguage: 'ar' });
+      await i18n.changeLanguage('ar');
+    });
+    expect(screen.getByTestId('home-box-station')).toHaveTextContent('محطة الرياض للوقود');
+    expect(screen.getByTestId('home-box-count')).toHaveTextContent('عدد المعاملات : \u206625\u2069');
+    expect(screen.getByTestId('home-box-amount')).toHaveTextContent(/ج.س/);
+    expect(screen.getByText(i18n.t('labels.stationInfo'))).toBeTruthy();
+    expect(screen.getByText(i18n.t('labels.transactions'))).toBeTruthy();
+  });
+
   it('in Arabic shows the Arabic station name with ASCII digits', async () => {
     appValuesStore.set({ appLanguage: 'ar' });
     await i18n.changeLanguage('ar');

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   StyleSheet,
@@ -169,6 +169,26 @@ const renderTransaction: ListRenderItem<StationPaymentTransactionResult> = ({ it
   <NewTransactionWidget transaction={item} />
 );
 
+type ListHeaderProps = React.ComponentProps<typeof HomeBoxWidget>;
+
+/** The headings and the station box above the rows; drawn again only when what it shows changes. */
+const ListHeader = memo(function ListHeader(props: ListHeaderProps) {
+  useTranslation();
+  return (
+    <>
+      <Text style={styles.stationInfo}>{translate('labels.stationInfo')}</Text>
+      <HomeBoxWidget {...props} />
+      <PaymentSearchWidget />
+      <Text style={styles.transactions}>{translate('labels.transactions')}</Text>
+    </>
+  );
+});
+
+function NoTransactions() {
+  useTranslation();
+  return <Text style={styles.noTransactions}>{translate('labels.noTransactions')}</Text>;
+}
+
 function BuildUI({ bloc, state }: BuildUIProps) {
   const values = useValueStore(store);
   const shown = useRef(false);
@@ -205,12 +225,30 @@ function BuildUI({ bloc, state }: BuildUIProps) {
     (event: NativeSyntheticEvent<NativeScrollEvent>) => _scrollListener(bloc, event.nativeEvent),
     [bloc],
   );
-  const onSetDateFilter = (day: Date) => {
-    if (shown.current) _showDay(bloc, day);
-  };
+  const onSetDateFilter = useCallback(
+    (day: Date) => {
+      if (shown.current) _showDay(bloc, day);
+    },
+    [bloc],
+  );
 
   const listLoading =
     state instanceof InitStationState || (state instanceof LoadingStationState && values.currentPage === 1);
+  const { totalCount, totalAmount, isLoadingMore } = values;
+  // Kept while its fields stay the same, so that a change of the paging alone does not draw the list again.
+  const header = useMemo(
+    () => (
+      <ListHeader
+        bloc={bloc}
+        state={state}
+        totalCount={totalCount}
+        totalAmount={totalAmount}
+        isLoadingMore={isLoadingMore}
+        onSetDateFilter={onSetDateFilter}
+      />
+    ),
+    [bloc, state, totalCount, totalAmount, isLoadingMore, onSetDateFilter],
+  );
 
   if (values.isDownloading) {
     return (
@@ -235,30 +273,8 @@ function BuildUI({ bloc, state }: BuildUIProps) {
         scrollEventThrottle={16}
         alwaysBounceVertical
         contentContainerStyle={styles.content}
-        ListHeaderComponent={
-          <>
-            <Text style={styles.stationInfo}>{translate('labels.stationInfo')}</Text>
-            <HomeBoxWidget
-              bloc={bloc}
-              state={state}
-              totalCount={values.totalCount}
-              totalAmount={values.totalAmount}
-              isLoadingMore={values.isLoadingMore}
-              onSetDateFilter={onSetDateFilter}
-            />
-            <PaymentSearchWidget />
-            <Text style={styles.transactions}>{translate('labels.transactions')}</Text>
-          </>
-        }
-        ListEmptyComponent={
-          listLoading ? (
-            <View style={styles.listLoading}>
-              <CustomLoading />
-            </View>
-          ) : (
-            <Text style={styles.noTransactions}>{translate('labels.noTransactions')}</Text>
-          )
-        }
+        ListHeaderComponent={header}
+        ListEmptyComponent={listLoading ? listLoadingElement : noTransactionsElement}
       />
       {values.isLoadingMore ? (
         <View style={styles.loadingMore} pointerEvents="none" testID="home-tab-loading-more">
@@ -282,3 +298,11 @@ const styles = languageStyleSheet(() =>
     loadingMore: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.12)' },
   }),
 );
+
+// The same elements every time: the list is not drawn again for an unchanged empty state.
+const listLoadingElement = (
+  <View style={styles.listLoading}>
+    <CustomLoading />
+  </View>
+);
+const noTransactionsElement = <NoTransactions />;

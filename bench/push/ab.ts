@@ -1,0 +1,77 @@
+/**
+ * Two web builds side by side in one run: each on its own reference server and page, rounds
+ * interleaved (the side that goes first alternates), so that machine noise hits both alike.
+ * For a change to the push path: build the app before and after (each for its port) and compare.
+ *
+ *   PUSH_A=distA PUSH_B=distB PUSH_PORT_A=41303 PUSH_PORT_B=41304 npx tsx bench/push/ab.ts
+ */
+import path from 'node:path';
+import { type ChildProcess } from 'node:child_process';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { median, notePushFrames, pushToRow, rawRoundTrips, settle, signIn, startServer } from './harness';
+
+interface Side {
+  name: string;
+  base: string;
+  page: Page;
+  raw: number[];
+  push: number[];
+}
+
+async function main(): Promise<void> {
+  const rounds = Number(process.env.PUSH_ROUNDS ?? 15);
+  const warmUp = Number(process.env.PUSH_WARMUP ?? 3);
+  const builds = [
+    { name: 'A', dist: process.env.PUSH_A, port: Number(process.env.PUSH_PORT_A ?? 41303) },
+    { name: 'B', dist: process.env.PUSH_B, port: Number(process.env.PUSH_PORT_B ?? 41304) },
+  ];
+  const servers: ChildProcess[] = [];
+  let browser: Browser | null = null;
+  try {
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
+    });
+    const sides: Side[] = [];
+    for (const build of builds) {
+      if (!build.dist) throw new Error(`PUSH_${build.name} must name a web build`);
+      servers.push(await startServer(build.port, path.resolve(build.dist)));
+      const base = `http://127.0.0.1:${build.port}/`;
+      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+      await page.addInitScript('window.__name = (fn) => fn;');
+      await page.addInitScript(notePushFrames);
+      await signIn(page, base);
+      sides.push({ name: build.name, base, page, raw: [], push: [] });
+    }
+    for (let round = 0; round < rounds + warmUp; round++) {
+      const order = round % 2 === 0 ? sides : [...sides].reverse();
+      for (const side of order) {
+        await settle(side.page);
+        const r = await rawRoundTrips(side.page, side.base);
+        await settle(side.page);
+        const p = await pushToRow(side.page, side.base);
+        if (round >= warmUp) {
+          side.raw.push(r);
+          side.push.push(p);
+        }
+      }
+    }
+    const ratios = sides.map((side) => side.raw.map((r, i) => side.push[i]! / r));
+    for (const [i, side] of sides.entries()) {
+      console.log(
+        `${side.name}: raw ${median(side.raw).toFixed(1)} ms, push ${median(side.push).toFixed(1)} ms, ratio ${median(ratios[i]!).toFixed(2)} x`,
+      );
+    }
+    const pushBtoA = sides[1]!.push.map((p, i) => p / sides[0]!.push[i]!);
+    console.log(`B/A push, median of rounds: ${median(pushBtoA).toFixed(2)}`);
+  } finally {
+    await browser?.close();
+    for (const server of servers) server.kill('SIGTERM');
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(2);
+});

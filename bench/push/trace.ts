@@ -1,0 +1,221 @@
+/**
+ * Where a push message's time goes on the page's main thread: a trace over several push rounds,
+ * each cut to its push frame → row window, summed by kind of work (scripts by function).
+ * Runs on a build already made (PUSH_DIST, built for PUSH_PORT).
+ *
+ *   PUSH_DIST=dist PUSH_PORT=41302 npx tsx bench/push/trace.ts
+ */
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+
+import { median, notePushFrames, pushToRow, settle, signIn, startServer } from './harness';
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { data?: { functionName?: string; url?: string; lineNumber?: number; type?: string } };
+}
+
+async function main(): Promise<void> {
+  const dist = path.resolve(process.env.PUSH_DIST ?? 'dist');
+  const port = Number(process.env.PUSH_PORT ?? 41302);
+  const rounds = Number(process.env.PUSH_ROUNDS ?? 10);
+  const base = `http://127.0.0.1:${port}/`;
+  const server = await startServer(port, dist);
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.addInitScript('window.__name = (fn) => fn;');
+    await page.addInitScript(notePushFrames);
+    await signIn(page, base);
+    for (let i = 0; i < 3; i++) {
+      await settle(page);
+      await pushToRow(page, base);
+    }
+    const cdp = await page.context().newCDPSession(page);
+    const events: TraceEvent[] = [];
+    cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
+    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.start', {
+      traceConfig: {
+        includedCategories: [
+          'devtools.timeline',
+          'blink.user_timing',
+          'v8.execute',
+          'toplevel',
+          ...(process.env.PUSH_PHASES ? ['disabled-by-default-v8.cpu_profiler'] : []),
+        ],
+        excludedCategories: ['*'],
+      },
+    } as never);
+    const windows: { from: number; to: number }[] = [];
+    for (let i = 0; i < rounds; i++) {
+      await settle(page);
+      const t = await pushToRow(page, base);
+      const at = await page.evaluate(() => {
+        const frames = (window as unknown as { pushFrames: { at: number }[] }).pushFrames;
+        performance.mark('sync');
+        return { frame: frames[frames.length - 1]!.at, now: performance.now() };
+      });
+      windows.push({ from: at.frame, to: at.frame + t, now: at.now } as never);
+    }
+    await cdp.send('Tracing.end');
+    await done;
+    const syncs = events.filter((e) => e.name === 'sync' && e.cat.includes('user_timing'));
+    if (syncs.length < rounds) throw new Error(`only ${syncs.length} sync marks`);
+    // The main thread: where the marks are.
+    const main = syncs[0]!;
+    const mainEvents = events.filter((e) => e.tid === main.tid && e.pid === main.pid && e.ph === 'X');
+    const total = new Map<string, number>();
+    const busyPerRound: number[] = [];
+    const spanPerRound: number[] = [];
+    let span = 0;
+    windows.forEach((w, i) => {
+      const now = (w as unknown as { now: number }).now;
+      const offset = syncs[i]!.ts - now * 1000;
+      const from = w.from * 1000 + offset;
+      const to = w.to * 1000 + offset;
+      span += (to - from) / 1000;
+      spanPerRound.push((to - from) / 1000);
+      // Tasks nest; their union inside the window is the time the thread was busy.
+      const tasks = mainEvents
+        .filter((e) => e.name === 'ThreadControllerImpl::RunTask' && e.ts < to && e.ts + (e.dur ?? 0) > from)
+        .map((e) => [Math.max(e.ts, from), Math.min(e.ts + (e.dur ?? 0), to)] as const)
+        .sort((a, b) => a[0] - b[0]);
+      let busy = 0;
+      let reached = from;
+      for (const [start, end] of tasks) {
+        if (end <= reached) continue;
+        busy += end - Math.max(start, reached);
+        reached = end;
+      }
+      busyPerRound.push(busy / 1000);
+      for (const e of mainEvents) {
+        const end = e.ts + (e.dur ?? 0);
+        if (end <= from || e.ts >= to) continue;
+        const overlap = (Math.min(end, to) - Math.max(e.ts, from)) / 1000;
+        if (e.name === 'ThreadControllerImpl::RunTask') continue;
+        let key = e.name;
+        const d = e.args?.data;
+        if (e.name === 'FunctionCall' && d)
+          key = `FunctionCall ${d.functionName || '(anon)'} ${String(d.url ?? '')
+            .split('/')
+            .pop()}:${d.lineNumber ?? ''}`;
+        if (e.name === 'EventDispatch' && d) key = `EventDispatch ${d.type}`;
+        total.set(key, (total.get(key) ?? 0) + overlap);
+      }
+    });
+    if (process.env.PUSH_TIMELINE) {
+      // The last round, event by event: when each request left and came back, what ran between.
+      const i = windows.length - 1;
+      const w = windows[i]!;
+      const offset = syncs[i]!.ts - (w as unknown as { now: number }).now * 1000;
+      const from = w.from * 1000 + offset;
+      const to = w.to * 1000 + offset;
+      const shown = events
+        .filter((e) => e.ts >= from - 2000 && e.ts <= to + 2000)
+        .filter((e) =>
+          /^(ResourceSendRequest|ResourceReceiveResponse|ResourceFinish|FunctionCall|Layout|UpdateLayoutTree|Paint|RunMicrotasks|TimerFire|FireAnimationFrame|XHRLoad|EventDispatch)$/.test(
+            e.name,
+          ),
+        )
+        .filter((e) => e.pid === main.pid)
+        .sort((a, b) => a.ts - b.ts);
+      for (const e of shown) {
+        const d = e.args?.data as Record<string, unknown> | undefined;
+        const what = d
+          ? String(d.functionName ?? d.url ?? d.type ?? '')
+              .split('/')
+              .pop()
+          : '';
+        const line = d?.lineNumber ?? '';
+        console.log(
+          `${((e.ts - from) / 1000).toFixed(1).padStart(7)} +${((e.dur ?? 0) / 1000).toFixed(1).padStart(5)}  ${e.tid === main.tid ? 'M' : 'o'} ${e.name} ${what}:${line}`,
+        );
+      }
+      console.log(`row seen at ${((to - from) / 1000).toFixed(1)}`);
+    }
+    if (process.env.PUSH_PHASES) printPhases(events, main, rounds);
+    console.log(
+      `rounds ${rounds}: window ${(span / rounds).toFixed(1)} ms, main thread busy ${(busyPerRound.reduce((a, b) => a + b, 0) / rounds).toFixed(1)} ms per round; medians: window ${median(spanPerRound).toFixed(1)} ms, busy ${median(busyPerRound).toFixed(1)} ms`,
+    );
+    const sorted = [...total.entries()].sort((a, b) => b[1] - a[1]);
+    for (const [key, ms] of sorted.slice(0, Number(process.env.PUSH_TOP ?? 50))) {
+      console.log(`${(ms / rounds).toFixed(2).padStart(7)}  ${key}`);
+    }
+  } finally {
+    await browser.close();
+    server.kill('SIGTERM');
+  }
+}
+
+interface ProfileNode {
+  id: number;
+  parent?: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+}
+
+/**
+ * The page's answer handlers one by one (the load of each request): the functions that ran in
+ * each, from the CPU samples inside it, inclusive, per round.
+ */
+function printPhases(events: TraceEvent[], main: TraceEvent, rounds: number): void {
+  const nodes = new Map<number, ProfileNode>();
+  const samples: { ts: number; node: number }[] = [];
+  let profileStart: number | null = null;
+  let clock = 0;
+  for (const e of events.filter((x) => x.pid === main.pid).sort((a, b) => a.ts - b.ts)) {
+    const data = (e.args as { data?: Record<string, unknown> } | undefined)?.data;
+    if (e.name === 'Profile' && data?.startTime !== undefined && profileStart === null) {
+      profileStart = data.startTime as number;
+      clock = profileStart;
+    }
+    if (e.name !== 'ProfileChunk' || !data) continue;
+    const cpu = data.cpuProfile as { nodes?: ProfileNode[]; samples?: number[] } | undefined;
+    for (const n of cpu?.nodes ?? []) nodes.set(n.id, n);
+    const deltas = (data.timeDeltas as number[] | undefined) ?? [];
+    (cpu?.samples ?? []).forEach((node, i) => {
+      clock += deltas[i] ?? 0;
+      samples.push({ ts: clock, node });
+    });
+  }
+  const keyOf = (n: ProfileNode) =>
+    `${n.callFrame.functionName || '(anon)'} ${(n.callFrame.url ?? '').split('/').pop()}:${n.callFrame.lineNumber + 1}`;
+  const loads = events.filter((e) => e.name === 'XHRLoad' && e.tid === main.tid && e.dur !== undefined);
+  const phases = new Map<string, Map<string, number>>();
+  for (const load of loads) {
+    const url = String((load.args?.data as { url?: string } | undefined)?.url ?? '');
+    const phase = url.split('/').pop()!.split('?')[0]!;
+    const sums = phases.get(phase) ?? new Map<string, number>();
+    phases.set(phase, sums);
+    const inside = samples.filter((x) => x.ts >= load.ts && x.ts <= load.ts + load.dur!);
+    for (let i = 0; i < inside.length; i++) {
+      const dt = ((inside[i + 1]?.ts ?? load.ts + load.dur!) - inside[i]!.ts) / 1000;
+      const seen = new Set<string>();
+      for (let n = nodes.get(inside[i]!.node); n; n = n.parent ? nodes.get(n.parent) : undefined) {
+        seen.add(keyOf(n));
+      }
+      for (const key of seen) sums.set(key, (sums.get(key) ?? 0) + dt);
+    }
+  }
+  for (const [phase, sums] of phases) {
+    console.log(`--- ${phase}`);
+    const sorted = [...sums.entries()].sort((a, b) => b[1] - a[1]);
+    for (const [key, ms] of sorted.slice(0, Number(process.env.PUSH_PHASE_TOP ?? 40))) {
+      console.log(`${(ms / rounds).toFixed(2).padStart(7)}  ${key}`);
+    }
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(2);
+});
