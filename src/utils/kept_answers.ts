@@ -1,5 +1,5 @@
 import { keyValueStore } from '../platform/key_value_store';
-import { getCurrentUserValueSync } from './local_data';
+import { signedInUserIdSync } from './local_data';
 
 /**
  * The last fresh answers of the signed-in user, kept in the key-value store so that the tabs
@@ -40,16 +40,6 @@ let queue: Promise<void> = Promise.resolve();
 // A sign-out starts a new epoch: writes made before it never reach the store after it.
 let epoch = 0;
 
-function signedInUserId(): number | null {
-  try {
-    const id = getCurrentUserValueSync().id;
-    return id !== null && id > 0 ? id : null;
-  } catch {
-    // The store is not loaded, or holds a user that cannot be read: nobody to keep answers for.
-    return null;
-  }
-}
-
 function enqueue(step: () => Promise<void>): Promise<void> {
   queue = queue
     .then(step)
@@ -63,7 +53,7 @@ export function keepAnswer(
   answer: { toJson(): unknown },
   options: { day?: string | null; keptAt?: number } = {},
 ): Promise<void> {
-  const userId = signedInUserId();
+  const userId = signedInUserIdSync();
   if (userId === null) return queue;
   const key = keptKey(kind, userId);
   const entry: StoredEntry = {
@@ -98,7 +88,7 @@ function parseEntry(text: string | null | undefined): StoredEntry | null {
  * kept (nothing stored, another user's, or a text that no longer decodes).
  */
 export async function readKept<T>(kind: KeptKind, decode: (json: unknown) => T): Promise<Kept<T> | null> {
-  const userId = signedInUserId();
+  const userId = signedInUserIdSync();
   if (userId === null) return null;
   const key = keptKey(kind, userId);
   let entry = mirror.get(key);

@@ -110,6 +110,19 @@ export function getCurrentUserValueSync(): User {
   return decodeUser(loadedStore().user);
 }
 
+/**
+ * The id of the signed-in user, or null when nobody is (no store loaded yet, the empty user, or
+ * a stored user that cannot be read).
+ */
+export function signedInUserIdSync(): number | null {
+  try {
+    const id = getCurrentUserValueSync().id;
+    return id !== null && id > 0 ? id : null;
+  } catch {
+    return null;
+  }
+}
+
 export async function setCurrentUserValue(user: User): Promise<void> {
   const text = JSON.stringify(user.toJson());
   (await store()).user = text;

@@ -9,7 +9,7 @@ import { stopAnnouncements } from './counter_mode';
 import { forgetKeptAnswers } from './kept_answers';
 import {
   getBearerTokenValue,
-  getCurrentUserValueSync,
+  signedInUserIdSync,
   peekBearerTokenValue,
   setCurrentUserValue,
 } from './local_data';
@@ -29,17 +29,8 @@ export function whenSignedOut(listener: () => void): () => void {
   return () => signedOutListeners.delete(listener);
 }
 
-function signedInUserId(): number | null {
-  try {
-    const id = getCurrentUserValueSync().id;
-    return id !== null && id > 0 ? id : null;
-  } catch {
-    return null;
-  }
-}
-
 async function finishSignOut(): Promise<void> {
-  const userId = signedInUserId();
+  const userId = signedInUserIdSync();
   // Silence the counter phone before anything else: a payment must not be read out after sign-out.
   stopAnnouncements();
   await setCurrentUserValue(new User());
@@ -90,7 +81,7 @@ export function sessionHasEnded(): boolean {
 export async function sessionRejected(authorization: string): Promise<void> {
   if (authorization === endedAuthorization) return;
   if (authorization !== (peekBearerTokenValue() ?? (await getBearerTokenValue()))) return;
-  if (authorization === endedAuthorization || signedInUserId() === null) return;
+  if (authorization === endedAuthorization || signedInUserIdSync() === null) return;
   endedAuthorization = authorization;
   await finishSignOut();
   // Resolves only when the login page closes: not awaited.
