@@ -115,6 +115,11 @@ async function walk(browser: Browser, origin: string, dir: string, language: Lan
     await tap('home-box-filter-date', 'day-picker-confirm');
     await gallery.shot(page, 'home-day-picker');
     await byTestId(page, 'day-picker-cancel').click();
+    // A payment row opens its page, which checks the payment with the server.
+    await byTestId(page, 'transaction-row').first().click();
+    await visible(page, 'payment-verdict-checked');
+    await gallery.shot(page, 'payment');
+    await back('home-page');
     await tap('home-menu-button', 'home-menu');
     await gallery.shot(page, 'home-menu');
     await tap('home-menu-settings', 'settings-page');
