@@ -14,10 +14,24 @@ const publicSettings = Object.keys(process.env)
   .map((key) => `${key}=${process.env[key]}`)
   .join('\n');
 
+// Metro asks `path in blockList` of each file it transforms: the app's own files (everything
+// outside node_modules) keep their imports in place, since some register listeners at load.
+const nodeModules = `${path.sep}node_modules${path.sep}`;
+const appFilesKeepEagerImports = new Proxy({}, { has: (_, file) => !String(file).includes(nodeModules) });
+
 config.transformer = {
   ...config.transformer,
   babelTransformerPath: require.resolve('react-native-svg-transformer/expo'),
   publicSettingsHash: require('node:crypto').createHash('sha256').update(publicSettings).digest('hex'),
+  // On the web the libraries' modules are evaluated when first used, not when their importer
+  // loads, so that what the first screen does not draw runs later or never. Bare imports
+  // (`import 'x'`) stay in place. The phone bundles are left as they were.
+  getTransformOptions: async (_entryPoints, { platform }) => ({
+    transform: {
+      experimentalImportSupport: true,
+      inlineRequires: platform === 'web' ? { blockList: appFilesKeepEagerImports } : false,
+    },
+  }),
 };
 // The calendar of the day picker imports the whole of lodash for one function, registers all of
 // dayjs's 140 locales and merges Tailwind class names nobody draws: each is sent as the part the

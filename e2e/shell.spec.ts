@@ -24,9 +24,11 @@ test.describe('application shell', () => {
   });
 
   test('choosing Arabic stores it and turns the layout right to left at once', async ({ page }) => {
+    // Measured on the app's own page: the pre-rendered one leaves the document as the app draws,
+    // and a box asked for in that moment is none.
+    const appDrawn = page.locator(`${root}:not([data-first-screen] *)`);
     await page.goto('/');
-    // Measured on the app's own page: the pre-rendered one is swapped out under the measurement.
-    await expect(page.locator(`${root}:not([data-first-screen] *)`)).toBeVisible();
+    await expect(appDrawn).toBeVisible();
     const english = page.getByTestId('language-en');
     const arabic = page.getByTestId('language-ar');
     const before = { en: await english.boundingBox(), ar: await arabic.boundingBox() };
@@ -37,7 +39,7 @@ test.describe('application shell', () => {
     expect(await page.evaluate(() => window.localStorage.getItem('Language'))).toBe('ar');
     // The page below now waits for good; a fresh start shows the buttons mirrored.
     await page.goto('/');
-    await expect(page.locator(`${root}:not([data-first-screen] *)`)).toBeVisible();
+    await expect(appDrawn).toBeVisible();
     await expect(page.getByTestId('language-en')).toBeVisible();
     const after = { en: await english.boundingBox(), ar: await arabic.boundingBox() };
     expect(after.en!.x).toBeGreaterThan(after.ar!.x);

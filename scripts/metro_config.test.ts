@@ -3,6 +3,12 @@ import path from 'node:path';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler's own CommonJS config
 const config = require('../metro.config.js') as {
   resolver: { resolveRequest: (context: object, name: string, platform: string | null) => unknown };
+  transformer: {
+    getTransformOptions: (
+      entryPoints: string[],
+      options: { platform: string | null },
+    ) => Promise<{ transform: { inlineRequires: boolean | { blockList: object } } }>;
+  };
 };
 
 const root = path.resolve(__dirname, '..');
@@ -61,4 +67,24 @@ it('the trimmed imports give the calendar what it uses: isEqual, the Arabic loca
   };
   expect(twMerge('a b')).toBe('a b');
   /* eslint-enable @typescript-eslint/no-require-imports */
+});
+
+// Metro's own reading of the option: a file in the block list keeps its requires where they are.
+async function requiresInlined(platform: string, file: string): Promise<boolean> {
+  const { transform } = await config.transformer.getTransformOptions([appFile], { platform });
+  const { inlineRequires } = transform;
+  return typeof inlineRequires === 'object' ? !(file in inlineRequires.blockList) : inlineRequires;
+}
+
+it.each([
+  // The app's own modules register listeners when they load (failure toasts, sign-out resets).
+  ['web', path.join(root, 'src/utils/failure_toast.ts'), false],
+  ['web', path.join(root, 'index.ts'), false],
+  ['web', path.join(root, 'node_modules/react-native-web/dist/exports/Modal/index.js'), true],
+  ['web', calendarFile, true],
+  ['android', path.join(root, 'node_modules/react-native-web/dist/exports/Modal/index.js'), false],
+  ['ios', path.join(root, 'node_modules/@react-navigation/stack/lib/module/index.js'), false],
+  ['android', appFile, false],
+])('on %s, %s is evaluated on first use: %s', async (platform, file, inlined) => {
+  expect(await requiresInlined(platform, file)).toBe(inlined);
 });
