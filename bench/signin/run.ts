@@ -9,7 +9,14 @@
  * The clock starts at the press of the sign-in button (the click event's time) and stops at the
  * first frame that shows the day's totals and the first rows. Before the press the login page is
  * left idle, as while a user types. SIGNIN_ROUNDS / SIGNIN_WARMUP change the round counts,
- * CHROMIUM_PATH the browser, SIGNIN_OUT keeps the web build in that folder.
+ * CHROMIUM_PATH the browser, SIGNIN_OUT keeps the web build in that folder, SIGNIN_PORT fixes the
+ * server's port (else a free one).
+ *
+ * Two builds side by side, each against its own server with its own raw round trips, the rounds
+ * interleaved: SIGNIN_BUILDS=<dir>@<port>,<dir>@<port> names web builds already exported (by
+ * scripts/export_web.sh) for those ports' API address. SIGNIN_TRACE=1 prints, for the last
+ * sign-in of each build, when each API call ran and the long frames in between with the scripts
+ * they spent their time in.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -140,14 +147,33 @@ async function rawRoundTrips(browser: Browser, base: string): Promise<{ ms: numb
   }
 }
 
-// Runs in the page: the press's time, and the first frame showing `count` and the first rows.
+// Runs in the page: the press's time, and the first frame showing `count` and the first rows;
+// the long frames (with the scripts they ran) are kept for the trace.
 const detector = `(() => {
-  const marks = {};
+  const marks = { frames: [] };
   window.signinMarks = marks;
   document.addEventListener('click', (event) => {
     const button = event.target && event.target.closest && event.target.closest('[data-testid="login-sign-in"]');
     if (button) marks.pressed ??= event.timeStamp;
   }, true);
+  try {
+    new PerformanceObserver((list) => {
+      for (const frame of list.getEntries()) {
+        marks.frames.push({
+          start: frame.startTime,
+          duration: frame.duration,
+          scripts: (frame.scripts || []).map((script) => ({
+            start: script.startTime,
+            duration: script.duration,
+            what: (script.invoker || '') + ' ' + (script.sourceFunctionName || '') + ' ' +
+              String(script.sourceURL || '').split('/').pop() + ':' + script.sourceCharPosition,
+          })),
+        });
+      }
+    }).observe({ type: 'long-animation-frame' });
+  } catch {
+    // A browser without long-frame timing: the trace shows the calls alone.
+  }
   window.watchHome = (count, rows) => {
     const check = () => {
       const box = document.querySelector('[data-testid="home-box-count"]');
@@ -162,8 +188,15 @@ const detector = `(() => {
   };
 })();`;
 
+interface Marks {
+  pressed: number;
+  drawn: number;
+  frames: { start: number; duration: number; scripts: { start: number; duration: number; what: string }[] }[];
+  calls: { name: string; start: number; end: number }[];
+}
+
 /** One sign-in from a first start: language page, login page left idle, then the press. */
-async function signIn(browser: Browser, base: string, count: number): Promise<number> {
+async function signIn(browser: Browser, base: string, count: number): Promise<Marks> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     await context.addInitScript({ content: detector });
@@ -185,16 +218,42 @@ async function signIn(browser: Browser, base: string, count: number): Promise<nu
       () => {
         const found = (window as unknown as { signinMarks: { pressed?: number; drawn?: number } })
           .signinMarks;
-        return found.pressed !== undefined && found.drawn !== undefined ? found : null;
+        if (found.pressed === undefined || found.drawn === undefined) return null;
+        const calls = performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.includes('/api/') && entry.startTime >= found.pressed!)
+          .map((entry) => ({
+            name: new URL(entry.name).pathname.split('/').pop()!,
+            start: entry.startTime,
+            end: (entry as PerformanceResourceTiming).responseEnd,
+          }));
+        return { ...found, calls };
       },
       undefined,
       { timeout: roundTimeoutMs },
     );
-    const { pressed, drawn } = (await marks.jsonValue()) as { pressed: number; drawn: number };
-    return drawn - pressed;
+    return (await marks.jsonValue()) as Marks;
   } finally {
     await context.close();
   }
+}
+
+/** The calls and the long frames of one sign-in, in ms after the press. */
+function printTrace(label: string, marks: Marks): void {
+  const at = (time: number) => (time - marks.pressed).toFixed(1).padStart(6);
+  const lines: [number, string][] = [[marks.drawn, `${at(marks.drawn)}  drawn`]];
+  for (const call of marks.calls)
+    lines.push([call.start, `${at(call.start)}  ${call.name} sent, answered at ${at(call.end).trim()}`]);
+  for (const frame of marks.frames) {
+    if (frame.start + frame.duration < marks.pressed || frame.start > marks.drawn) continue;
+    const scripts = frame.scripts
+      .filter((script) => script.duration >= 2)
+      .map((script) => `\n          ${script.duration.toFixed(0).padStart(4)} ms ${script.what}`)
+      .join('');
+    lines.push([frame.start, `${at(frame.start)}  long frame ${frame.duration.toFixed(0)} ms${scripts}`]);
+  }
+  console.log(`trace of the last sign-in (${label}), ms after the press:`);
+  for (const [, line] of lines.sort((a, b) => a[0] - b[0])) console.log(`  ${line}`);
 }
 
 function median(values: number[]): number {
@@ -203,60 +262,120 @@ function median(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
+interface Build {
+  label: string;
+  webDist: string;
+  port: number;
+  base: string;
+  server: ChildProcess | null;
+  app: number[];
+  raw: number[];
+  count: number;
+  last: Marks | null;
+}
+
+function builds(exported: string): Promise<{ webDist: string; port: number }[]> {
+  const named = process.env.SIGNIN_BUILDS;
+  if (!named) {
+    return (async () => [
+      {
+        webDist: exported,
+        port: process.env.SIGNIN_PORT ? Number(process.env.SIGNIN_PORT) : await freePort(),
+      },
+    ])();
+  }
+  return Promise.resolve(
+    named.split(',').map((item) => {
+      const at = item.lastIndexOf('@');
+      const port = Number(item.slice(at + 1));
+      if (at < 0 || !(port > 0)) throw new Error(`SIGNIN_BUILDS: expected <dir>@<port>, got ${item}`);
+      return { webDist: path.resolve(item.slice(0, at)), port };
+    }),
+  );
+}
+
 async function main(): Promise<void> {
   const keep = process.env.SIGNIN_OUT;
+  const trace = process.env.SIGNIN_TRACE === '1';
   const outRoot = keep ? path.resolve(keep) : await mkdtemp(path.join(os.tmpdir(), 'signin-bench-'));
-  const webDist = path.join(outRoot, 'web');
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}/`;
-  let server: ChildProcess | null = null;
+  const exported = path.join(outRoot, 'web');
+  const sides: Build[] = (await builds(exported)).map(({ webDist, port }) => ({
+    label: process.env.SIGNIN_BUILDS ? path.basename(webDist) : 'this build',
+    webDist,
+    port,
+    base: `http://127.0.0.1:${port}/`,
+    server: null,
+    app: [],
+    raw: [],
+    count: 0,
+    last: null,
+  }));
   let browser: Browser | null = null;
   try {
-    console.log('exporting the web build...');
-    await run('bash', ['scripts/export_web.sh', webDist], { EXPO_PUBLIC_API_BASE_URL: `${base}api/` });
-    server = await startServer(port, webDist);
+    if (!process.env.SIGNIN_BUILDS) {
+      console.log('exporting the web build...');
+      await run('bash', ['scripts/export_web.sh', exported], {
+        EXPO_PUBLIC_API_BASE_URL: `${sides[0]!.base}api/`,
+      });
+    }
+    for (const side of sides) side.server = await startServer(side.port, side.webDist);
     browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       headless: true,
       args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
     });
-    const app: number[] = [];
-    const raw: number[] = [];
-    let count = (await rawRoundTrips(browser, base)).count;
-    if (!(count > 0)) throw new Error('the demo station has no payments today: nothing to draw');
+    for (const side of sides) {
+      side.count = (await rawRoundTrips(browser, side.base)).count;
+      if (!(side.count > 0)) throw new Error('the demo station has no payments today: nothing to draw');
+    }
     for (let round = 0; round < warmUp + rounds; round++) {
-      // Interleaved, the order flipped every round, so that drift and order hit both alike.
-      const sides = [
-        async () => app.push(await signIn(browser!, base, count)),
+      // Interleaved, the order turned every round, so that drift and order hit every side alike.
+      const steps = sides.flatMap((side) => [
         async () => {
-          const trip = await rawRoundTrips(browser!, base);
-          count = trip.count;
-          raw.push(trip.ms);
+          side.last = await signIn(browser!, side.base, side.count);
+          side.app.push(side.last.drawn - side.last.pressed);
         },
-      ];
-      for (const side of round % 2 === 0 ? sides : sides.reverse()) await side();
+        async () => {
+          const trip = await rawRoundTrips(browser!, side.base);
+          side.count = trip.count;
+          side.raw.push(trip.ms);
+        },
+      ]);
+      const turn = round % steps.length;
+      for (const step of [...steps.slice(turn), ...steps.slice(0, turn)]) await step();
       if (round < warmUp) {
-        app.pop();
-        raw.pop();
+        for (const side of sides) {
+          side.app.pop();
+          side.raw.pop();
+        }
       }
     }
-    const ratio = median(app) / median(raw);
-    console.log(`${rounds} sign-ins each, after ${warmUp} warm-up rounds (${count} payments today)`);
     console.log(
-      `press to totals and first rows drawn: median ${median(app).toFixed(1)} ms` +
-        ` (min ${Math.min(...app).toFixed(1)}, max ${Math.max(...app).toFixed(1)})`,
+      `${rounds} sign-ins each, after ${warmUp} warm-up rounds (${sides[0]!.count} payments today)`,
     );
-    console.log(
-      `the 4 serial round trips: median ${median(raw).toFixed(1)} ms` +
-        ` (min ${Math.min(...raw).toFixed(1)}, max ${Math.max(...raw).toFixed(1)})`,
-    );
-    console.log(
-      `ratio ${ratio.toFixed(2)} × (budget ${budget} ×) ${ratio <= budget ? 'within budget' : 'OVER BUDGET'}`,
-    );
-    if (ratio > budget) process.exitCode = 1;
+    let over = false;
+    for (const side of sides) {
+      const { app, raw } = side;
+      const ratio = median(app) / median(raw);
+      over ||= ratio > budget;
+      if (sides.length > 1) console.log(`${side.label}:`);
+      console.log(
+        `press to totals and first rows drawn: median ${median(app).toFixed(1)} ms` +
+          ` (min ${Math.min(...app).toFixed(1)}, max ${Math.max(...app).toFixed(1)})`,
+      );
+      console.log(
+        `the 4 serial round trips: median ${median(raw).toFixed(1)} ms` +
+          ` (min ${Math.min(...raw).toFixed(1)}, max ${Math.max(...raw).toFixed(1)})`,
+      );
+      console.log(
+        `ratio ${ratio.toFixed(2)} × (budget ${budget} ×) ${ratio <= budget ? 'within budget' : 'OVER BUDGET'}`,
+      );
+      if (trace && side.last) printTrace(side.label, side.last);
+    }
+    if (over) process.exitCode = 1;
   } finally {
     await browser?.close();
-    server?.kill();
+    for (const side of sides) side.server?.kill();
     if (!keep) await rm(outRoot, { recursive: true, force: true });
   }
 }
