@@ -6,36 +6,14 @@
  *
  * BUNDLE_OUT keeps both exports in that folder instead of a temporary one.
  */
-import { spawn } from 'node:child_process';
 import { mkdtemp, readdir, rm, stat } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-const repoRoot = path.resolve(__dirname, '../..');
+import { repoRoot, runBounded } from '../common';
+
 const blankRoot = path.join(repoRoot, 'bench/startup/blank');
 const budget = 3;
-const buildTimeoutMs = 10 * 60_000;
-
-function exportAndroid(cwd: string, outDir: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir], {
-      cwd,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-      detached: true,
-    });
-    let log = '';
-    child.stdout.on('data', (chunk: Buffer) => (log += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
-    const timer = setTimeout(() => process.kill(-child.pid!, 'SIGKILL'), buildTimeoutMs);
-    child.on('error', reject);
-    child.on('close', (code, signal) => {
-      clearTimeout(timer);
-      if (code === 0) resolve();
-      else reject(new Error(`expo export in ${cwd} failed (${code ?? signal}):\n${log.slice(-4000)}`));
-    });
-  });
-}
 
 /** The bytes of the bundles in an export (assets such as fonts and pictures are not code). */
 async function bundleBytes(dir: string): Promise<number> {
@@ -57,6 +35,8 @@ async function main(): Promise<void> {
     const ours = path.join(outRoot, 'app');
     const blank = path.join(outRoot, 'blank');
     console.log('exporting both Android bundles...');
+    const exportAndroid = (cwd: string, outDir: string) =>
+      runBounded(['npx', 'expo', 'export', '--platform', 'android', '--output-dir', outDir], { cwd });
     await exportAndroid(repoRoot, ours);
     await exportAndroid(blankRoot, blank);
     const [app, base] = [await bundleBytes(ours), await bundleBytes(blank)];

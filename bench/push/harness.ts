@@ -2,75 +2,14 @@
  * What the push benches share: the web build, the reference server, signing in, and the two
  * sides of a round (the raw round trips, the push frame to the payment's row).
  */
-import { spawn, type ChildProcess } from 'node:child_process';
-import net from 'node:net';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-export const repoRoot = path.resolve(__dirname, '../..');
+export { freePort, repoRoot, runBounded, startServer } from '../common';
 export const buildTimeoutMs = 10 * 60_000;
 export const roundTimeoutMs = 30_000;
 // Longer than a toast stays and slides away.
 const settleMs = Number(process.env.PUSH_SETTLE_MS ?? 1_500);
 if (!(settleMs >= 0)) throw new Error('PUSH_SETTLE_MS must not be negative');
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-export function run(
-  command: string,
-  args: string[],
-  env: Record<string, string>,
-  timeoutMs: number,
-): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: repoRoot, env: { ...process.env, ...env }, stdio: 'pipe' });
-    let log = '';
-    child.stdout.on('data', (chunk: Buffer) => (log += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
-    const timer = setTimeout(() => child.kill('SIGKILL'), timeoutMs);
-    child.on('close', (code, signal) => {
-      clearTimeout(timer);
-      if (code === 0) resolve();
-      else reject(new Error(`${command} ${args.join(' ')} failed (${code ?? signal}):\n${log.slice(-4000)}`));
-    });
-  });
-}
-
-export async function startServer(port: number, webDist: string): Promise<ChildProcess> {
-  const server = spawn('node', ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: repoRoot,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      STATION_DB: ':memory:',
-      WEB_DIST: webDist,
-      PREVIEW_PUSH: '1',
-      SIMULATE_PAYMENTS_EVERY: '0',
-    },
-    stdio: 'ignore',
-  });
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/api/Login/ShowSignupInStationApp`)).ok) return server;
-    } catch {
-      // Not listening yet.
-    }
-    if (server.exitCode !== null) throw new Error('the reference server stopped while starting');
-    if (Date.now() > deadline) throw new Error('the reference server did not start');
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-}
 
 // Runs in the page before the app: notes when each push frame arrives, ahead of the app's handler.
 export function notePushFrames() {

@@ -25,7 +25,7 @@ import {
   notePushFrames,
   pushToRow,
   rawRoundTrips,
-  run,
+  runBounded,
   settle,
   signIn,
   startServer,
@@ -45,12 +45,10 @@ async function main(): Promise<void> {
   let browser: Browser | null = null;
   try {
     console.log('exporting the web build...');
-    await run(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', outDir],
-      { EXPO_PUBLIC_API_BASE_URL: `${base}api/`, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
-      buildTimeoutMs,
-    );
+    await runBounded(['npx', 'expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+      env: { EXPO_PUBLIC_API_BASE_URL: `${base}api/` },
+      timeoutMs: buildTimeoutMs,
+    });
     server = await startServer(port, outDir);
     browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',

@@ -18,82 +18,22 @@
  * sign-in of each build, when each API call ran and the long frames in between with the scripts
  * they spent their time in.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
-const repoRoot = path.resolve(__dirname, '../..');
+import { freePort, runBounded, startServer } from '../common';
+
 const rounds = Number(process.env.SIGNIN_ROUNDS ?? 15);
 const warmUp = Number(process.env.SIGNIN_WARMUP ?? 3);
 const budget = 1.5;
-const buildTimeoutMs = 10 * 60_000;
 const roundTimeoutMs = 30_000;
 const mobile = process.env.DEMO_MOBILE ?? '912345678';
 const password = process.env.DEMO_PASSWORD ?? 'station123';
 if (!(rounds > 0 && warmUp >= 0))
   throw new Error('SIGNIN_ROUNDS must be positive, SIGNIN_WARMUP not negative');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-function run(command: string, args: string[], env: Record<string, string>): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, {
-      cwd: repoRoot,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-      detached: true,
-    });
-    let log = '';
-    child.stdout.on('data', (chunk: Buffer) => (log += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
-    // Detached so that Metro's worker processes stop with it.
-    const timer = setTimeout(() => process.kill(-child.pid!, 'SIGKILL'), buildTimeoutMs);
-    child.on('close', (code, signal) => {
-      clearTimeout(timer);
-      if (code === 0) resolve();
-      else reject(new Error(`${command} ${args.join(' ')} failed (${code ?? signal}):\n${log.slice(-4000)}`));
-    });
-  });
-}
-
-async function startServer(port: number, webDist: string): Promise<ChildProcess> {
-  const server = spawn('node', ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: repoRoot,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      STATION_DB: ':memory:',
-      WEB_DIST: webDist,
-      PREVIEW_PUSH: '1',
-      SIMULATE_PAYMENTS_EVERY: '0',
-    },
-    stdio: 'ignore',
-  });
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/api/Login/ShowSignupInStationApp`)).ok) return server;
-    } catch {
-      // Not listening yet.
-    }
-    if (server.exitCode !== null) throw new Error('the reference server stopped while starting');
-    if (Date.now() > deadline) throw new Error('the reference server did not start');
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-}
 
 type Totals = { count: number };
 
@@ -314,8 +254,8 @@ async function main(): Promise<void> {
   try {
     if (!process.env.SIGNIN_BUILDS) {
       console.log('exporting the web build...');
-      await run('bash', ['scripts/export_web.sh', exported], {
-        EXPO_PUBLIC_API_BASE_URL: `${sides[0]!.base}api/`,
+      await runBounded(['bash', 'scripts/export_web.sh', exported], {
+        env: { EXPO_PUBLIC_API_BASE_URL: `${sides[0]!.base}api/` },
       });
     }
     for (const side of sides) side.server = await startServer(side.port, side.webDist);

@@ -12,16 +12,15 @@
  * browser; STARTUP_OUT keeps the builds in that folder instead of a temporary one (best outside
  * the tree, where the linter would read the bundles).
  */
-import { spawn } from 'node:child_process';
 import { cp, mkdtemp, readdir, rm, stat } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 import { startStaticServer } from '../../scripts/static_server';
+import { runBounded } from '../common';
 import { prerenderBlank } from './prerender_blank';
 
-const repoRoot = path.resolve(__dirname, '../..');
 const blankRoot = path.join(__dirname, 'blank');
 const rounds = Number(process.env.STARTUP_ROUNDS ?? 15);
 const warmUp = Number(process.env.STARTUP_WARMUP ?? 3);
@@ -30,35 +29,9 @@ const drawnBudget = 1.5;
 const shownBudget = 1.25;
 // Chromium's own "Slow 4G"-like figures: round trip added to every request, and the line's rate.
 const slowNetwork = { latency: 150, bytesPerSecond: 1.6e6 / 8 };
-const buildTimeoutMs = 10 * 60_000;
 const roundTimeoutMs = 30_000;
 if (!(rounds > 0 && warmUp >= 0))
   throw new Error('STARTUP_ROUNDS must be positive, STARTUP_WARMUP not negative');
-
-/** A build command, bounded in time; its output is shown only when it fails. */
-function build(command: string[], cwd: string, env: Record<string, string>): Promise<void> {
-  const [program, ...args] = command as [string, ...string[]];
-  return new Promise((resolve, reject) => {
-    const child = spawn(program, args, {
-      cwd,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-      detached: true,
-    });
-    let log = '';
-    child.stdout.on('data', (chunk: Buffer) => (log += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
-    // Detached so that Metro's worker processes stop with it.
-    const timer = setTimeout(() => process.kill(-child.pid!, 'SIGKILL'), buildTimeoutMs);
-    child.on('error', reject);
-    child.on('close', (code, signal) => {
-      clearTimeout(timer);
-      if (code === 0) resolve();
-      else
-        reject(new Error(`${command.join(' ')} in ${cwd} failed (${code ?? signal}):\n${log.slice(-4000)}`));
-    });
-  });
-}
 
 async function jsBytes(dir: string): Promise<number> {
   let total = 0;
@@ -232,10 +205,12 @@ async function main(): Promise<void> {
     console.log('exporting the web builds...');
     // The API address is baked in at build time; start-up makes no call, but it points somewhere real.
     // Ours exactly as it ships: the export, its pre-rendered first screen, its compressed copies.
-    await build(['bash', 'scripts/export_web.sh', ours.root], repoRoot, {
-      EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${ours.port}/api/`,
+    await runBounded(['bash', 'scripts/export_web.sh', ours.root], {
+      env: { EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${ours.port}/api/` },
     });
-    await build(['npx', 'expo', 'export', '--platform', 'web', '--output-dir', blank.root], blankRoot, {});
+    await runBounded(['npx', 'expo', 'export', '--platform', 'web', '--output-dir', blank.root], {
+      cwd: blankRoot,
+    });
 
     browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -251,7 +226,7 @@ async function main(): Promise<void> {
     await cp(blank.root, blankPre.root, { recursive: true });
     await prerenderBlank(browser, blankPre.root, 'Blank app');
     for (const dir of [blank.root, blankPre.root])
-      await build(['npx', 'tsx', 'scripts/compress_web.ts', dir], repoRoot, {});
+      await runBounded(['npx', 'tsx', 'scripts/compress_web.ts', dir]);
 
     const makeSides = (): Side[] => [
       { name: 'ours', url: `http://127.0.0.1:${ours.port}/`, texts: ['Language', 'English'], samples: [] },

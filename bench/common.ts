@@ -1,0 +1,86 @@
+/**
+ * What the benches share: the checkout, a free port, build commands bounded in time, and the
+ * reference server started on a web build.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import net from 'node:net';
+import path from 'node:path';
+
+export const repoRoot = path.resolve(__dirname, '..');
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+export interface BoundedRun {
+  /** Where the command runs; the checkout unless said. */
+  cwd?: string;
+  env?: Record<string, string>;
+  timeoutMs?: number;
+}
+
+/**
+ * Runs a command (a build, offline) to its end within a time limit; its output is shown only
+ * when it fails.
+ */
+export function runBounded(
+  command: readonly string[],
+  { cwd = repoRoot, env = {}, timeoutMs = 10 * 60_000 }: BoundedRun = {},
+): Promise<void> {
+  const [program, ...args] = command as [string, ...string[]];
+  return new Promise((resolve, reject) => {
+    const child = spawn(program, args, {
+      cwd,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
+    let log = '';
+    child.stdout.on('data', (chunk: Buffer) => (log += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
+    // Detached so that Metro's worker processes stop with it.
+    const timer = setTimeout(() => process.kill(-child.pid!, 'SIGKILL'), timeoutMs);
+    child.on('error', reject);
+    child.on('close', (code, signal) => {
+      clearTimeout(timer);
+      if (code === 0) resolve();
+      else
+        reject(new Error(`${command.join(' ')} in ${cwd} failed (${code ?? signal}):\n${log.slice(-4000)}`));
+    });
+  });
+}
+
+/** The reference server on `port`, in memory, serving `webDist`; resolves once it answers. */
+export async function startServer(port: number, webDist: string): Promise<ChildProcess> {
+  const server = spawn('node', ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: repoRoot,
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      STATION_DB: ':memory:',
+      WEB_DIST: webDist,
+      PREVIEW_PUSH: '1',
+      SIMULATE_PAYMENTS_EVERY: '0',
+    },
+    stdio: 'ignore',
+  });
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/api/Login/ShowSignupInStationApp`)).ok) return server;
+    } catch {
+      // Not listening yet.
+    }
+    if (server.exitCode !== null) throw new Error('the reference server stopped while starting');
+    if (Date.now() > deadline) throw new Error('the reference server did not start');
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
