@@ -1,11 +1,11 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
 
-import type { Chime } from './chime_types';
+import { chimeWait, type Chime } from './chime_types';
 
 const chimeSound = require('../../assets/sounds/payment_chime.wav');
 
 let player: AudioPlayer | null = null;
-let settle: (() => void) | null = null;
+const { begin, finish } = chimeWait();
 
 // Heard on a phone set to silent too (the user switched announcing on), and other apps' audio
 // is lowered, not paused, while it plays.
@@ -31,18 +31,10 @@ function chimePlayer(): AudioPlayer {
   return made;
 }
 
-function finish(): void {
-  const pending = settle;
-  settle = null;
-  pending?.();
-}
-
 export const chime = {
   async play() {
     await audioMode();
-    await new Promise<void>((resolve) => {
-      finish();
-      settle = resolve;
+    await begin(() => {
       try {
         const sound = chimePlayer();
         sound

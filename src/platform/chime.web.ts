@@ -1,11 +1,11 @@
 import { Asset } from 'expo-asset';
 
-import type { Chime } from './chime_types';
+import { chimeWait, type Chime } from './chime_types';
 
 const chimeSound = require('../../assets/sounds/payment_chime.wav');
 
 let element: HTMLAudioElement | null = null;
-let settle: (() => void) | null = null;
+const { begin, finish } = chimeWait();
 
 function audioElement(): HTMLAudioElement | null {
   if (typeof document === 'undefined') return null;
@@ -20,19 +20,11 @@ function audioElement(): HTMLAudioElement | null {
   return made;
 }
 
-function finish(): void {
-  const pending = settle;
-  settle = null;
-  pending?.();
-}
-
 export const chime = {
   play() {
     const audio = audioElement();
     if (!audio) return Promise.resolve();
-    return new Promise<void>((resolve) => {
-      finish();
-      settle = resolve;
+    return begin(() => {
       audio.currentTime = 0;
       // Refused without a user gesture since the page loaded (autoplay rules): go on unheard.
       audio.play().catch(finish);

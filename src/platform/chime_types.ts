@@ -5,3 +5,23 @@ export interface Chime {
   /** Stops the chime if it is playing; its `play` resolves. */
   stop(): void;
 }
+
+/**
+ * The one wait for the chime under way, shared by the phone and web players: a new play ends
+ * the wait of the one before, and `finish` (end, error, stop) ends the current one.
+ */
+export function chimeWait() {
+  let settle: (() => void) | null = null;
+  const finish = (): void => {
+    const pending = settle;
+    settle = null;
+    pending?.();
+  };
+  const begin = (start: () => void): Promise<void> =>
+    new Promise<void>((resolve) => {
+      finish();
+      settle = resolve;
+      start();
+    });
+  return { begin, finish };
+}
