@@ -77,18 +77,12 @@ export function SettingsPage() {
         <Text style={styles.title}>{translate('labels.settings')}</Text>
         <View style={[styles.card, radiusAll20, { marginTop: hu(20), marginBottom: hu(30) }]}>
           <Text style={styles.caption}>{translate('labels.applicationSettings')}</Text>
-          <View style={[styles.row, { minHeight: hu(50) }]}>
-            <Text style={styles.rowLabel}>{translate('labels.notifications')}</Text>
-            <Switch
-              testID="settings-notifications-switch"
-              accessibilityLabel={translate('labels.notifications')}
-              value={receiveNotifications}
-              onValueChange={onSwitch}
-              thumbColor={receiveNotifications ? colors.accent : colors.white}
-              trackColor={{ false: colors.secondaryGrey, true: activeTrack }}
-              {...webThumb}
-            />
-          </View>
+          <SwitchRow
+            testID="settings-notifications-switch"
+            label={translate('labels.notifications')}
+            value={receiveNotifications}
+            onSwitch={onSwitch}
+          />
           <View style={styles.divider} />
           <Pressable
             testID="settings-language-row"
@@ -133,43 +127,47 @@ function CounterModeCard() {
   useEffect(() => {
     void loadCounterMode();
   }, []);
-  const rows = [
-    {
-      testID: 'settings-announce-switch',
-      label: translate('labels.announcePayments'),
-      value: announcePayments,
-      onSwitch: () => void switchAnnouncePayments(!announcePayments),
-    },
-    {
-      testID: 'settings-keep-screen-switch',
-      label: translate('labels.keepScreenOn'),
-      value: keepScreenOn,
-      onSwitch: () => void switchKeepScreenOn(!keepScreenOn),
-    },
-  ];
   return (
     <View style={[styles.card, radiusAll20, { marginBottom: hu(30) }]}>
       <Text style={styles.caption}>{translate('labels.counterMode')}</Text>
-      {rows.map((row, index) => (
-        <React.Fragment key={row.testID}>
-          {index > 0 ? <View style={styles.divider} /> : null}
-          <View style={[styles.row, { minHeight: hu(50) }]}>
-            <Text style={[styles.rowLabel, styles.rowLabelWrap]}>{row.label}</Text>
-            <Switch
-              testID={row.testID}
-              accessibilityLabel={row.label}
-              value={row.value}
-              onValueChange={() => {
-                hideKeyboard();
-                row.onSwitch();
-              }}
-              thumbColor={row.value ? colors.accent : colors.white}
-              trackColor={{ false: colors.secondaryGrey, true: activeTrack }}
-              {...webThumb}
-            />
-          </View>
-        </React.Fragment>
-      ))}
+      <SwitchRow
+        testID="settings-announce-switch"
+        label={translate('labels.announcePayments')}
+        value={announcePayments}
+        onSwitch={() => {
+          hideKeyboard();
+          void switchAnnouncePayments(!announcePayments);
+        }}
+      />
+      <View style={styles.divider} />
+      <SwitchRow
+        testID="settings-keep-screen-switch"
+        label={translate('labels.keepScreenOn')}
+        value={keepScreenOn}
+        onSwitch={() => {
+          hideKeyboard();
+          void switchKeepScreenOn(!keepScreenOn);
+        }}
+      />
+    </View>
+  );
+}
+
+/** One settings row: its label, and at the end of the line a switch in the app's colours. */
+function SwitchRow(props: { testID: string; label: string; value: boolean; onSwitch: () => void }) {
+  const { testID, label, value, onSwitch } = props;
+  return (
+    <View style={[styles.row, { minHeight: hu(50) }]}>
+      <Text style={[styles.rowLabel, styles.rowLabelWrap]}>{label}</Text>
+      <Switch
+        testID={testID}
+        accessibilityLabel={label}
+        value={value}
+        onValueChange={onSwitch}
+        thumbColor={value ? colors.accent : colors.white}
+        trackColor={{ false: colors.secondaryGrey, true: activeTrack }}
+        {...webThumb}
+      />
     </View>
   );
 }
