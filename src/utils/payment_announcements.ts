@@ -1,5 +1,5 @@
 import { i18n } from '../helper/i18n';
-import type { NotificationBody } from '../model/notification/notification_body';
+import { isNotice, type NotificationBody } from '../model/notification/notification_body';
 import { StationPaymentTransactionResult } from '../model/payment/station_payment_transaction_result';
 import { User } from '../model/user/user';
 
@@ -21,9 +21,6 @@ export type Announcement =
 
 /** At most this many announcements wait; the last place then sums up the rest. */
 export const maxWaiting = 3;
-
-// Kinds the notifications list leaves out: notices, not payments.
-const notPaymentKinds = new Set(['2', '3', '4']);
 
 /** "47250", "47,250" or "47250.5" as a number; anything else is no amount. */
 export function amountOf(text: string): number | null {
@@ -66,7 +63,7 @@ function transactionOf(body: NotificationBody, amount: number): StationPaymentTr
  * notifications list leaves out, or no amount.
  */
 export function announcedPaymentOf(body: NotificationBody, receivedAt: Date): AnnouncedPayment | null {
-  if (notPaymentKinds.has(body.typeId ?? '')) return null;
+  if (isNotice(body)) return null;
   const amount = amountOf(body.price ?? '');
   if (amount === null) return null;
   const time = /^\d{1,2}:\d{2}/.exec(body.time ?? '')?.[0];

@@ -22,3 +22,11 @@ export const NotificationBody = defineRecord('NotificationBody', {
   quikTank: text(),
 });
 export type NotificationBody = InstanceType<typeof NotificationBody>;
+
+// Kinds told as a toast only: notices, neither listed nor announced as payments.
+const noticeKinds = new Set(['2', '3', '4']);
+
+/** Whether the message is a notice rather than a payment; a message with no kind is none. */
+export function isNotice(body: NotificationBody): boolean {
+  return body.typeId !== null && noticeKinds.has(body.typeId);
+}

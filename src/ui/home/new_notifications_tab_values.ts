@@ -1,5 +1,5 @@
 import { GetNotificationsEvent } from '../../bloc/user/user_event';
-import type { NotificationBody } from '../../model/notification/notification_body';
+import { isNotice, type NotificationBody } from '../../model/notification/notification_body';
 import type { NotificationsWithPagination } from '../../model/notification/notifications_with_pagination';
 import {
   askNextPage,
@@ -25,9 +25,6 @@ export const newNotificationsTabStore = createValueStore<NewNotificationsTabValu
 // The signed-in user's rows go with the user.
 whenSignedOut(() => newNotificationsTabStore.update(() => emptyPagedList()));
 
-// Kinds that are told as a toast but not listed.
-const unlistedKinds = new Set(['2', '3', '4']);
-
 /**
  * An empty list and its page 1 (initial state, a push message, pull to refresh); a pull to
  * refresh also forgets that there was a next page. Answers the request to send.
@@ -52,7 +49,7 @@ export function nextNotificationsPage(
   return [askNextPage(values, request), request];
 }
 
-const listed = (n: NotificationBody) => n.typeId === null || !unlistedKinds.has(n.typeId);
+const listed = (n: NotificationBody) => !isNotice(n);
 
 /** The kept first page, for a page-1 request that failed for want of a connection. */
 export function takeKeptNotifications(
