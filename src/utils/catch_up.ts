@@ -10,7 +10,7 @@ import { TotalStationPaymentTransactions } from '../model/payment/total_station_
 import { Broadcast } from '../streams/broadcast';
 import { connectionBackController, isConnected, startConnectionWatch } from './connection';
 import { readKept } from './kept_answers';
-import { getBearerTokenValue, getCurrentUserValueSync } from './local_data';
+import { getBearerTokenValue, signedInUserIdSync } from './local_data';
 import { startSessionGuard, whenSignedOut } from './sign_out';
 
 /** Today's payment count as last seen, the measure of what is new after being away. */
@@ -78,14 +78,7 @@ let lastStartedAt = -Infinity;
 let busy = false;
 let client: ApiClient | null = null;
 
-function signedIn(): boolean {
-  try {
-    const id = getCurrentUserValueSync().id;
-    return id !== null && id > 0;
-  } catch {
-    return false;
-  }
-}
+const signedIn = () => signedInUserIdSync() !== null;
 
 async function countToday(run: CatchUp): Promise<void> {
   const token = await getBearerTokenValue();

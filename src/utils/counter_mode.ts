@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
 
 import type { NotificationBody } from '../model/notification/notification_body';
-import type { User } from '../model/user/user';
+import { isSignedIn, type User } from '../model/user/user';
 import { chime } from '../platform/chime';
 import { keepAwake } from '../platform/keep_awake';
 import { speech } from '../platform/speech';
@@ -32,13 +32,11 @@ export const counterModeStore = createValueStore<CounterMode>({
   loaded: false,
 });
 
-const signedIn = (user: User) => user.id !== null && user.id > 0;
-
 export const paymentAnnouncer = new PaymentAnnouncer({
   chime,
   speech,
   language: () => appValuesStore.getSnapshot().appLanguage,
-  stillSignedIn: async () => signedIn(await getCurrentUserValue()),
+  stillSignedIn: async () => isSignedIn(await getCurrentUserValue()),
 });
 
 let loading: Promise<void> | null = null;
@@ -80,7 +78,7 @@ export function switchKeepScreenOn(on: boolean): Promise<void> {
 export async function announcePushMessage(body: NotificationBody, user: User): Promise<void> {
   const receivedAt = new Date();
   await loadCounterMode();
-  if (!counterModeStore.getSnapshot().announcePayments || !signedIn(user)) return;
+  if (!counterModeStore.getSnapshot().announcePayments || !isSignedIn(user)) return;
   const payment = announcedPaymentOf(body, receivedAt);
   if (payment) paymentAnnouncer.announce(payment);
 }

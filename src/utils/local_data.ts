@@ -1,4 +1,4 @@
-import { User } from '../model/user/user';
+import { isSignedIn, User } from '../model/user/user';
 import { keyValueStore } from '../platform/key_value_store';
 import { secureStore } from '../platform/secure_store';
 import { storeKeys } from './store_keys';
@@ -116,8 +116,8 @@ export function getCurrentUserValueSync(): User {
  */
 export function signedInUserIdSync(): number | null {
   try {
-    const id = getCurrentUserValueSync().id;
-    return id !== null && id > 0 ? id : null;
+    const user = getCurrentUserValueSync();
+    return isSignedIn(user) ? user.id : null;
   } catch {
     return null;
   }

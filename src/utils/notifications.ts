@@ -3,7 +3,7 @@ import { certificateClient } from '../api/certificate_client';
 import { getApiBaseUrl } from '../config';
 import { pushToast } from '../helper/toast';
 import { NotificationBody } from '../model/notification/notification_body';
-import type { User } from '../model/user/user';
+import { isSignedIn, type User } from '../model/user/user';
 import { UpdateFirebaseTokenBody } from '../model/user/update_firebase_token_body';
 import { pushMessaging } from '../platform/push_messaging';
 import type { PushData, PushMessaging } from '../platform/push_messaging_types';
@@ -21,8 +21,6 @@ export function shortToken(token: string | null): string {
   if (token === null) return 'null';
   return token.length <= 8 ? token : `${token.slice(0, 8)}…`;
 }
-
-const isSignedIn = (user: User) => user.id !== null && user.id > 0;
 
 // Keys whose values identify a person: names, phone numbers, addresses, e-mail addresses.
 const personalKey = /name|mobile|phone|address|e-?mail/i;

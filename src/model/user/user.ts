@@ -16,3 +16,8 @@ export const User = defineRecord('User', {
   language: int(),
 });
 export type User = InstanceType<typeof User>;
+
+/** Whether `user` is a signed-in one: the signed-out session has no id, or none above zero. */
+export function isSignedIn(user: User): boolean {
+  return user.id !== null && user.id > 0;
+}
