@@ -6,7 +6,7 @@ import { colors } from '../../helper/colors';
 import { mediumBackground } from '../../helper/font_styles';
 import { Text } from '../../helper/app_text';
 import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
-import { i18n, translate } from '../../helper/i18n';
+import { translate } from '../../helper/i18n';
 import { openPaymentPage } from '../../ui/payment/open_payment_page';
 import { paymentAnnouncer } from '../../utils/counter_mode';
 import { formatAmount, totalOf, type Announcement } from '../../utils/payment_announcements';
@@ -61,7 +61,7 @@ function CardLines({ announcement }: { announcement: Announcement }) {
     const { payments } = announcement;
     return (
       <>
-        <Text style={styles.caption}>{i18n.t('labels.paymentCardMore', { n: payments.length })}</Text>
+        <Text style={styles.caption}>{translate('labels.paymentCardMore', { n: payments.length })}</Text>
         <Text
           testID="payment-announcement-amount"
           style={styles.amount}
@@ -83,7 +83,7 @@ function CardLines({ announcement }: { announcement: Announcement }) {
       </Text>
       <View style={styles.footer}>
         <Text testID="payment-announcement-number" style={mediumBackground()}>
-          {number === '' ? '' : i18n.t('labels.paymentCardNumber', { number })}
+          {number === '' ? '' : translate('labels.paymentCardNumber', { number })}
         </Text>
         <Text testID="payment-announcement-time" style={mediumBackground()}>
           {time}
