@@ -10,30 +10,7 @@ import { pushNamedAndRemoveUntil } from './navigator';
 import { signOut } from './sign_out';
 import { Text } from '../helper/app_text';
 
-// Made on first use, or while the app is idle before (`prepareFormatter`): building a number
-// format is slow, and the first screen shows no number.
-let wholeNumber: Intl.NumberFormat | null = null;
-
-function numberFormat(): Intl.NumberFormat {
-  wholeNumber ??= new Intl.NumberFormat('en-US', {
-    maximumFractionDigits: 0,
-    useGrouping: true,
-    signDisplay: 'negative',
-  });
-  return wholeNumber;
-}
-
-/** The one number format for amounts and counts: "#,##0", Latin digits in both languages. */
-export const formatter = {
-  format(value: number): string {
-    return numberFormat().format(value);
-  },
-};
-
-/** Builds the number format ahead of its first use, so that no screen waits for it. */
-export function prepareFormatter(): void {
-  numberFormat();
-}
+export { formatter, prepareFormatter } from './number_format';
 
 /** Closes the on-screen keyboard by taking the focus away from whichever text field holds it. */
 export function hideKeyboard(): void {

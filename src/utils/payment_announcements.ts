@@ -2,6 +2,7 @@ import { i18n } from '../helper/i18n';
 import { isNotice, type NotificationBody } from '../model/notification/notification_body';
 import { StationPaymentTransactionResult } from '../model/payment/station_payment_transaction_result';
 import { User } from '../model/user/user';
+import { formatAmount } from './number_format';
 
 /** One payment as it is announced: what is spoken and what the card shows. */
 export interface AnnouncedPayment {
@@ -90,14 +91,6 @@ export function enqueue(waiting: readonly Announcement[], payment: AnnouncedPaym
 
 export const totalOf = (payments: readonly AnnouncedPayment[]) =>
   payments.reduce((sum, p) => sum + p.amount, 0);
-
-let amountFormat: Intl.NumberFormat | null = null;
-
-/** Grouped thousands, up to two decimals, Latin digits in both languages. */
-export function formatAmount(value: number): string {
-  amountFormat ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 2, useGrouping: true });
-  return amountFormat.format(value);
-}
 
 /** What is spoken for `announcement`, in `language`. */
 export function spokenText(announcement: Announcement, language: string): string {

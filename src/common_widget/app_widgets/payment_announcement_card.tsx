@@ -9,7 +9,8 @@ import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
 import { openPaymentPage } from '../../ui/payment/open_payment_page';
 import { paymentAnnouncer } from '../../utils/counter_mode';
-import { formatAmount, totalOf, type Announcement } from '../../utils/payment_announcements';
+import { formatAmount } from '../../utils/number_format';
+import { totalOf, type Announcement } from '../../utils/payment_announcements';
 import { useValueStore } from '../../utils/value_store';
 
 /**
