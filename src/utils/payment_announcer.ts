@@ -102,10 +102,10 @@ export class PaymentAnnouncer {
       const { chime, speech } = this.services;
       await within(chime.play(), this.times.chimeLimitMs, () => chime.stop());
       if (!current()) return;
-      const text = spokenText(announcement, this.services.language());
-      await within(speech.speak(text, this.services.language()), this.times.speechLimitMs, () =>
-        speech.stop(),
-      );
+      // One reading, so the text and the voice are of the same language.
+      const language = this.services.language();
+      const text = spokenText(announcement, language);
+      await within(speech.speak(text, language), this.times.speechLimitMs, () => speech.stop());
       if (current()) this.hideCardLater(id);
     } catch (error) {
       console.log('Error', `A payment was not announced: ${String(error)}`);
