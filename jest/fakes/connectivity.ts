@@ -16,8 +16,3 @@ export function setDeviceOnlineForTest(value: boolean): void {
   online = value;
   for (const listener of [...listeners]) listener(value);
 }
-
-export function resetConnectivityForTest(): void {
-  online = true;
-  listeners.clear();
-}
