@@ -10,7 +10,7 @@ import { TotalStationPaymentTransactions } from '../model/payment/total_station_
 import { Broadcast } from '../streams/broadcast';
 import { connectionBackController, isConnected, startConnectionWatch } from './connection';
 import { readKept } from './kept_answers';
-import { getBearerTokenValue, getCurrentUserValueSync } from './local_data';
+import { getBearerTokenValue, signedInUserIdSync } from './local_data';
 import { startSessionGuard, whenSignedOut } from './sign_out';
 
 /** Today's payment count as last seen, the measure of what is new after being away. */
@@ -78,15 +78,6 @@ let lastStartedAt = -Infinity;
 let busy = false;
 let client: ApiClient | null = null;
 
-function signedIn(): boolean {
-  try {
-    const id = getCurrentUserValueSync().id;
-    return id !== null && id > 0;
-  } catch {
-    return false;
-  }
-}
-
 async function countToday(run: CatchUp): Promise<void> {
   const token = await getBearerTokenValue();
   const day = serverDay(new Date());
@@ -106,7 +97,8 @@ async function countToday(run: CatchUp): Promise<void> {
  * signed in, the shown tab reloads and the new payments are counted.
  */
 export async function catchUp(): Promise<void> {
-  if (busy || !signedIn() || !isConnected() || Date.now() - lastStartedAt < oneReturnMs) return;
+  if (busy || signedInUserIdSync() === null || !isConnected() || Date.now() - lastStartedAt < oneReturnMs)
+    return;
   busy = true;
   lastStartedAt = Date.now();
   let baseline = known;
