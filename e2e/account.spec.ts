@@ -1,9 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
+import type { ChildProcess } from 'node:child_process';
 
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 
 import { demoUser, openLoginPage, signIn, t } from './sign_in';
+import { startStationServer, stopStationServer } from './station_server';
 
 const mainPort = Number(process.env.E2E_PORT ?? 8391);
 
@@ -160,35 +160,13 @@ test.describe('sign-up, with a server that allows it', () => {
   let server: ChildProcess | null = null;
 
   test.beforeAll(async () => {
-    const root = path.join(__dirname, '..');
-    server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-      cwd: root,
-      env: {
-        ...process.env,
-        HOST: '127.0.0.1',
-        PORT: String(signupPort),
-        STATION_DB: ':memory:',
-        SHOW_SIGNUP: 'true',
-        WEB_DIST: process.env.WEB_DIST ?? 'dist-web-e2e',
-      },
-      stdio: 'ignore',
-    });
-    await expect
-      .poll(
-        async () => {
-          try {
-            return await (await fetch(`${signupOrigin}/api/Login/ShowSignupInStationApp`)).text();
-          } catch {
-            return 'not yet';
-          }
-        },
-        { timeout: 60_000 },
-      )
-      .toBe('true');
+    server = await startStationServer(signupPort, { STATION_DB: ':memory:', SHOW_SIGNUP: 'true' });
+    // The server of this group is the one that allows sign-up.
+    expect(await (await fetch(`${signupOrigin}/api/Login/ShowSignupInStationApp`)).text()).toBe('true');
   });
 
-  test.afterAll(() => {
-    server?.kill();
+  test.afterAll(async () => {
+    await stopStationServer(server);
   });
 
   test.beforeEach(async ({ page }) => {

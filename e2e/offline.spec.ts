@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -6,7 +6,7 @@ import path from 'node:path';
 import { expect, test, type Page } from './fixtures';
 
 import { demoUser, openLoginPage, signIn, t, typeCredentials } from './sign_in';
-import { rowIds } from './station_server';
+import { rowIds, startStationServer, stopStationServer } from './station_server';
 
 // Without a connection and back: a station server of its own, on a database file, that can be
 // stopped and started again. The build asks the main server's address, so the page's requests
@@ -15,47 +15,22 @@ import { rowIds } from './station_server';
 const mainPort = Number(process.env.E2E_PORT ?? 8391);
 const ownPort = Number(process.env.E2E_OFFLINE_PORT ?? mainPort + 2);
 const ownOrigin = `http://127.0.0.1:${ownPort}`;
-const root = path.join(__dirname, '..');
 
 let dataDir = '';
 let server: ChildProcess | null = null;
 
 async function startServer(): Promise<void> {
-  server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(ownPort),
-      STATION_DB: path.join(dataDir, 'station.sqlite'),
-      REPORTS_DIR: path.join(dataDir, 'reports'),
-      PREVIEW_PUSH: '1',
-      WEB_DIST: process.env.WEB_DIST ?? 'dist-web-e2e',
-    },
-    stdio: 'ignore',
+  server = await startStationServer(ownPort, {
+    STATION_DB: path.join(dataDir, 'station.sqlite'),
+    REPORTS_DIR: path.join(dataDir, 'reports'),
+    PREVIEW_PUSH: '1',
   });
-  await expect
-    .poll(
-      async () => {
-        try {
-          return (await fetch(`${ownOrigin}/api/Login/ShowSignupInStationApp`)).ok;
-        } catch {
-          return false;
-        }
-      },
-      { timeout: 60_000 },
-    )
-    .toBe(true);
 }
 
 async function stopServer(): Promise<void> {
   const running = server;
   server = null;
-  if (!running || running.exitCode !== null) return;
-  await new Promise<void>((resolve) => {
-    running.once('exit', () => resolve());
-    running.kill();
-  });
+  await stopStationServer(running);
 }
 
 /** A payment at the station, made at the server itself. */

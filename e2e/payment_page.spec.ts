@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -6,7 +6,16 @@ import path from 'node:path';
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 
 import { demoUser, t, typeCredentials } from './sign_in';
-import { dayQuery, grouped, serverPage, serverToken, signInWithPush, today } from './station_server';
+import {
+  dayQuery,
+  grouped,
+  serverPage,
+  serverToken,
+  signInWithPush,
+  startStationServer,
+  stopStationServer,
+  today,
+} from './station_server';
 
 // The payment page against the reference server: opened from a row, a notification card and
 // the toast of a new payment, checked with the server, and found by a search of the day.
@@ -170,40 +179,17 @@ test.describe('the payment page with a server that stops', () => {
   let server: ChildProcess | null = null;
 
   async function startServer(): Promise<void> {
-    server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-      cwd: path.join(__dirname, '..'),
-      env: {
-        ...process.env,
-        HOST: '127.0.0.1',
-        PORT: String(port),
-        STATION_DB: path.join(dir, 'station.sqlite'),
-        REPORTS_DIR: path.join(dir, 'reports'),
-        PREVIEW_PUSH: '1',
-      },
-      stdio: 'ignore',
+    server = await startStationServer(port, {
+      STATION_DB: path.join(dir, 'station.sqlite'),
+      REPORTS_DIR: path.join(dir, 'reports'),
+      PREVIEW_PUSH: '1',
     });
-    await expect
-      .poll(
-        async () => {
-          try {
-            return (await fetch(`${origin}/api/Login/ShowSignupInStationApp`)).ok;
-          } catch {
-            return false;
-          }
-        },
-        { timeout: 60_000 },
-      )
-      .toBe(true);
   }
 
   async function stopServer(): Promise<void> {
     const stopping = server;
     server = null;
-    if (!stopping || stopping.exitCode !== null) return;
-    await new Promise((resolve) => {
-      stopping.once('exit', resolve);
-      stopping.kill();
-    });
+    await stopStationServer(stopping);
   }
 
   test.beforeAll(async () => {

@@ -1,3 +1,6 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { demoUser, signIn } from './sign_in';
@@ -81,4 +84,45 @@ export async function showAnotherDay(page: Page): Promise<void> {
   await page.getByTestId('days').getByText('15', { exact: true }).click();
   await page.getByTestId('day-picker-confirm').click();
   await expect(page.getByTestId('home-box-filter-date')).not.toContainText(today());
+}
+
+/**
+ * A reference server of the journey's own on `port`, with `env` on top of the test's; resolves
+ * once it answers. The build asks the main server's address, so the journey routes its page's
+ * requests here.
+ */
+export async function startStationServer(port: number, env: Record<string, string>): Promise<ChildProcess> {
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: path.join(__dirname, '..'),
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      WEB_DIST: process.env.WEB_DIST ?? 'dist-web-e2e',
+      ...env,
+    },
+    stdio: 'ignore',
+  });
+  await expect
+    .poll(
+      async () => {
+        try {
+          return (await fetch(`http://127.0.0.1:${port}/api/Login/ShowSignupInStationApp`)).ok;
+        } catch {
+          return false;
+        }
+      },
+      { timeout: 60_000 },
+    )
+    .toBe(true);
+  return server;
+}
+
+/** Stops a server of `startStationServer` and waits until it has gone. */
+export async function stopStationServer(server: ChildProcess | null): Promise<void> {
+  if (!server || server.exitCode !== null) return;
+  await new Promise<void>((resolve) => {
+    server.once('exit', () => resolve());
+    server.kill();
+  });
 }

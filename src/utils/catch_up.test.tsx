@@ -1,20 +1,17 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { setDeviceOnlineForTest } from '../../jest/fakes/connectivity';
-import { clearSecretsForTest } from '../../jest/fakes/secure_store';
-import { clearToastsForTest, shownToasts } from '../../jest/fakes/toast';
+import { shownToasts } from '../../jest/fakes/toast';
 import { fakeStationServer, WithOverlay } from '../../jest/fake_station_client';
+import { clockAt, endTest, settle, signedInDevice } from '../../jest/signed_in';
 import { ApiClient } from '../api/api_client';
 import { initTranslations } from '../helper/i18n';
 import { PaginationInfo } from '../model/common/pagination_info';
 import { MonthlyStationPaymentTransactionsWithPagination } from '../model/payment/monthly_station_payment_transactions_with_pagination';
 import { StationPaymentTransactionsWithPagination } from '../model/payment/station_payment_transactions_with_pagination';
 import { TotalStationPaymentTransactions } from '../model/payment/total_station_payment_transactions';
-import { Station } from '../model/station/station';
-import { User } from '../model/user/user';
 import { homePageStore } from '../ui/home/home_page_values';
 import { NewHomeTabPage } from '../ui/home/new_home_tab_page';
 import { initialHomeTabValues, newHomeTabStore } from '../ui/home/new_home_tab_values';
@@ -22,12 +19,10 @@ import { NewTransactionsTabPage } from '../ui/home/new_transactions_tab_page';
 import { CatchUp, resetCatchUpForTest, startCatchUp } from './catch_up';
 import { startConnectionWatch } from './connection';
 import { resetKeptAnswersForTest } from './kept_answers';
-import { loadLocalStore, setCurrentUserValue, setTokenValue } from './local_data';
 
 // Back after being away, the shown tab reloads once however the return was noticed, and one
 // toast tells how many payments arrived meanwhile.
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const today = new Date(2024, 2, 14, 9, 30);
 const page = new StationPaymentTransactionsWithPagination({
   stationPaymentTransactions: [],
@@ -63,27 +58,14 @@ beforeAll(async () => {
   appStateChange = calls.find(([type]) => type === 'change')![1];
 });
 beforeEach(async () => {
-  jest.useFakeTimers({
-    now: today,
-    doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'queueMicrotask', 'nextTick'],
-  });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  await AsyncStorage.clear();
-  clearSecretsForTest();
-  clearToastsForTest();
+  clockAt(today);
   resetKeptAnswersForTest();
   resetCatchUpForTest();
   newHomeTabStore.update(() => initialHomeTabValues(today));
-  await loadLocalStore();
-  await setTokenValue('tok');
-  await setCurrentUserValue(new User({ id: 7, company: new Station({ englishName: 'S', arabicName: 'S' }) }));
+  await signedInDevice();
   homePageStore.set({ selectedIndex: 0, currentTabIndex: 0, downloadMode: false });
 });
-afterEach(async () => {
-  await settle();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(endTest);
 
 it.each([
   ['the connection back and the app in front at once', async () => (await reconnect(), await backToFront())],

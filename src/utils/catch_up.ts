@@ -78,8 +78,6 @@ let lastStartedAt = -Infinity;
 let busy = false;
 let client: ApiClient | null = null;
 
-const signedIn = () => signedInUserIdSync() !== null;
-
 async function countToday(run: CatchUp): Promise<void> {
   const token = await getBearerTokenValue();
   const day = serverDay(new Date());
@@ -99,7 +97,8 @@ async function countToday(run: CatchUp): Promise<void> {
  * signed in, the shown tab reloads and the new payments are counted.
  */
 export async function catchUp(): Promise<void> {
-  if (busy || !signedIn() || !isConnected() || Date.now() - lastStartedAt < oneReturnMs) return;
+  if (busy || signedInUserIdSync() === null || !isConnected() || Date.now() - lastStartedAt < oneReturnMs)
+    return;
   busy = true;
   lastStartedAt = Date.now();
   let baseline = known;

@@ -67,7 +67,8 @@ export function keepAnswer(
   mirror.set(key, entry);
   const made = epoch;
   return enqueue(async () => {
-    if (made !== epoch) return;
+    // A newer answer of the same kind, queued behind this one, is the only one worth storing.
+    if (made !== epoch || mirror.get(key) !== entry) return;
     await keyValueStore.setString(key, JSON.stringify(entry));
   });
 }

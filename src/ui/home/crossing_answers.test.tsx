@@ -1,12 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { clearDownloadsForTest } from '../../../jest/fakes/downloads';
-import { clearSecretsForTest } from '../../../jest/fakes/secure_store';
-import { clearToastsForTest } from '../../../jest/fakes/toast';
 import { WithOverlay } from '../../../jest/fake_station_client';
 import { heldServer } from '../../../jest/held_server';
+import { clockAt, endTest, settle, signedInDevice } from '../../../jest/signed_in';
 import type { ApiClient } from '../../api/api_client';
 import { ApiFailure } from '../../api/certificate_client';
 import { StationBloc } from '../../bloc/station/station_bloc';
@@ -22,10 +20,7 @@ import { MonthlyStationPaymentTransactionsWithPagination } from '../../model/pay
 import { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
 import { StationPaymentTransactionsWithPagination } from '../../model/payment/station_payment_transactions_with_pagination';
 import { TotalStationPaymentTransactions } from '../../model/payment/total_station_payment_transactions';
-import { Station } from '../../model/station/station';
-import { User } from '../../model/user/user';
 import { updateDownloadModeStreamController } from '../../streams/streams';
-import { loadLocalStore, setCurrentUserValue, setTokenValue } from '../../utils/local_data';
 import { notificationsController } from '../../utils/notifications';
 import { loadCalendar } from '../../common_widget/app_widgets/day_picker_dialog';
 import { homePageStore } from './home_page_values';
@@ -36,7 +31,6 @@ import { NewTransactionsTabPage } from './new_transactions_tab_page';
 // Answers to page requests cross in every order a slow network allows; whatever the order, a
 // tab lists each page of its latest request once, and asks for the pages a user would expect.
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const offline = () => Promise.reject(new ApiFailure('other', { method: 'GET', url: 'x' }, null, 'offline'));
 const notFound = () =>
   Promise.reject(new ApiFailure('badStatus', { method: 'GET', url: 'x' }, { status: 404, body: '' }, '404'));
@@ -335,25 +329,12 @@ beforeAll(() => initTranslations('en'));
 // The calendar is fetched when the picker first opens (its own tests); here it is in place already.
 beforeAll(() => loadCalendar());
 beforeEach(async () => {
-  jest.useFakeTimers({
-    now: today,
-    doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'queueMicrotask', 'nextTick'],
-  });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  await AsyncStorage.clear();
-  clearSecretsForTest();
-  clearToastsForTest();
+  clockAt(today);
   clearDownloadsForTest();
-  await loadLocalStore();
-  await setTokenValue('tok');
-  await setCurrentUserValue(new User({ id: 7, company: new Station({ englishName: 'S', arabicName: 'S' }) }));
+  await signedInDevice();
   homePageStore.set({ selectedIndex: 0, currentTabIndex: 0, downloadMode: false });
 });
-afterEach(async () => {
-  await settle();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(endTest);
 
 describe.each(tabs)('the %s, when answers cross', (_tab, make) => {
   it.each(cases)('%s', async (_name, { run, pages, rows, changed }) => {

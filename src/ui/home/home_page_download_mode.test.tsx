@@ -1,22 +1,17 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { clearDownloadsForTest } from '../../../jest/fakes/downloads';
-import { clearSecretsForTest } from '../../../jest/fakes/secure_store';
-import { clearToastsForTest } from '../../../jest/fakes/toast';
 import { fakeStationServer } from '../../../jest/fake_station_client';
+import { endTest, settle, signedInDevice } from '../../../jest/signed_in';
 import { initTranslations } from '../../helper/i18n';
 import { PaginationInfo } from '../../model/common/pagination_info';
 import { MonthlyStationPaymentTransaction } from '../../model/payment/monthly_station_payment_transaction';
 import { MonthlyStationPaymentTransactionsWithPagination } from '../../model/payment/monthly_station_payment_transactions_with_pagination';
 import { StationPaymentTransactionsWithPagination } from '../../model/payment/station_payment_transactions_with_pagination';
 import { TotalStationPaymentTransactions } from '../../model/payment/total_station_payment_transactions';
-import { Station } from '../../model/station/station';
-import { User } from '../../model/user/user';
 import { updateDownloadModeStreamController } from '../../streams/streams';
-import { loadLocalStore, setCurrentUserValue, setTokenValue } from '../../utils/local_data';
 import { HomePage } from './home_page';
 import { homePageStore } from './home_page_values';
 import { initialHomeTabValues, newHomeTabStore } from './new_home_tab_values';
@@ -60,7 +55,6 @@ function server() {
   });
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const press = async (testID: string) => {
   fireEvent.press(screen.getByTestId(testID));
   await settle();
@@ -71,22 +65,13 @@ const selected = () => screen.getAllByTestId('month-row').map((row) => row.props
 
 beforeAll(() => initTranslations('en'));
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  await AsyncStorage.clear();
-  clearSecretsForTest();
-  clearToastsForTest();
   clearDownloadsForTest();
-  await loadLocalStore();
-  await setTokenValue('tok');
-  await setCurrentUserValue(new User({ id: 7, company: new Station({ englishName: 'S', arabicName: 'S' }) }));
+  await signedInDevice();
   newHomeTabStore.update(() => initialHomeTabValues());
   newTransactionsTabStore.update(() => initialTransactionsTabValues());
   mockServer.current = server();
 });
-afterEach(async () => {
-  await settle();
-  jest.restoreAllMocks();
-});
+afterEach(endTest);
 
 describe('the top bar’s download button on the home page', () => {
   it('turns the transactions tab’s rows into month selection and back', async () => {

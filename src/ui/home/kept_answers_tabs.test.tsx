@@ -1,11 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { clearSecretsForTest } from '../../../jest/fakes/secure_store';
 import { clearToastsForTest, shownToasts } from '../../../jest/fakes/toast';
 import { WithOverlay } from '../../../jest/fake_station_client';
 import { heldServer } from '../../../jest/held_server';
+import { clockAt, endTest, freshDevice, settle, signInAs } from '../../../jest/signed_in';
 import type { ApiClient } from '../../api/api_client';
 import { ApiFailure } from '../../api/certificate_client';
 import { StationBloc } from '../../bloc/station/station_bloc';
@@ -19,12 +18,10 @@ import { MonthlyStationPaymentTransactionsWithPagination } from '../../model/pay
 import { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
 import { StationPaymentTransactionsWithPagination } from '../../model/payment/station_payment_transactions_with_pagination';
 import { TotalStationPaymentTransactions } from '../../model/payment/total_station_payment_transactions';
-import { Station } from '../../model/station/station';
-import { User } from '../../model/user/user';
 import { keyValueStore } from '../../platform/key_value_store';
 import { resetFailureToastForTest } from '../../utils/failure_toast';
 import { resetKeptAnswersForTest } from '../../utils/kept_answers';
-import { loadLocalStore, setCurrentUserValue, setTokenValue } from '../../utils/local_data';
+import { loadLocalStore } from '../../utils/local_data';
 import { notificationsController } from '../../utils/notifications';
 import { homePageStore } from './home_page_values';
 import { NewHomeTabPage } from './new_home_tab_page';
@@ -38,7 +35,6 @@ import { emptyPagedList } from './paged_list';
 // Each tab keeps its fresh first page for the signed-in user; a later start without a connection
 // shows it instead of an empty list, and a kept page never replaces a fresher answer.
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const noConnection = () =>
   Promise.reject(new ApiFailure('other', { method: 'GET', url: 'x' }, null, 'Network Error'));
 const serverError = () =>
@@ -165,29 +161,15 @@ async function restart(): Promise<void> {
   await loadLocalStore();
 }
 
-async function signInAs(id: number): Promise<void> {
-  await setTokenValue('tok');
-  await setCurrentUserValue(new User({ id, company: new Station({ englishName: 'S', arabicName: 'S' }) }));
-}
-
 beforeAll(() => initTranslations('en'));
 beforeEach(async () => {
-  jest.useFakeTimers({
-    now: today,
-    doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'queueMicrotask', 'nextTick'],
-  });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  await AsyncStorage.clear();
-  clearSecretsForTest();
+  clockAt(today);
+  await freshDevice();
   await restart();
   await signInAs(7);
   homePageStore.set({ selectedIndex: 0, currentTabIndex: 0, downloadMode: false });
 });
-afterEach(async () => {
-  await settle();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(endTest);
 
 describe.each(tabs)('the %s', (_name, tab) => {
   it('keeps a fresh first page for the user and shows it, after a start without a connection, told once', async () => {
