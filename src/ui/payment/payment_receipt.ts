@@ -1,15 +1,8 @@
 import { format } from 'date-fns/format';
 
-import { transactionDateText } from '../../common_widget/app_widgets/new_transaction_widget';
+import { amountText, transactionDateText } from '../../common_widget/app_widgets/new_transaction_widget';
 import { translate } from '../../helper/i18n';
-import { ltrValue } from '../../helper/text_direction';
 import type { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
-import { formatter } from '../../utils/misc';
-
-/** An amount as the payment page shows it: grouped whole currency units and the currency. */
-export function amountText(amount: number | null): string {
-  return amount === null ? '' : `${ltrValue(formatter.format(amount))} ${translate('labels.sdg')}`;
-}
 
 /** The time the server confirmed a payment, as the page and the receipt show it. */
 export const checkedTimeText = (checkedAt: Date) => format(checkedAt, 'HH:mm');

@@ -7,7 +7,11 @@ import { PaymentBloc } from '../../bloc/payment/payment_bloc';
 import { CheckPaymentEvent } from '../../bloc/payment/payment_event';
 import { CheckedPaymentState } from '../../bloc/payment/payment_state';
 import { stationName } from '../../common_widget/app_widgets/home_box_widget';
-import { netAmountText, transactionDateText } from '../../common_widget/app_widgets/new_transaction_widget';
+import {
+  amountText,
+  netAmountText,
+  transactionDateText,
+} from '../../common_widget/app_widgets/new_transaction_widget';
 import { BackButtonWidget } from '../../common_widget/buttons/back_button_widget';
 import { CustomButton } from '../../common_widget/buttons/custom_button';
 import { colors } from '../../helper/colors';
@@ -25,7 +29,7 @@ import { textShare } from '../../platform/share';
 import type { ShareOutcome } from '../../platform/share_types';
 import { getCurrentUserValue } from '../../utils/local_data';
 import { hideKeyboard } from '../../utils/misc';
-import { amountText, paymentReceiptText } from './payment_receipt';
+import { paymentReceiptText } from './payment_receipt';
 import { PaymentVerdict } from './payment_verdict';
 
 export interface StationPaymentResultPageProps {
