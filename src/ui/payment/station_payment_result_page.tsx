@@ -19,8 +19,8 @@ import { largeMediumPrimaryColor3, mediumBackground } from '../../helper/font_st
 import { Text } from '../../helper/app_text';
 import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
-import { isArabic } from '../../helper/shared_methods';
 import { useSizeConfig } from '../../helper/size_config';
+import { languageTextDirection } from '../../helper/text_direction';
 import { pushToast } from '../../helper/toast';
 import type { StationPaymentResultBody } from '../../model/payment/station_payment_result_body';
 import { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
@@ -110,7 +110,6 @@ export function StationPaymentResultPage({
     );
   };
 
-  const start = { textAlign: isArabic() ? ('right' as const) : ('left' as const) };
   const lines: [string, string, string][] = [
     ['payment-number', 'labels.transactionId', payment.dailyId === null ? '' : `#${payment.dailyId}`],
     ['payment-id', 'labels.paymentId', payment.id === null ? '' : String(payment.id)],
@@ -127,7 +126,7 @@ export function StationPaymentResultPage({
     <View style={styles.page} testID="payment-page">
       <View style={styles.header}>
         <BackButtonWidget />
-        <Text style={[styles.title, start]}>{translate('labels.paymentDetails')}</Text>
+        <Text style={[styles.title, languageTextDirection()]}>{translate('labels.paymentDetails')}</Text>
       </View>
       <ScrollView contentContainerStyle={styles.content}>
         <PaymentVerdict state={state} shownAmount={held.amount} onRetry={retry} />
