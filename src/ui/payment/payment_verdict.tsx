@@ -18,7 +18,7 @@ import { Text } from '../../helper/app_text';
 import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { ltrValue } from '../../helper/text_direction';
 import { translate } from '../../helper/i18n';
-import { checkedTimeText } from './payment_receipt';
+import { checkedTimeText, searchedText } from './payment_receipt';
 
 export interface PaymentVerdictProps {
   state: PaymentState;
@@ -79,7 +79,7 @@ export function PaymentVerdict({ state, shownAmount, onRetry }: PaymentVerdictPr
       <Text style={[mediumBackground(), styles.centred]}>{translate('labels.checkingWithServer')}</Text>
       {searched > 0 ? (
         <Text style={[mediumBackground(), styles.centred]} testID="payment-check-progress">
-          {`${searched} ${translate('labels.paymentsSearched')}`}
+          {searchedText(searched, null)}
         </Text>
       ) : null}
     </View>
