@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 
-import { demoUser, t, typeCredentials } from './sign_in';
+import { demoUser, signIn, t } from './sign_in';
 import { dayQuery, grouped, serverPage, serverToken, signInWithPush, today } from './station_server';
 
 // The payment page against the reference server: opened from a row, a notification card and
@@ -23,13 +23,9 @@ interface Payment {
 
 const mainPort = Number(process.env.E2E_PORT ?? 8391);
 
-async function signInIn(page: Page, language: Language, origin = ''): Promise<void> {
-  await page.goto(`${origin}/`);
-  await page.getByTestId(`language-${language}`).click();
-  await expect(page.getByTestId('login-page')).toBeVisible();
-  await typeCredentials(page, demoUser.mobile, demoUser.password);
-  await page.getByTestId('login-sign-in').click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
+/** Signs in in `language` and waits for the day's first row. */
+async function signInToRows(page: Page, language: Language): Promise<void> {
+  await signIn(page, language);
   await expect(page.getByTestId('transaction-row').first()).toBeVisible();
 }
 
@@ -71,7 +67,7 @@ test.describe('the payment page', () => {
       pageErrors,
       request,
     }) => {
-      await signInIn(page, language);
+      await signInToRows(page, language);
       // The search sits in the tab without widening it: the station box and the field stay on screen.
       for (const id of ['home-box', 'payment-search-input', 'payment-search-button']) {
         const box = (await page.getByTestId(id).boundingBox())!;
@@ -220,7 +216,7 @@ test.describe('the payment page with a server that stops', () => {
     pageErrors,
     request,
   }) => {
-    await signInIn(page, 'en');
+    await signInToRows(page, 'en');
     const session = await serverTokenAt(request, origin);
     const answer = await request.get(
       `${origin}/api/Company/GetStationPaymentTransactions?page=1&pageSize=1&${dayQuery()}`,
@@ -254,7 +250,7 @@ test.describe('the payment page with a server that stops', () => {
     page.on('request', (r) => {
       if (r.url().includes('/api/Company/GetStationPaymentTransactions?')) asked.push(r.url());
     });
-    await signInIn(page, 'ar');
+    await signInToRows(page, 'ar');
 
     await page.getByTestId('payment-search-input').fill('٩٨٧٦٥٤٣');
     await page.getByTestId('payment-search-button').click();
