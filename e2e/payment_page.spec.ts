@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 
-import { demoUser, t, typeCredentials } from './sign_in';
+import { demoUser, signIn, t } from './sign_in';
 import {
   dayQuery,
   grouped,
@@ -32,20 +32,9 @@ interface Payment {
 
 const mainPort = Number(process.env.E2E_PORT ?? 8391);
 
-/** Every uncaught error of the page; a journey fails on one. */
-function collectPageErrors(page: Page): Error[] {
-  const errors: Error[] = [];
-  page.on('pageerror', (error) => errors.push(error));
-  return errors;
-}
-
-async function signInIn(page: Page, language: Language, origin = ''): Promise<void> {
-  await page.goto(`${origin}/`);
-  await page.getByTestId(`language-${language}`).click();
-  await expect(page.getByTestId('login-page')).toBeVisible();
-  await typeCredentials(page, demoUser.mobile, demoUser.password);
-  await page.getByTestId('login-sign-in').click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
+/** Signs in in `language` and waits for the day's first row. */
+async function signInToRows(page: Page, language: Language): Promise<void> {
+  await signIn(page, language);
   await expect(page.getByTestId('transaction-row').first()).toBeVisible();
 }
 
@@ -84,10 +73,10 @@ test.describe('the payment page', () => {
   for (const language of ['en', 'ar'] as const) {
     test(`${language}: a row opens its payment, checked with the server; a reload checks it again`, async ({
       page,
+      pageErrors,
       request,
     }) => {
-      const errors = collectPageErrors(page);
-      await signInIn(page, language);
+      await signInToRows(page, language);
       // The search sits in the tab without widening it: the station box and the field stay on screen.
       for (const id of ['home-box', 'payment-search-input', 'payment-search-button']) {
         const box = (await page.getByTestId(id).boundingBox())!;
@@ -110,15 +99,15 @@ test.describe('the payment page', () => {
 
       await page.goBack();
       await expect(page.getByTestId('home-page')).toBeVisible();
-      expect(errors).toEqual([]);
+      expect(pageErrors).toEqual([]);
     });
   }
 
   test('a payment taken back at the server before its page opens: not found, no receipt', async ({
     page,
+    pageErrors,
     request,
   }) => {
-    const errors = collectPageErrors(page);
     await signInWithPush(page);
     const payment = await pay(request, 3300);
     const row = page.getByTestId('transaction-row').first();
@@ -129,15 +118,15 @@ test.describe('the payment page', () => {
     await expect(page.getByTestId('payment-verdict-not-found')).toHaveText(t('labels.notFoundAtServer'));
     await expect(page.getByTestId('payment-number-value')).toHaveText(`#${payment.dailyId}`);
     await expect(page.getByTestId('payment-share')).toHaveCount(0);
-    expect(errors).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 
   test('the toast of a new payment and its notification card open its page; the receipt is copied', async ({
     page,
+    pageErrors,
     request,
     context,
   }) => {
-    const errors = collectPageErrors(page);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await signInWithPush(page);
     const payment = await pay(request, 4200);
@@ -166,7 +155,7 @@ test.describe('the payment page', () => {
     await card.click();
     await expectCheckedPage(page, payment, 'en');
     expect(new URL(page.url()).searchParams.get('from')).toBe('notification');
-    expect(errors).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 });
 
@@ -210,10 +199,10 @@ test.describe('the payment page with a server that stops', () => {
 
   test('server stopped: could not check, with a retry that checks once it is back', async ({
     page,
+    pageErrors,
     request,
   }) => {
-    const errors = collectPageErrors(page);
-    await signInIn(page, 'en');
+    await signInToRows(page, 'en');
     const session = await serverTokenAt(request, origin);
     const answer = await request.get(
       `${origin}/api/Company/GetStationPaymentTransactions?page=1&pageSize=1&${dayQuery()}`,
@@ -232,11 +221,14 @@ test.describe('the payment page with a server that stops', () => {
     await startServer();
     await couldNotCheck.getByTestId('payment-retry').click();
     await expectCheckedPage(page, first, 'en');
-    expect(errors).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 
-  test('ar: a search by amount finds a payment on a later page of the day', async ({ page, request }) => {
-    const errors = collectPageErrors(page);
+  test('ar: a search by amount finds a payment on a later page of the day', async ({
+    page,
+    pageErrors,
+    request,
+  }) => {
     // Today's payments are listed newest first: the one paid before 120 others is on page 2 of 100.
     const sought = await pay(request, 9_876_543, origin);
     for (let i = 0; i < 120; i++) await pay(request, undefined, origin);
@@ -244,7 +236,7 @@ test.describe('the payment page with a server that stops', () => {
     page.on('request', (r) => {
       if (r.url().includes('/api/Company/GetStationPaymentTransactions?')) asked.push(r.url());
     });
-    await signInIn(page, 'ar');
+    await signInToRows(page, 'ar');
 
     await page.getByTestId('payment-search-input').fill('٩٨٧٦٥٤٣');
     await page.getByTestId('payment-search-button').click();
@@ -266,7 +258,7 @@ test.describe('the payment page with a server that stops', () => {
     await results.click();
     await expectCheckedPage(page, sought, 'ar');
     expect(new URL(page.url()).searchParams.get('from')).toBe('search');
-    expect(errors).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 });
 

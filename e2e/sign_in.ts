@@ -23,10 +23,10 @@ export const demoUser = {
   password: process.env.DEMO_PASSWORD ?? 'station123',
 };
 
-/** A first start in English up to the login page, with its buttons shown. */
-export async function openLoginPage(page: Page): Promise<void> {
+/** A first start in `language` up to the login page, with its buttons shown. */
+export async function openLoginPage(page: Page, language: 'en' | 'ar' = 'en'): Promise<void> {
   await page.goto('/');
-  await page.getByTestId('language-en').click();
+  await page.getByTestId(`language-${language}`).click();
   await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(page.getByTestId('login-sign-in')).toBeVisible();
 }
@@ -36,9 +36,9 @@ export async function typeCredentials(page: Page, mobile: string, password: stri
   await page.getByTestId('login-password').fill(password);
 }
 
-/** Signs the demo user in from a first start and waits for the home page. */
-export async function signIn(page: Page): Promise<void> {
-  await openLoginPage(page);
+/** Signs the demo user in from a first start in `language` and waits for the home page. */
+export async function signIn(page: Page, language: 'en' | 'ar' = 'en'): Promise<void> {
+  await openLoginPage(page, language);
   await typeCredentials(page, demoUser.mobile, demoUser.password);
   await page.getByTestId('login-sign-in').click();
   await expect(page.getByTestId('home-page')).toBeVisible();

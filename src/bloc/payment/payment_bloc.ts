@@ -1,10 +1,10 @@
 import { ApiClient } from '../../api/api_client';
-import { certificateClient, isApiFailure } from '../../api/certificate_client';
+import { certificateClient } from '../../api/certificate_client';
 import { getApiBaseUrl } from '../../config';
 import { translate } from '../../helper/i18n';
 import { getBearerTokenValue, peekBearerTokenValue } from '../../utils/local_data';
 import { Bloc, type Emitter } from '../bloc';
-import { failureMessage } from '../failure_mapping';
+import { failedWithoutAnswer, failureMessage } from '../failure_mapping';
 import { serverDay } from '../station/station_bloc';
 import { CheckPaymentEvent, SearchPaymentsEvent, type PaymentEvent } from './payment_event';
 import {
@@ -80,7 +80,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       );
     } catch (error) {
       if (!goOn()) return;
-      const noConnection = isApiFailure(error) && error.status === null;
+      const noConnection = failedWithoutAnswer(error);
       const message = noConnection
         ? translate('messages.couldNotCheckNoConnection')
         : failureMessage(error, checkKey, 'key');

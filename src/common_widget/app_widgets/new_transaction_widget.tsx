@@ -31,11 +31,16 @@ export function transactionDateText(date: string | null): string {
   return isValid(parsed) ? ltrValue(rowDateTime(parsed)) : '';
 }
 
+/** An amount as the rows and the payment page show it: grouped whole units and the currency. */
+export function amountText(amount: number | null): string {
+  return amount === null ? '' : `${ltrValue(formatter.format(amount))} ${translate('labels.sdg')}`;
+}
+
 /** What the station keeps of a payment: the amount less the service's fee. */
 export function netAmountText(transaction: StationPaymentTransactionResult): string {
   const { amount, quiktank } = transaction;
   if (amount === null || quiktank === null) return '';
-  return `${ltrValue(formatter.format(amount - quiktank))} ${translate('labels.sdg')}`;
+  return amountText(amount - quiktank);
 }
 
 export interface NewTransactionWidgetProps {

@@ -1,3 +1,4 @@
+import { isSamePayment } from '../../bloc/payment/payment_lookup';
 import {
   StationPaymentResultBody,
   type PaymentPageOpenedFrom,
@@ -22,7 +23,7 @@ export function openPaymentPage(
   if (
     top?.name === paymentPage &&
     top.argument instanceof StationPaymentResultBody &&
-    top.argument.transaction.id === transaction.id
+    isSamePayment(top.argument.transaction, transaction)
   ) {
     return;
   }

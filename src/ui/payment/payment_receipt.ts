@@ -1,14 +1,17 @@
 import { format } from 'date-fns/format';
 
-import { transactionDateText } from '../../common_widget/app_widgets/new_transaction_widget';
+import { amountText, transactionDateText } from '../../common_widget/app_widgets/new_transaction_widget';
 import { translate } from '../../helper/i18n';
 import { ltrValue } from '../../helper/text_direction';
 import type { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
-import { formatter } from '../../utils/misc';
 
-/** An amount as the payment page shows it: grouped whole currency units and the currency. */
-export function amountText(amount: number | null): string {
-  return amount === null ? '' : `${ltrValue(formatter.format(amount))} ${translate('labels.sdg')}`;
+/**
+ * How many of the day's payments a check or a search has looked at, and of how many when known.
+ * "2 / 3" stays one left-to-right run, or an Arabic line would show it as "3 / 2".
+ */
+export function searchedText(searched: number, total: number | null): string {
+  const count = total === null ? `${searched}` : `${searched} / ${total}`;
+  return `${ltrValue(count)} ${translate('labels.paymentsSearched')}`;
 }
 
 /** The time the server confirmed a payment, as the page and the receipt show it. */

@@ -26,6 +26,7 @@ import { hideKeyboard } from '../../utils/misc';
 import { useValueStore } from '../../utils/value_store';
 import { newHomeTabStore } from '../home/new_home_tab_values';
 import { openPaymentPage } from './open_payment_page';
+import { searchedText } from './payment_receipt';
 
 export interface PaymentSearchWidgetProps {
   /** Tests hand in a container with a fake server client. */
@@ -43,11 +44,6 @@ function searchOfDay(
     state instanceof ErrorPaymentState;
   if (!known) return null;
   return serverDay((state.request as SearchPaymentsEvent).day) === day ? state : null;
-}
-
-function progressText(searched: number, total: number | null): string {
-  const count = total === null ? `${searched}` : `${searched} / ${total}`;
-  return `${count} ${translate('labels.paymentsSearched')}`;
 }
 
 /**
@@ -77,7 +73,7 @@ export function PaymentSearchWidget({ createBloc = () => new PaymentBloc() }: Pa
       <View style={styles.progress} testID="payment-search-progress">
         <ActivityIndicator color={colors.accent} />
         <Text style={mediumBackground()}>
-          {progressText(search.progress.searched, search.progress.total)}
+          {searchedText(search.progress.searched, search.progress.total)}
         </Text>
       </View>
     );
@@ -87,7 +83,7 @@ export function PaymentSearchWidget({ createBloc = () => new PaymentBloc() }: Pa
     result = (
       <View style={styles.results} testID="payment-search-results">
         <Text style={mediumBackground()} testID="payment-search-searched">
-          {progressText(search.searched, search.searched)}
+          {searchedText(search.searched, search.searched)}
         </Text>
         {search.matches.length === 0 ? (
           <Text style={mediumBackground()}>{translate('labels.noPaymentMatches')}</Text>

@@ -9,6 +9,7 @@ import {
   type PaymentState,
 } from '../../bloc/payment/payment_state';
 import { amountDiffers } from '../../bloc/payment/payment_lookup';
+import { amountText } from '../../common_widget/app_widgets/new_transaction_widget';
 import { CustomButton } from '../../common_widget/buttons/custom_button';
 import { CustomLoading } from '../../common_widget/buttons/custom_loading';
 import { colors } from '../../helper/colors';
@@ -17,7 +18,7 @@ import { Text } from '../../helper/app_text';
 import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { ltrValue } from '../../helper/text_direction';
 import { translate } from '../../helper/i18n';
-import { amountText, checkedTimeText } from './payment_receipt';
+import { checkedTimeText, searchedText } from './payment_receipt';
 
 export interface PaymentVerdictProps {
   state: PaymentState;
@@ -78,7 +79,7 @@ export function PaymentVerdict({ state, shownAmount, onRetry }: PaymentVerdictPr
       <Text style={[mediumBackground(), styles.centred]}>{translate('labels.checkingWithServer')}</Text>
       {searched > 0 ? (
         <Text style={[mediumBackground(), styles.centred]} testID="payment-check-progress">
-          {`${searched} ${translate('labels.paymentsSearched')}`}
+          {searchedText(searched, null)}
         </Text>
       ) : null}
     </View>

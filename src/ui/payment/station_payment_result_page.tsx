@@ -7,7 +7,11 @@ import { PaymentBloc } from '../../bloc/payment/payment_bloc';
 import { CheckPaymentEvent } from '../../bloc/payment/payment_event';
 import { CheckedPaymentState } from '../../bloc/payment/payment_state';
 import { stationName } from '../../common_widget/app_widgets/home_box_widget';
-import { netAmountText, transactionDateText } from '../../common_widget/app_widgets/new_transaction_widget';
+import {
+  amountText,
+  netAmountText,
+  transactionDateText,
+} from '../../common_widget/app_widgets/new_transaction_widget';
 import { BackButtonWidget } from '../../common_widget/buttons/back_button_widget';
 import { CustomButton } from '../../common_widget/buttons/custom_button';
 import { colors } from '../../helper/colors';
@@ -15,8 +19,8 @@ import { largeMediumPrimaryColor3, mediumBackground } from '../../helper/font_st
 import { Text } from '../../helper/app_text';
 import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
-import { isArabic } from '../../helper/shared_methods';
 import { useSizeConfig } from '../../helper/size_config';
+import { languageTextDirection } from '../../helper/text_direction';
 import { pushToast } from '../../helper/toast';
 import type { StationPaymentResultBody } from '../../model/payment/station_payment_result_body';
 import { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
@@ -25,7 +29,7 @@ import { textShare } from '../../platform/share';
 import type { ShareOutcome } from '../../platform/share_types';
 import { getCurrentUserValue } from '../../utils/local_data';
 import { hideKeyboard } from '../../utils/misc';
-import { amountText, paymentReceiptText } from './payment_receipt';
+import { paymentReceiptText } from './payment_receipt';
 import { PaymentVerdict } from './payment_verdict';
 
 export interface StationPaymentResultPageProps {
@@ -106,7 +110,6 @@ export function StationPaymentResultPage({
     );
   };
 
-  const start = { textAlign: isArabic() ? ('right' as const) : ('left' as const) };
   const lines: [string, string, string][] = [
     ['payment-number', 'labels.transactionId', payment.dailyId === null ? '' : `#${payment.dailyId}`],
     ['payment-id', 'labels.paymentId', payment.id === null ? '' : String(payment.id)],
@@ -123,7 +126,7 @@ export function StationPaymentResultPage({
     <View style={styles.page} testID="payment-page">
       <View style={styles.header}>
         <BackButtonWidget />
-        <Text style={[styles.title, start]}>{translate('labels.paymentDetails')}</Text>
+        <Text style={[styles.title, languageTextDirection()]}>{translate('labels.paymentDetails')}</Text>
       </View>
       <ScrollView contentContainerStyle={styles.content}>
         <PaymentVerdict state={state} shownAmount={held.amount} onRetry={retry} />
