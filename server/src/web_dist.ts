@@ -61,7 +61,11 @@ export async function findWebFile(dir: string, pathname: string): Promise<WebFil
   let found = await fileAt(target);
   if (!found && !path.extname(pathname)) found = await fileAt(path.join(root, 'index.html'));
   if (!found) return null;
-  return { ...found, type: TYPES[path.extname(found.file).toLowerCase()] ?? 'application/octet-stream' };
+  return { ...found, type: typeOf(found.file) };
+}
+
+function typeOf(file: string): string {
+  return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
 /** Content encodings the server can send, best first. */
@@ -100,7 +104,16 @@ export function cacheControl(pathname: string, type: string): string {
   return 'public, max-age=3600';
 }
 
-// The suffix of the file `scripts/compress_web.ts` writes beside each one at export.
+/** Whether a build's file is sent compressed: `scripts/compress_web.ts` makes copies of these. */
+export function gainsFromCompression(file: string): boolean {
+  return COMPRESSIBLE.test(typeOf(file));
+}
+
+/** Where the copy of `file` compressed at export lies. */
+export function compressedCopy(file: string, encoding: ContentEncoding): string {
+  return `${file}${SUFFIX[encoding]}`;
+}
+
 const SUFFIX: Record<ContentEncoding, string> = { br: '.br', gzip: '.gz' };
 
 // A file compressed here because the build had no copy ready: kept while the file is unchanged.
@@ -158,7 +171,7 @@ export async function webResponse(
   }
   headers['Content-Encoding'] = encoding;
   const stat = await fs.promises.stat(found.file);
-  const ready = `${found.file}${SUFFIX[encoding]}`;
+  const ready = compressedCopy(found.file, encoding);
   const readyStat = await fs.promises.stat(ready).catch(() => null);
   // A copy older than its file is left over from an earlier build.
   if (readyStat?.isFile() && readyStat.mtimeMs >= stat.mtimeMs) {
