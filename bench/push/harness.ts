@@ -3,11 +3,11 @@
  * sides of a round (the raw round trips, the push frame to the payment's row).
  */
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { startServer } from '../common';
+import { launchBrowser, startServer } from '../common';
 
-export { freePort, repoRoot, runBounded, startServer } from '../common';
+export { freePort, launchBrowser, repoRoot, runBounded, startServer } from '../common';
 export const buildTimeoutMs = 10 * 60_000;
 export const roundTimeoutMs = 30_000;
 // Longer than a toast stays and slides away.
@@ -25,13 +25,6 @@ export function notePushFrames() {
       this.addEventListener('message', (event) => frames.push({ at: performance.now(), data: event.data }));
     }
   };
-}
-
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
-  });
 }
 
 /** A phone-sized page that notes push frames, signed in on `base`. */

@@ -15,10 +15,10 @@
 import { cp, mkdtemp, readdir, rm, stat } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { startStaticServer } from '../../scripts/static_server';
-import { runBounded } from '../common';
+import { launchBrowser, runBounded } from '../common';
 import { prerenderBlank } from './prerender_blank';
 
 const blankRoot = path.join(__dirname, 'blank');
@@ -212,17 +212,7 @@ async function main(): Promise<void> {
       cwd: blankRoot,
     });
 
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
-    });
+    browser = await launchBrowser(['--disable-component-update', '--disable-sync']);
     await cp(blank.root, blankPre.root, { recursive: true });
     await prerenderBlank(browser, blankPre.root, 'Blank app');
     for (const dir of [blank.root, blankPre.root])
