@@ -94,3 +94,10 @@ export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browse
     args: ['--disable-gpu', '--disable-background-networking', '--no-first-run', ...extraArgs],
   });
 }
+
+/** The middle value; of an even count, the mean of the two middle ones. */
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}

@@ -24,7 +24,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
-import { freePort, launchBrowser, runBounded, startServer } from '../common';
+import { freePort, launchBrowser, median, runBounded, startServer } from '../common';
 
 const rounds = Number(process.env.SIGNIN_ROUNDS ?? 15);
 const warmUp = Number(process.env.SIGNIN_WARMUP ?? 3);
@@ -194,12 +194,6 @@ function printTrace(label: string, marks: Marks): void {
   }
   console.log(`trace of the last sign-in (${label}), ms after the press:`);
   for (const [, line] of lines.sort((a, b) => a[0] - b[0])) console.log(`  ${line}`);
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 interface Build {

@@ -18,7 +18,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { startStaticServer } from '../../scripts/static_server';
-import { launchBrowser, runBounded } from '../common';
+import { launchBrowser, median, runBounded } from '../common';
 import { prerenderBlank } from './prerender_blank';
 
 const blankRoot = path.join(__dirname, 'blank');
@@ -142,12 +142,6 @@ async function coldStart(browser: Browser, url: string, texts: string[], slow: b
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 type Side = { name: string; url: string; texts: string[]; samples: Sample[] };
