@@ -8,7 +8,6 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, startServer } from '../common';
 
 export { freePort, launchBrowser, repoRoot, runBounded, startServer } from '../common';
-export const buildTimeoutMs = 10 * 60_000;
 export const roundTimeoutMs = 30_000;
 // Longer than a toast stays and slides away.
 const settleMs = Number(process.env.PUSH_SETTLE_MS ?? 1_500);

@@ -19,7 +19,6 @@ import path from 'node:path';
 import { type Browser } from 'playwright-core';
 
 import {
-  buildTimeoutMs,
   freePort,
   launchBrowser,
   median,
@@ -47,7 +46,6 @@ async function main(): Promise<void> {
     console.log('exporting the web build...');
     await runBounded(['npx', 'expo', 'export', '--platform', 'web', '--output-dir', outDir], {
       env: { EXPO_PUBLIC_API_BASE_URL: `${base}api/` },
-      timeoutMs: buildTimeoutMs,
     });
     server = await startServer(port, outDir);
     browser = await launchBrowser();
