@@ -1,10 +1,11 @@
 /**
- * What the benches share: the checkout, a free port, build commands bounded in time, and the
- * reference server started on a web build.
+ * What the benches share: the checkout, a free port, build commands bounded in time, the
+ * reference server started on a web build, and the browser.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
 
 export const repoRoot = path.resolve(__dirname, '..');
 
@@ -83,4 +84,20 @@ export async function startServer(port: number, webDist: string): Promise<ChildP
     if (Date.now() > deadline) throw new Error('the reference server did not start');
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
+}
+
+/** Headless Chromium (CHROMIUM_PATH) without the background work that would add noise. */
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run', ...extraArgs],
+  });
+}
+
+/** The middle value; of an even count, the mean of the two middle ones. */
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }

@@ -9,9 +9,10 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
+import { compressedCopy, gainsFromCompression } from '../server/src/web_dist';
+
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
-const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|webmanifest|txt|svg|ico|ttf|otf|wasm)$/i;
 // Below this a compressed answer saves less than its headers cost.
 const MIN_BYTES = 1024;
 
@@ -22,7 +23,7 @@ async function main(): Promise<void> {
   let packed = 0;
   const entries = await readdir(path.resolve(dir), { withFileTypes: true, recursive: true });
   for (const entry of entries) {
-    if (!entry.isFile() || !COMPRESSIBLE.test(entry.name)) continue;
+    if (!entry.isFile() || !gainsFromCompression(entry.name)) continue;
     const file = path.join(entry.parentPath, entry.name);
     if ((await stat(file)).size < MIN_BYTES) continue;
     const data = await readFile(file);
@@ -32,8 +33,8 @@ async function main(): Promise<void> {
         [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
       },
     });
-    await writeFile(`${file}.br`, br);
-    await writeFile(`${file}.gz`, await gzip(data, { level: 9 }));
+    await writeFile(compressedCopy(file, 'br'), br);
+    await writeFile(compressedCopy(file, 'gzip'), await gzip(data, { level: 9 }));
     raw += data.length;
     packed += br.length;
   }

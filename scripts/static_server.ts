@@ -7,8 +7,8 @@ export type StaticServer = { port: number; root: string; misses: string[]; close
 
 /**
  * A static server for an exported web build, on loopback, answering as the reference server
- * does (compression, caching). Its root may be set after it
- * starts, once a build that must know the port is made; addresses that miss are kept in `misses`.
+ * does (compression, caching). Its root may be set after it starts, once a build that must know
+ * the port is made; addresses that miss are kept in `misses`.
  */
 export function startStaticServer(): Promise<StaticServer> {
   const state: StaticServer = { port: 0, root: '', misses: [], close: async () => {} };

@@ -7,9 +7,17 @@
  */
 import path from 'node:path';
 import { type ChildProcess } from 'node:child_process';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { type Browser, type Page } from 'playwright-core';
 
-import { median, notePushFrames, pushToRow, rawRoundTrips, settle, signIn, startServer } from './harness';
+import {
+  launchBrowser,
+  median,
+  openSignedIn,
+  pushToRow,
+  rawRoundTrips,
+  settle,
+  startServer,
+} from './harness';
 
 interface Side {
   name: string;
@@ -29,19 +37,13 @@ async function main(): Promise<void> {
   const servers: ChildProcess[] = [];
   let browser: Browser | null = null;
   try {
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
-    });
+    browser = await launchBrowser();
     const sides: Side[] = [];
     for (const build of builds) {
       if (!build.dist) throw new Error(`PUSH_${build.name} must name a web build`);
       servers.push(await startServer(build.port, path.resolve(build.dist)));
       const base = `http://127.0.0.1:${build.port}/`;
-      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-      await page.addInitScript('window.__name = (fn) => fn;');
-      await page.addInitScript(notePushFrames);
-      await signIn(page, base);
+      const page = await openSignedIn(browser, base);
       sides.push({ name: build.name, base, page, raw: [], push: [] });
     }
     for (let round = 0; round < rounds + warmUp; round++) {

@@ -2,10 +2,12 @@
  * What the push benches share: the web build, the reference server, signing in, and the two
  * sides of a round (the raw round trips, the push frame to the payment's row).
  */
-import type { Page } from 'playwright-core';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
 
-export { freePort, repoRoot, runBounded, startServer } from '../common';
-export const buildTimeoutMs = 10 * 60_000;
+import { launchBrowser, startServer } from '../common';
+
+export { freePort, launchBrowser, repoRoot, runBounded, startServer } from '../common';
 export const roundTimeoutMs = 30_000;
 // Longer than a toast stays and slides away.
 const settleMs = Number(process.env.PUSH_SETTLE_MS ?? 1_500);
@@ -22,6 +24,51 @@ export function notePushFrames() {
       this.addEventListener('message', (event) => frames.push({ at: performance.now(), data: event.data }));
     }
   };
+}
+
+/** A phone-sized page that notes push frames, signed in on `base`. */
+export async function openSignedIn(browser: Browser, base: string): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  // tsx names the functions it compiles with a helper that the page lacks.
+  await page.addInitScript('window.__name = (fn) => fn;');
+  await page.addInitScript(notePushFrames);
+  await signIn(page, base);
+  return page;
+}
+
+export interface WarmSession {
+  page: Page;
+  base: string;
+  rounds: number;
+  close(): Promise<void>;
+}
+
+/**
+ * For the benches that look inside a round, on a build already made (PUSH_DIST, built for
+ * PUSH_PORT): the server, a signed-in page, and three push rounds already behind it.
+ */
+export async function openWarmSession(): Promise<WarmSession> {
+  const dist = path.resolve(process.env.PUSH_DIST ?? 'dist');
+  const port = Number(process.env.PUSH_PORT ?? 41302);
+  const rounds = Number(process.env.PUSH_ROUNDS ?? 10);
+  const base = `http://127.0.0.1:${port}/`;
+  const server = await startServer(port, dist);
+  const browser = await launchBrowser();
+  const close = async () => {
+    await browser.close();
+    server.kill('SIGTERM');
+  };
+  try {
+    const page = await openSignedIn(browser, base);
+    for (let i = 0; i < 3; i++) {
+      await settle(page);
+      await pushToRow(page, base);
+    }
+    return { page, base, rounds, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
 }
 
 export async function signIn(page: Page, base: string): Promise<void> {

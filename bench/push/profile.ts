@@ -4,10 +4,7 @@
  *
  *   PUSH_DIST=dist PUSH_PORT=41302 npx tsx bench/push/profile.ts
  */
-import path from 'node:path';
-import { chromium } from 'playwright-core';
-
-import { notePushFrames, pushToRow, settle, signIn, startServer } from './harness';
+import { openWarmSession, pushToRow, settle } from './harness';
 
 interface Node {
   id: number;
@@ -16,24 +13,8 @@ interface Node {
 }
 
 async function main(): Promise<void> {
-  const dist = path.resolve(process.env.PUSH_DIST ?? 'dist');
-  const port = Number(process.env.PUSH_PORT ?? 41302);
-  const rounds = Number(process.env.PUSH_ROUNDS ?? 10);
-  const base = `http://127.0.0.1:${port}/`;
-  const server = await startServer(port, dist);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
-  });
+  const { page, base, rounds, close } = await openWarmSession();
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.addInitScript('window.__name = (fn) => fn;');
-    await page.addInitScript(notePushFrames);
-    await signIn(page, base);
-    for (let i = 0; i < 3; i++) {
-      await settle(page);
-      await pushToRow(page, base);
-    }
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
@@ -84,8 +65,7 @@ async function main(): Promise<void> {
       console.log(`${(ms / rounds).toFixed(2).padStart(7)}  ${key}`);
     }
   } finally {
-    await browser.close();
-    server.kill('SIGTERM');
+    await close();
   }
 }
 

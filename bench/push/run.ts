@@ -16,18 +16,17 @@ import { type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { type Browser } from 'playwright-core';
 
 import {
-  buildTimeoutMs,
   freePort,
+  launchBrowser,
   median,
-  notePushFrames,
+  openSignedIn,
   pushToRow,
   rawRoundTrips,
   runBounded,
   settle,
-  signIn,
   startServer,
 } from './harness';
 
@@ -47,18 +46,10 @@ async function main(): Promise<void> {
     console.log('exporting the web build...');
     await runBounded(['npx', 'expo', 'export', '--platform', 'web', '--output-dir', outDir], {
       env: { EXPO_PUBLIC_API_BASE_URL: `${base}api/` },
-      timeoutMs: buildTimeoutMs,
     });
     server = await startServer(port, outDir);
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
-    });
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    // tsx names the functions it compiles with a helper that the page lacks.
-    await page.addInitScript('window.__name = (fn) => fn;');
-    await page.addInitScript(notePushFrames);
-    await signIn(page, base);
+    browser = await launchBrowser();
+    const page = await openSignedIn(browser, base);
 
     const raw: number[] = [];
     const push: number[] = [];

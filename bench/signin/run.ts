@@ -22,9 +22,9 @@ import type { ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { freePort, runBounded, startServer } from '../common';
+import { freePort, launchBrowser, median, runBounded, startServer } from '../common';
 
 const rounds = Number(process.env.SIGNIN_ROUNDS ?? 15);
 const warmUp = Number(process.env.SIGNIN_WARMUP ?? 3);
@@ -196,12 +196,6 @@ function printTrace(label: string, marks: Marks): void {
   for (const [, line] of lines.sort((a, b) => a[0] - b[0])) console.log(`  ${line}`);
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
 interface Build {
   label: string;
   webDist: string;
@@ -259,11 +253,7 @@ async function main(): Promise<void> {
       });
     }
     for (const side of sides) side.server = await startServer(side.port, side.webDist);
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      headless: true,
-      args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
-    });
+    browser = await launchBrowser();
     for (const side of sides) {
       side.count = (await rawRoundTrips(browser, side.base)).count;
       if (!(side.count > 0)) throw new Error('the demo station has no payments today: nothing to draw');

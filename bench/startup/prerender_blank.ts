@@ -8,6 +8,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { injectFirstScreen, type FirstScreenSnapshot } from '../../scripts/first_screen/inject';
+import { snapshotDrawnPage } from '../../scripts/first_screen/snapshot';
 import { startStaticServer } from '../../scripts/static_server';
 
 const viewport = { width: 390, height: 844 };
@@ -19,21 +20,7 @@ async function capture(browser: Browser, origin: string, text: string): Promise<
     const page = await context.newPage();
     await page.goto(`${origin}/`, { timeout: timeoutMs });
     await page.getByText(text).waitFor({ timeout: timeoutMs });
-    await page.waitForLoadState('networkidle', { timeout: timeoutMs });
-    await page.evaluate(`(async () => {
-      await document.fonts.ready;
-      for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
-    })()`);
-    return await page.evaluate(() => {
-      const root = document.getElementById('root')!;
-      const css: string[] = [];
-      for (const sheet of Array.from(document.styleSheets)) {
-        const owner = sheet.ownerNode as Element | null;
-        if (owner?.id === 'expo-reset') continue;
-        for (const rule of Array.from(sheet.cssRules)) css.push(rule.cssText);
-      }
-      return { markup: root.innerHTML, css: css.join('\n') };
-    });
+    return await snapshotDrawnPage(page, timeoutMs);
   } finally {
     await context.close();
   }

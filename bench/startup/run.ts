@@ -15,10 +15,10 @@
 import { cp, mkdtemp, readdir, rm, stat } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { startStaticServer } from '../../scripts/static_server';
-import { runBounded } from '../common';
+import { launchBrowser, median, runBounded } from '../common';
 import { prerenderBlank } from './prerender_blank';
 
 const blankRoot = path.join(__dirname, 'blank');
@@ -144,12 +144,6 @@ async function coldStart(browser: Browser, url: string, texts: string[], slow: b
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
 type Side = { name: string; url: string; texts: string[]; samples: Sample[] };
 
 /** Cold starts of every side, interleaved and the order flipped every round, so that drift and order hit all alike. */
@@ -212,17 +206,7 @@ async function main(): Promise<void> {
       cwd: blankRoot,
     });
 
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
-    });
+    browser = await launchBrowser(['--disable-component-update', '--disable-sync']);
     await cp(blank.root, blankPre.root, { recursive: true });
     await prerenderBlank(browser, blankPre.root, 'Blank app');
     for (const dir of [blank.root, blankPre.root])

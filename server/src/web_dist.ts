@@ -36,9 +36,9 @@ const TYPES: Record<string, string> = {
 /** Paths that belong to the server itself and never fall back to the app. */
 const SERVER_PATHS = /^\/(api|reports|dev)(\/|$)/;
 
-async function fileAt(target: string): Promise<{ file: string; size: number } | null> {
+async function fileAt(target: string): Promise<Omit<WebFile, 'type'> | null> {
   const stat = await fs.promises.stat(target).catch(() => null);
-  if (stat?.isFile()) return { file: target, size: stat.size };
+  if (stat?.isFile()) return { file: target, size: stat.size, mtimeMs: stat.mtimeMs };
   if (stat?.isDirectory()) return fileAt(path.join(target, 'index.html'));
   return null;
 }
@@ -46,6 +46,7 @@ async function fileAt(target: string): Promise<{ file: string; size: number } | 
 export interface WebFile {
   file: string;
   size: number;
+  mtimeMs: number;
   type: string;
 }
 
@@ -61,7 +62,11 @@ export async function findWebFile(dir: string, pathname: string): Promise<WebFil
   let found = await fileAt(target);
   if (!found && !path.extname(pathname)) found = await fileAt(path.join(root, 'index.html'));
   if (!found) return null;
-  return { ...found, type: TYPES[path.extname(found.file).toLowerCase()] ?? 'application/octet-stream' };
+  return { ...found, type: typeOf(found.file) };
+}
+
+function typeOf(file: string): string {
+  return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
 /** Content encodings the server can send, best first. */
@@ -100,7 +105,16 @@ export function cacheControl(pathname: string, type: string): string {
   return 'public, max-age=3600';
 }
 
-// The suffix of the file `scripts/compress_web.ts` writes beside each one at export.
+/** Whether a build's file is sent compressed: `scripts/compress_web.ts` makes copies of these. */
+export function gainsFromCompression(file: string): boolean {
+  return COMPRESSIBLE.test(typeOf(file));
+}
+
+/** Where the copy of `file` compressed at export lies. */
+export function compressedCopy(file: string, encoding: ContentEncoding): string {
+  return `${file}${SUFFIX[encoding]}`;
+}
+
 const SUFFIX: Record<ContentEncoding, string> = { br: '.br', gzip: '.gz' };
 
 // A file compressed here because the build had no copy ready: kept while the file is unchanged.
@@ -157,15 +171,14 @@ export async function webResponse(
     return { headers, body: () => fs.createReadStream(found.file) };
   }
   headers['Content-Encoding'] = encoding;
-  const stat = await fs.promises.stat(found.file);
-  const ready = `${found.file}${SUFFIX[encoding]}`;
+  const ready = compressedCopy(found.file, encoding);
   const readyStat = await fs.promises.stat(ready).catch(() => null);
   // A copy older than its file is left over from an earlier build.
-  if (readyStat?.isFile() && readyStat.mtimeMs >= stat.mtimeMs) {
+  if (readyStat?.isFile() && readyStat.mtimeMs >= found.mtimeMs) {
     headers['Content-Length'] = String(readyStat.size);
     return { headers, body: () => fs.createReadStream(ready) };
   }
-  const data = await compressOnce(found.file, stat.mtimeMs, stat.size, encoding);
+  const data = await compressOnce(found.file, found.mtimeMs, found.size, encoding);
   headers['Content-Length'] = String(data.length);
   return { headers, body: () => Readable.from([data]) };
 }

@@ -60,13 +60,13 @@ export function isApiFailure(error: unknown): error is ApiFailure {
   return error instanceof ApiFailure;
 }
 
+const isSuccessStatus = (status: number) => status >= 200 && status <= 299;
+
 /**
  * A new HTTP client: no base address, no default headers, no time limits, at most five
  * redirects, only 2xx counts as success, no cookie handling. Bodies arrive as raw text; the
  * caller decodes them, so a failed answer keeps its body and a malformed one can be told apart.
  */
-const isSuccessStatus = (status: number) => status >= 200 && status <= 299;
-
 export function certificateClient(): AxiosInstance {
   return http().create({
     timeout: 0,
