@@ -7,6 +7,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
+import { takeDrawnPage } from '../../scripts/first_screen/drawn_page';
 import { injectFirstScreen, type FirstScreenSnapshot } from '../../scripts/first_screen/inject';
 import { startStaticServer } from '../../scripts/static_server';
 
@@ -19,21 +20,7 @@ async function capture(browser: Browser, origin: string, text: string): Promise<
     const page = await context.newPage();
     await page.goto(`${origin}/`, { timeout: timeoutMs });
     await page.getByText(text).waitFor({ timeout: timeoutMs });
-    await page.waitForLoadState('networkidle', { timeout: timeoutMs });
-    await page.evaluate(`(async () => {
-      await document.fonts.ready;
-      for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
-    })()`);
-    return await page.evaluate(() => {
-      const root = document.getElementById('root')!;
-      const css: string[] = [];
-      for (const sheet of Array.from(document.styleSheets)) {
-        const owner = sheet.ownerNode as Element | null;
-        if (owner?.id === 'expo-reset') continue;
-        for (const rule of Array.from(sheet.cssRules)) css.push(rule.cssText);
-      }
-      return { markup: root.innerHTML, css: css.join('\n') };
-    });
+    return await takeDrawnPage(page, timeoutMs);
   } finally {
     await context.close();
   }

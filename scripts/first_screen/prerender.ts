@@ -14,6 +14,7 @@ import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 import { startStaticServer } from '../static_server';
+import { takeDrawnPage } from './drawn_page';
 import { injectFirstScreen, type FirstScreenLanguage, type FirstScreenSnapshot } from './inject';
 
 // The design size of the app: the size the preview is made for.
@@ -39,24 +40,7 @@ async function capture(
     const page = await context.newPage();
     await page.goto(`${origin}/`, { timeout: timeoutMs });
     await page.locator('[data-testid="language-page"]').waitFor({ timeout: timeoutMs });
-    // Drawn in full: fonts and the logo loaded, then two frames for the last state updates.
-    await page.waitForLoadState('networkidle', { timeout: timeoutMs });
-    // Given as source text: tsx would wrap a named helper in a call the page lacks.
-    await page.evaluate(`(async () => {
-      await document.fonts.ready;
-      for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
-    })()`);
-    return await page.evaluate(() => {
-      const root = document.getElementById('root')!;
-      const css: string[] = [];
-      for (const sheet of Array.from(document.styleSheets)) {
-        const owner = sheet.ownerNode as Element | null;
-        // The reset is in the page already.
-        if (owner?.id === 'expo-reset') continue;
-        for (const rule of Array.from(sheet.cssRules)) css.push(rule.cssText);
-      }
-      return { markup: root.innerHTML, css: css.join('\n') };
-    });
+    return await takeDrawnPage(page, timeoutMs);
   } finally {
     await context.close();
   }
