@@ -6,12 +6,7 @@ import { dayText } from './station_server';
 type Language = 'en' | 'ar';
 const languages: Language[] = ['en', 'ar'];
 
-let pageErrors: Error[] = [];
-test.beforeEach(({ page }) => {
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error));
-});
-test.afterEach(() => expect(pageErrors.map((error) => error.message)).toEqual([]));
+// An uncaught error in the page fails the test: the journeys' `test` checks that for every page.
 
 async function openLoginPage(page: Page, language: Language): Promise<void> {
   await page.goto('/');

@@ -27,6 +27,8 @@ run_step "build (the web preview for $EXPO_PUBLIC_API_BASE_URL)" "$logs/web-expo
 run_step pre-render "$logs/prerender.log" npx tsx scripts/first_screen/prerender.ts dist-web --optional ||
   exit 1
 grep -h '^first screen:' "$logs/prerender.log" | sed 's/^/    /' || true
+# The copies the server sends to browsers that take brotli or gzip, so it need not compress each file.
+run_step compress "$logs/compress.log" npx tsx scripts/compress_web.ts dist-web || exit 1
 
 echo "=== server (the steps above took $(step_seconds $((SECONDS - started))); Ctrl-C stops it)"
 echo "Open http://$host:$port/ in a browser (a phone-sized window, 390×844, shows it best)."

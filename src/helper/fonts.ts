@@ -9,7 +9,7 @@ import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { FontDisplay, loadAsync, useFonts, type FontSource } from 'expo-font';
 import { Platform } from 'react-native';
 
-import { appValuesStore } from '../utils/app_values';
+import { isArabic } from './shared_methods';
 
 export type FontWeight = '400' | '500' | '600' | '700';
 export type FontLanguage = 'en' | 'ar';
@@ -41,7 +41,7 @@ function weightOf(weight: FontWeight | 'normal' | 'bold'): FontWeight {
 }
 
 function currentFontLanguage(): FontLanguage {
-  return appValuesStore.getSnapshot().appLanguage === 'ar' ? 'ar' : 'en';
+  return isArabic() ? 'ar' : 'en';
 }
 
 /**

@@ -5,7 +5,7 @@ import { colors } from '../helper/colors';
 import { Text } from '../helper/app_text';
 import { fontFamilyFor, languageStyleSheet } from '../helper/fonts';
 import { translate } from '../helper/i18n';
-import { appValuesStore } from './app_values';
+import { isArabic } from '../helper/shared_methods';
 
 interface RootErrorBoundaryState {
   readonly failed: boolean;
@@ -42,7 +42,7 @@ export class RootErrorBoundary extends Component<{ children: ReactNode }, RootEr
 }
 
 function RootFailed({ onPress }: { onPress: () => void }) {
-  const direction = appValuesStore.getSnapshot().appLanguage === 'ar' ? 'rtl' : 'ltr';
+  const direction = isArabic() ? 'rtl' : 'ltr';
   // react-native-web maps start/end to fixed sides unless the element carries `dir`.
   const dir = (Platform.OS === 'web' ? { dir: direction } : {}) as ViewProps;
   return (

@@ -66,26 +66,24 @@ const optionalBoolean: ArgumentReader<boolean> = (argument, name) => {
 };
 
 // The record types by name: a minified build renames classes, and the log should say which.
-const recordTypes = [
-  ['StationPaymentResultBody', StationPaymentResultBody],
-  ['ResetPasswordBody', ResetPasswordBody],
-  ['OTPVerificationPhoneBody', OTPVerificationPhoneBody],
-] as const;
+const recordTypes = { StationPaymentResultBody, ResetPasswordBody, OTPVerificationPhoneBody } as const;
 
-type RecordTypeName = (typeof recordTypes)[number][0];
+type RecordTypeName = keyof typeof recordTypes;
 
-function instanceOf<T>(typeName: RecordTypeName, type: abstract new (...args: any[]) => T) {
-  const read: ArgumentReader<T> = (argument, name) => {
+function instanceOf<N extends RecordTypeName>(
+  typeName: N,
+): ArgumentReader<InstanceType<(typeof recordTypes)[N]>> {
+  const type = recordTypes[typeName];
+  return (argument, name) => {
     if (!(argument instanceof type)) throw new RouteArgumentError(wrongArgument(name, typeName, argument));
-    return argument;
+    return argument as InstanceType<(typeof recordTypes)[N]>;
   };
-  return read;
 }
 
 function typeNameOf(argument: unknown): string {
   if (argument === null || argument === undefined) return String(argument);
   if (typeof argument !== 'object') return typeof argument;
-  const record = recordTypes.find(([, type]) => argument instanceof type);
+  const record = Object.entries(recordTypes).find(([, type]) => argument instanceof type);
   if (record) return record[0];
   if (Array.isArray(argument)) return 'Array';
   return Object.getPrototypeOf(argument) === Object.prototype ? 'Object' : 'an object of another class';
@@ -101,19 +99,16 @@ type RouteEntry = {
 
 // Compared in this order, exactly and case-sensitively; the first equal name wins.
 const routeTable: readonly RouteEntry[] = [
-  {
-    name: '/station_payment_result_page',
-    read: instanceOf('StationPaymentResultBody', StationPaymentResultBody),
-  },
+  { name: '/station_payment_result_page', read: instanceOf('StationPaymentResultBody') },
   { name: '/signup_page', read: noArgument },
   { name: '/contactus_page', read: noArgument },
   { name: '/profile_page', read: noArgument },
   { name: '/login_page', read: noArgument },
   { name: '/resetpassword_phonenumber_page', read: noArgument },
-  { name: '/resetpassword_password_page', read: instanceOf('ResetPasswordBody', ResetPasswordBody) },
+  { name: '/resetpassword_password_page', read: instanceOf('ResetPasswordBody') },
   { name: '/settings_page', read: noArgument },
   { name: '/language_page', read: optionalBoolean },
-  { name: '/otp_validation_page', read: instanceOf('OTPVerificationPhoneBody', OTPVerificationPhoneBody) },
+  { name: '/otp_validation_page', read: instanceOf('OTPVerificationPhoneBody') },
   { name: '/home_page', read: noArgument },
 ];
 

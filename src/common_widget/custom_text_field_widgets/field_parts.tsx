@@ -2,21 +2,15 @@ import React from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { errorStyle } from '../../helper/font_styles';
-import { isArabic } from '../../helper/shared_methods';
 import { wu } from '../../helper/size_config';
+import { languageTextDirection } from '../../helper/text_direction';
 import { Text } from '../../helper/app_text';
-
-/** Typed text runs right to left in Arabic, read when the field is drawn. */
-export function fieldTextDirection(): Pick<TextStyle, 'textAlign' | 'writingDirection'> {
-  const arabic = isArabic();
-  return { textAlign: arabic ? 'right' : 'left', writingDirection: arabic ? 'rtl' : 'ltr' };
-}
 
 /** The hint over an empty input: it has its own (smaller) style, so it is not a placeholder. */
 export function FieldHint({ testID, hint, style }: { testID?: string; hint: string; style: TextStyle }) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.hintLayer, { paddingHorizontal: wu(12) }]}>
-      <Text testID={`${testID}-hint`} numberOfLines={1} style={[style, fieldTextDirection()]}>
+      <Text testID={`${testID}-hint`} numberOfLines={1} style={[style, languageTextDirection()]}>
         {hint}
       </Text>
     </View>
@@ -28,7 +22,7 @@ export function FieldErrorLine({ testID, text }: { testID?: string; text: string
   return (
     <Text
       testID={`${testID}-error`}
-      style={[errorStyle(), { marginHorizontal: wu(10) }, fieldTextDirection()]}
+      style={[errorStyle(), { marginHorizontal: wu(10) }, languageTextDirection()]}
     >
       {text}
     </Text>
