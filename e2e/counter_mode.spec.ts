@@ -236,7 +236,7 @@ test.describe('counter mode', () => {
     expect(ones.map((m) => Number(m![2]))).toEqual(payments.slice(0, ones.length).map((p) => p.id));
     expect(ones.length + Number(last![1])).toBe(amounts.length);
     const number = (text: string) => Number(text.replaceAll(',', ''));
-    const spokenTotal = ones.reduce((sum, m) => sum + number(m![1]), 0) + number(last![2]);
+    const spokenTotal = ones.reduce((sum, m) => sum + number(m![1]!), 0) + number(last![2]!);
     const after = await serverTotals(request, session);
     expect(spokenTotal).toBeCloseTo(after.amount - before.amount, 2);
     await expect(card(page).getByTestId('payment-announcement-amount')).toHaveText(

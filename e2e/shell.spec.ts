@@ -120,7 +120,7 @@ test.describe('application shell', () => {
         const contrast = await text.evaluate((element) => {
           const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
           const luminance = (colour: string) => {
-            const [r, g, b] = channels(colour).map((c) => {
+            const [r = 0, g = 0, b = 0] = channels(colour).map((c) => {
               const v = c / 255;
               return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
             });
