@@ -10,7 +10,7 @@ import type { PushData, PushMessaging } from '../platform/push_messaging_types';
 import { Broadcast } from '../streams/broadcast';
 import { announcePushMessage } from './counter_mode';
 import { openPaymentPage } from '../ui/payment/open_payment_page';
-import { paymentOfNotification } from '../ui/payment/payment_of_notification';
+import { paymentOfNotification } from '../model/notification/payment_of_notification';
 import { getBearerTokenValue, getCurrentUserValue, peekBearerTokenValue, setFTokenValue } from './local_data';
 
 /** One record per push message received while the app is in front; the tabs reload on it. */

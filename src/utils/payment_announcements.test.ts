@@ -2,7 +2,7 @@ import { initTranslations } from '../helper/i18n';
 import { NotificationBody } from '../model/notification/notification_body';
 import { StationPaymentTransactionResult } from '../model/payment/station_payment_transaction_result';
 import { User } from '../model/user/user';
-import { amountOf, announcedPaymentOf, spokenText, type AnnouncedPayment } from './payment_announcements';
+import { announcedPaymentOf, spokenText, type AnnouncedPayment } from './payment_announcements';
 
 beforeAll(() => initTranslations('en'));
 
@@ -56,6 +56,7 @@ describe('announcedPaymentOf', () => {
   it.each([
     ['no transaction id', { transactionId: '' }],
     ['a transaction id that is no whole number', { transactionId: 'T-29' }],
+    ['a kind without a number', { typeId: '' }],
   ])('with %s has no record to open, but is still announced', (_, change) => {
     const payment = announcedPaymentOf(
       new NotificationBody({ ...paymentMessage, ...change, time: '' }),
@@ -65,18 +66,6 @@ describe('announcedPaymentOf', () => {
     // No time in the message: the time it arrived.
     expect(payment.time).toBe('09:05');
   });
-});
-
-describe('amountOf', () => {
-  it.each([
-    ['1000', 1000],
-    [' 1000 ', 1000],
-    ['1,000,000', 1000000],
-    ['0.5', 0.5],
-    ['1e3', null],
-    ['', null],
-    ['.5', null],
-  ])('%p → %p', (text, amount) => expect(amountOf(text)).toBe(amount));
 });
 
 describe('spokenText', () => {

@@ -1,7 +1,7 @@
 import { i18n } from '../helper/i18n';
 import { isNotice, type NotificationBody } from '../model/notification/notification_body';
-import { StationPaymentTransactionResult } from '../model/payment/station_payment_transaction_result';
-import { User } from '../model/user/user';
+import { amountOf, paymentOfNotification } from '../model/notification/payment_of_notification';
+import type { StationPaymentTransactionResult } from '../model/payment/station_payment_transaction_result';
 import { formatAmount } from './number_format';
 
 /** One payment as it is announced: what is spoken and what the card shows. */
@@ -23,41 +23,7 @@ export type Announcement =
 /** At most this many announcements wait; the last place then sums up the rest. */
 export const maxWaiting = 3;
 
-/** "47250", "47,250" or "47250.5" as a number; anything else is no amount. */
-export function amountOf(text: string): number | null {
-  const plain = text.trim();
-  if (!/^(\d{1,3}(,\d{3})+|\d+)(\.\d+)?$/.test(plain)) return null;
-  const value = Number(plain.replaceAll(',', ''));
-  return Number.isFinite(value) ? value : null;
-}
-
 const two = (n: number) => String(n).padStart(2, '0');
-
-function wholeNumber(text: string): number | null {
-  const plain = text.trim();
-  if (!/^\d+$/.test(plain)) return null;
-  const value = Number(plain);
-  return Number.isSafeInteger(value) ? value : null;
-}
-
-function transactionOf(body: NotificationBody, amount: number): StationPaymentTransactionResult | null {
-  const id = wholeNumber(body.transactionId ?? '');
-  if (id === null) return null;
-  const date = body.date ?? '';
-  const time = body.time ?? '';
-  const fee = amountOf(body.quikTank ?? '');
-  const named = (body.userName ?? '') !== '' || (body.userMobileNo ?? '') !== '';
-  return new StationPaymentTransactionResult({
-    id,
-    amount,
-    date: date === '' ? null : time === '' ? date : `${date}T${time}:00`,
-    companyId: body.companyId,
-    quiktank: fee,
-    user: named
-      ? new User({ firstName: body.userName || null, mobileNumber: body.userMobileNo || null })
-      : null,
-  });
-}
 
 /**
  * The payment a push message announces, or null for a message that is no payment: a kind the
@@ -72,7 +38,7 @@ export function announcedPaymentOf(body: NotificationBody, receivedAt: Date): An
     amount,
     number: (body.transactionId ?? '').trim(),
     time: time ?? `${two(receivedAt.getHours())}:${two(receivedAt.getMinutes())}`,
-    transaction: transactionOf(body, amount),
+    transaction: paymentOfNotification(body),
   };
 }
 

@@ -8,7 +8,7 @@ import { hu, SizeConfig } from '../../helper/size_config';
 import { ltrValue } from '../../helper/text_direction';
 import type { NotificationBody } from '../../model/notification/notification_body';
 import { openPaymentPage } from '../../ui/payment/open_payment_page';
-import { paymentOfNotification } from '../../ui/payment/payment_of_notification';
+import { paymentOfNotification } from '../../model/notification/payment_of_notification';
 import { Text } from '../../helper/app_text';
 
 const softDivider = argb(0x73000000);

@@ -1,6 +1,7 @@
-import { NotificationBody } from '../../model/notification/notification_body';
-import { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
-import { paymentOfNotification } from './payment_of_notification';
+import { NotificationBody } from './notification_body';
+import { StationPaymentTransactionResult } from '../payment/station_payment_transaction_result';
+import { User } from '../user/user';
+import { amountOf, paymentOfNotification } from './payment_of_notification';
 
 // A payment message as the server pushes it, every value a text.
 const message = {
@@ -36,8 +37,26 @@ it.each<[string, Record<string, unknown>, Partial<Record<string, unknown>> | nul
   ['no time: the day alone', { time: '' }, { date: '2024-03-05' }],
   ['a malformed day: no date', { date: '5/3/2024' }, { date: null }],
   ['a price that is not a number', { price: 'free', quikTank: '' }, { amount: null, quiktank: null }],
+  ['grouped thousands', { price: '47,250.75', quikTank: '1,000' }, { amount: 47250.75, quiktank: 1000 }],
+  [
+    'a named customer',
+    { userName: 'Ali Omer', userMobileNo: '911111111' },
+    { user: new User({ firstName: 'Ali Omer', mobileNumber: '911111111' }) },
+  ],
 ])('%s', (_name, change, expected) => {
   const payment = paymentOfNotification(new NotificationBody({ ...message, ...change }));
   if (expected === null) expect(payment).toBeNull();
   else expect(payment).toMatchObject({ id: 5012, ...expected });
+});
+
+describe('amountOf', () => {
+  it.each([
+    ['1000', 1000],
+    [' 1000 ', 1000],
+    ['1,000,000', 1000000],
+    ['0.5', 0.5],
+    ['1e3', null],
+    ['', null],
+    ['.5', null],
+  ])('%p → %p', (text, amount) => expect(amountOf(text)).toBe(amount));
 });

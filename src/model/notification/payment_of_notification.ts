@@ -1,0 +1,41 @@
+import { StationPaymentTransactionResult } from '../payment/station_payment_transaction_result';
+import { User } from '../user/user';
+import type { NotificationBody } from './notification_body';
+
+const paymentKind = '1';
+
+/** "47250", "47,250" or "47250.5" as a number; anything else is no amount. */
+export function amountOf(text: string): number | null {
+  const plain = text.trim();
+  if (!/^(\d{1,3}(,\d{3})+|\d+)(\.\d+)?$/.test(plain)) return null;
+  const value = Number(plain.replaceAll(',', ''));
+  return Number.isFinite(value) ? value : null;
+}
+
+/** The station-local date-time of the message: its day and, when it has one, its time. */
+function dateOf(date: string | null, time: string | null): string | null {
+  if (date === null || !/^\d{4}-\d{2}-\d{2}$/.test(date)) return null;
+  return time !== null && /^\d{2}:\d{2}$/.test(time) ? `${date}T${time}:00` : date;
+}
+
+/**
+ * The payment a payment message announces, as far as its message tells: its id, day and time,
+ * amount, service fee and customer. Null when the message names no payment (another kind, or no
+ * payment id), so that neither its card, its toast nor its announcement opens anything.
+ */
+export function paymentOfNotification(body: NotificationBody): StationPaymentTransactionResult | null {
+  if (body.typeId !== paymentKind) return null;
+  const id = body.transactionId?.trim() ?? '';
+  if (!/^[1-9]\d{0,14}$/.test(id)) return null;
+  const named = (body.userName ?? '') !== '' || (body.userMobileNo ?? '') !== '';
+  return new StationPaymentTransactionResult({
+    id: Number(id),
+    date: dateOf(body.date, body.time),
+    amount: amountOf(body.price ?? ''),
+    quiktank: amountOf(body.quikTank ?? ''),
+    companyId: body.companyId,
+    user: named
+      ? new User({ firstName: body.userName || null, mobileNumber: body.userMobileNo || null })
+      : null,
+  });
+}
