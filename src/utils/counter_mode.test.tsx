@@ -231,6 +231,24 @@ describe('keeping the screen on', () => {
     expect(keepAwakeCalls).toEqual(['on', 'off', 'on', 'off']);
     expect(await AsyncStorage.getItem('KeepScreenOn')).toBe('true');
   });
+
+  it('draws the page again only when the switch itself changes, not as the switches load', async () => {
+    await switchKeepScreenOn(false);
+    let draws = 0;
+    function CountedPage() {
+      draws += 1;
+      useKeepScreenOn();
+      return null;
+    }
+    render(<CountedPage />);
+    await settle();
+    const drawn = draws;
+    act(() => counterModeStore.set({ loaded: true, announcePayments: true }));
+    expect(draws).toBe(drawn);
+    await act(() => switchKeepScreenOn(true));
+    expect(draws).toBe(drawn + 1);
+    expect(keepAwakeCalls).toEqual(['on']);
+  });
 });
 
 describe('PaymentAnnouncementCard', () => {

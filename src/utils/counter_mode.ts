@@ -16,7 +16,7 @@ import {
 } from './local_data';
 import { announcedPaymentOf } from './payment_announcements';
 import { PaymentAnnouncer } from './payment_announcer';
-import { createValueStore, useValueStore } from './value_store';
+import { createValueStore, useValueStoreSelect } from './value_store';
 
 /** The counter phone's two switches, as this device stored them; both off until switched on. */
 export interface CounterMode {
@@ -31,6 +31,8 @@ export const counterModeStore = createValueStore<CounterMode>({
   keepScreenOn: false,
   loaded: false,
 });
+
+const keepScreenOnOf = (mode: CounterMode) => mode.keepScreenOn;
 
 export const paymentAnnouncer = new PaymentAnnouncer({
   chime,
@@ -106,7 +108,9 @@ function usePageShown(): boolean {
 
 /** Keeps the screen on while the calling page is on top and the switch is on. */
 export function useKeepScreenOn(): void {
-  const { keepScreenOn } = useValueStore(counterModeStore);
+  // Only this switch: the store's other values change as it loads, and each change would draw
+  // the whole home page again.
+  const keepScreenOn = useValueStoreSelect(counterModeStore, keepScreenOnOf);
   const shown = usePageShown();
   useEffect(() => {
     void loadCounterMode();

@@ -16,7 +16,7 @@ import { useSizeConfig } from '../../helper/size_config';
 import { useKeepScreenOn } from '../../utils/counter_mode';
 import { startSessionSupport } from '../../utils/catch_up';
 import { hideKeyboard } from '../../utils/misc';
-import { useValueStore } from '../../utils/value_store';
+import { useValueStore, useValueStoreSelect } from '../../utils/value_store';
 import { homePageStore, selectHomeTab } from './home_page_values';
 import { homeTabPages } from './home_tabs';
 import { newHomeTabStore } from './new_home_tab_values';
@@ -72,9 +72,14 @@ export function HomePage() {
 
 const tabStores = [newHomeTabStore, newTransactionsTabStore, newNotificationsTabStore] as const;
 
-/** The offline bar, with the age of the shown tab's data. */
+const shownAtOf = (values: { shownAt: number | null }) => values.shownAt;
+
+/** The offline bar, with the age of the shown tab's data (only that: the tab's rows change often). */
 function ShownTabOfflineBar({ selectedIndex }: { selectedIndex: number }) {
-  const { shownAt } = useValueStore<{ shownAt: number | null }>(tabStores[selectedIndex] ?? newHomeTabStore);
+  const shownAt = useValueStoreSelect<{ shownAt: number | null }, number | null>(
+    tabStores[selectedIndex] ?? newHomeTabStore,
+    shownAtOf,
+  );
   return <OfflineBarWidget shownAt={shownAt} />;
 }
 

@@ -23,7 +23,7 @@ import { translate } from '../../helper/i18n';
 import { isArabic } from '../../helper/shared_methods';
 import type { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
 import { hideKeyboard } from '../../utils/misc';
-import { useValueStore } from '../../utils/value_store';
+import { useValueStoreSelect } from '../../utils/value_store';
 import { newHomeTabStore } from '../home/new_home_tab_values';
 import { openPaymentPage } from './open_payment_page';
 import { searchedText } from './payment_receipt';
@@ -33,17 +33,19 @@ export interface PaymentSearchWidgetProps {
   createBloc?: () => PaymentBloc;
 }
 
+const filterDateOf = (values: { filterDate: Date }) => values.filterDate;
+
 /** The search state of the day shown, or null: a search of another day is not shown. */
 function searchOfDay(
   state: PaymentState,
-  day: string,
+  day: Date,
 ): SearchingPaymentsState | FoundPaymentsState | ErrorPaymentState | null {
   const known =
     state instanceof SearchingPaymentsState ||
     state instanceof FoundPaymentsState ||
     state instanceof ErrorPaymentState;
   if (!known) return null;
-  return serverDay((state.request as SearchPaymentsEvent).day) === day ? state : null;
+  return serverDay((state.request as SearchPaymentsEvent).day) === serverDay(day) ? state : null;
 }
 
 /**
@@ -53,10 +55,11 @@ function searchOfDay(
 export function PaymentSearchWidget({ createBloc = () => new PaymentBloc() }: PaymentSearchWidgetProps) {
   const bloc = useBloc(createBloc);
   const state = useBlocState(bloc);
-  const { filterDate } = useValueStore(newHomeTabStore);
+  // The day alone: the tab's rows and paging change often and are not shown here.
+  const filterDate = useValueStoreSelect(newHomeTabStore, filterDateOf);
   const [text, setText] = useState('');
   const [badQuery, setBadQuery] = useState(false);
-  const search = searchOfDay(state, serverDay(filterDate));
+  const search = searchOfDay(state, filterDate);
 
   const submit = () => {
     hideKeyboard();
