@@ -14,25 +14,22 @@ const publicSettings = Object.keys(process.env)
   .map((key) => `${key}=${process.env[key]}`)
   .join('\n');
 
-// Metro asks `path in blockList` of each file it transforms; a file in it keeps its imports in
-// place. The app's own modules that act at load only keep state of their own (a store reset at
-// sign-out, the navigator's result listener), so loading them at first use changes nothing; the
-// home page's files keep their imports, since its failure toasts follow the connection from the
-// moment the page's code loads.
-const homePageFiles = `${path.sep}src${path.sep}ui${path.sep}home${path.sep}`;
-const keepEagerImports = new Proxy({}, { has: (_, file) => String(file).includes(homePageFiles) });
+// Metro asks `path in blockList` of each file it transforms: the app's own files (everything
+// outside node_modules) keep their imports in place, since some register listeners at load.
+const nodeModules = `${path.sep}node_modules${path.sep}`;
+const appFilesKeepEagerImports = new Proxy({}, { has: (_, file) => !String(file).includes(nodeModules) });
 
 config.transformer = {
   ...config.transformer,
   babelTransformerPath: require.resolve('react-native-svg-transformer/expo'),
   publicSettingsHash: require('node:crypto').createHash('sha256').update(publicSettings).digest('hex'),
-  // On the web a module is evaluated when first used, not when its importer loads, so that what
-  // the first screen does not draw runs later or never. Bare imports (`import 'x'`) stay in
-  // place. The phone bundles are left as they were.
+  // On the web the libraries' modules are evaluated when first used, not when their importer
+  // loads, so that what the first screen does not draw runs later or never. Bare imports
+  // (`import 'x'`) stay in place. The phone bundles are left as they were.
   getTransformOptions: async (_entryPoints, { platform }) => ({
     transform: {
       experimentalImportSupport: true,
-      inlineRequires: platform === 'web' ? { blockList: keepEagerImports } : false,
+      inlineRequires: platform === 'web' ? { blockList: appFilesKeepEagerImports } : false,
     },
   }),
 };

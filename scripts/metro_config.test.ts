@@ -119,11 +119,9 @@ async function requiresInlined(platform: string, file: string): Promise<boolean>
 }
 
 it.each([
-  // The home page's failure toasts follow the connection from the moment its code loads.
-  ['web', path.join(root, 'src/ui/home/new_home_tab_page.tsx'), false],
-  ['web', path.join(root, 'src/ui/home/home_page.tsx'), false],
-  ['web', appFile, true],
-  ['web', path.join(root, 'src/startup.ts'), true],
+  // The app's own modules register listeners when they load (failure toasts, sign-out resets).
+  ['web', path.join(root, 'src/utils/failure_toast.ts'), false],
+  ['web', path.join(root, 'index.ts'), false],
   ['web', path.join(root, 'node_modules/react-native-web/dist/exports/Modal/index.js'), true],
   ['web', calendarFile, true],
   ['android', path.join(root, 'node_modules/react-native-web/dist/exports/Modal/index.js'), false],
