@@ -35,10 +35,10 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       transform: nodeTransform,
-      // pdfkit's font and image helpers, and the cookie parser of Fastify's inject, ship as ES
-      // modules only.
+      // pdfkit's font and image helpers, the cookie parser of Fastify's inject, and
+      // react-native-web (read by the bundler-config test) ship as ES modules only.
       transformIgnorePatterns: [
-        '/node_modules/(?!(fontkit|restructure|unicode-properties|unicode-trie|dfa|brotli|linebreak|png-js|@swc/helpers|cookie)/)',
+        '/node_modules/(?!(fontkit|restructure|unicode-properties|unicode-trie|dfa|brotli|linebreak|png-js|@swc/helpers|cookie|react-native-web)/)',
       ],
       setupFiles: ['<rootDir>/jest/node_setup.ts'],
       testMatch: [

@@ -43,10 +43,38 @@ const calendarImports = {
   'tailwind-merge': path.join(__dirname, 'metro', 'ui_datepicker_tailwind_merge.js'),
 };
 
+// Web only: two imports that made the first screen run library code it never draws (see each
+// substitute). The phone bundles resolve these as they always did.
+const webImports = [
+  {
+    importer: path.join(
+      'node_modules',
+      '@react-navigation',
+      'stack',
+      'lib',
+      'module',
+      'views',
+      'Stack',
+      'Card.js',
+    ),
+    name: '../InteractionManager',
+    filePath: path.join(__dirname, 'metro', 'stack_interaction_manager.js'),
+  },
+  {
+    importer: path.join('node_modules', 'react-native-web', 'dist', 'exports', 'Animated', 'index.js'),
+    name: '../../vendor/react-native/Animated/Animated',
+    filePath: path.join(__dirname, 'metro', 'animated_lazy_lists.js'),
+  },
+];
+
+function substituteFor(origin, moduleName, platform) {
+  if (origin.includes(calendarPackage)) return calendarImports[moduleName];
+  if (platform !== 'web') return undefined;
+  return webImports.find(({ importer, name }) => name === moduleName && origin.endsWith(importer))?.filePath;
+}
+
 function resolveRequest(context, moduleName, platform) {
-  const substitute = context.originModulePath.includes(calendarPackage)
-    ? calendarImports[moduleName]
-    : undefined;
+  const substitute = substituteFor(context.originModulePath, moduleName, platform);
   if (substitute !== undefined) return { type: 'sourceFile', filePath: substitute };
   return context.resolveRequest(context, moduleName, platform);
 }

@@ -15,12 +15,12 @@ const root = path.resolve(__dirname, '..');
 const calendarFile = path.join(root, 'node_modules/react-native-ui-datepicker/lib/module/utils.js');
 const appFile = path.join(root, 'src/main.tsx');
 
-function resolve(from: string, name: string): unknown {
+function resolve(from: string, name: string, platform = 'android'): unknown {
   const context = {
     originModulePath: from,
     resolveRequest: (_context: object, moduleName: string) => ({ type: 'default', moduleName }),
   };
-  return config.resolver.resolveRequest(context, name, 'android');
+  return config.resolver.resolveRequest(context, name, platform);
 }
 
 it.each([
@@ -44,6 +44,48 @@ it.each([
   [appFile, './locales', { type: 'default', moduleName: './locales' }],
 ])('from %s, %s resolves to %j', (from, name, expected) => {
   expect(resolve(from, name)).toEqual(expected);
+});
+
+const stackCard = path.join(root, 'node_modules/@react-navigation/stack/lib/module/views/Stack/Card.js');
+const webAnimated = path.join(root, 'node_modules/react-native-web/dist/exports/Animated/index.js');
+const vendorAnimated = '../../vendor/react-native/Animated/Animated';
+
+it.each([
+  ['web', stackCard, '../InteractionManager', path.join(root, 'metro/stack_interaction_manager.js')],
+  ['web', webAnimated, vendorAnimated, path.join(root, 'metro/animated_lazy_lists.js')],
+  ['android', stackCard, '../InteractionManager', null],
+  ['ios', stackCard, '../InteractionManager', null],
+  ['android', webAnimated, vendorAnimated, null],
+  // Only the one importer: another file asking for the same name resolves as usual.
+  ['web', appFile, '../InteractionManager', null],
+  ['web', stackCard, '../GestureHandler', null],
+])('on %s, %s importing %s gets the substitute %s', (platform, from, name, substitute) => {
+  expect(resolve(from, name, platform)).toEqual(
+    substitute === null
+      ? { type: 'default', moduleName: name }
+      : { type: 'sourceFile', filePath: substitute },
+  );
+});
+
+it("the web substitutes give the importers react-native-web's own objects", () => {
+  /* eslint-disable @typescript-eslint/no-require-imports -- the modules as Metro would load them */
+  const original = require('react-native-web/dist/vendor/react-native/Animated/Animated').default as Record<
+    string,
+    unknown
+  >;
+  const lazy = require('../metro/animated_lazy_lists.js').default as Record<string, unknown>;
+  // Not built until read: that is what the substitute is for.
+  expect(Object.getOwnPropertyDescriptor(lazy, 'FlatList')?.get).toBeInstanceOf(Function);
+  expect(Object.keys(lazy).sort()).toEqual(Object.keys(original).sort());
+  for (const key of Object.keys(original)) expect([key, lazy[key]]).toEqual([key, original[key]]);
+  expect(lazy.FlatList).toBe(original.FlatList);
+  expect(lazy.SectionList).toBe(original.SectionList);
+
+  const { InteractionManager } = require('../metro/stack_interaction_manager.js') as {
+    InteractionManager: unknown;
+  };
+  expect(InteractionManager).toBe(require('react-native-web/dist/exports/InteractionManager').default);
+  /* eslint-enable @typescript-eslint/no-require-imports */
 });
 
 it('the trimmed imports give the calendar what it uses: isEqual, the Arabic locale, its class names', () => {
