@@ -30,7 +30,8 @@ import {
   type StationState,
 } from './station_state';
 
-const pageSize = 10;
+/** Every page asked for holds at most this many entries. */
+export const pageSize = 10;
 
 /**
  * The calendar day the server filters by. date-fns formats with its built-in en-US locale, so

@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   StyleSheet,
@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { serverDay, StationBloc } from '../../bloc/station/station_bloc';
+import { pageSize, serverDay, StationBloc } from '../../bloc/station/station_bloc';
 import { GetPaymentTransactionsPDFEvent } from '../../bloc/station/station_event';
 import {
   ErrorStationState,
@@ -53,6 +53,7 @@ import { useStationTab } from './station_tab';
 import { useValueStore } from '../../utils/value_store';
 import { PaymentSearchWidget } from '../payment/payment_search_widget';
 import { sendFromStore } from './tab_store';
+import { RowCell, RowsHidden, rowKeysOf } from './row_cells';
 import { Text } from '../../helper/app_text';
 
 export { newHomeTabStore } from './new_home_tab_values';
@@ -160,14 +161,8 @@ interface BuildUIProps {
   state: StationState;
 }
 
-const noRows: readonly StationPaymentTransactionResult[] = [];
 const rowCount = (rows: readonly StationPaymentTransactionResult[]) => rows.length;
 const rowAt = (rows: readonly StationPaymentTransactionResult[], index: number) => rows[index]!;
-// Index first: the same payment can come twice when payments arrive between two pages.
-const keyOf = (item: StationPaymentTransactionResult, index: number) => `${index}-${item.id ?? ''}`;
-const renderTransaction: ListRenderItem<StationPaymentTransactionResult> = ({ item }) => (
-  <NewTransactionWidget transaction={item} />
-);
 
 type ListHeaderProps = React.ComponentProps<typeof HomeBoxWidget>;
 
@@ -234,6 +229,20 @@ function BuildUI({ bloc, state }: BuildUIProps) {
 
   const listLoading =
     state instanceof InitStationState || (state instanceof LoadingStationState && values.currentPage === 1);
+  // While the list area shows its loading state, the first page of the rows drawn last stays
+  // mounted out of sight, as it was: the page 1 that ends the loading state then draws only the
+  // payments it adds (a reset lists page 1 alone, so rows further down would go anyway).
+  const [drawnRows, setDrawnRows] = useState(values.rows);
+  if (!listLoading && drawnRows !== values.rows) setDrawnRows(values.rows);
+  const hiddenRows = useMemo(() => drawnRows.slice(0, pageSize), [drawnRows]);
+  const rows = listLoading ? hiddenRows : values.rows;
+  const keys = useMemo(() => rowKeysOf(rows, (row) => row.id), [rows]);
+  const keyOf = useCallback((_item: StationPaymentTransactionResult, index: number) => keys[index]!, [keys]);
+  const language = useTranslation().i18n.language;
+  const renderTransaction = useCallback<ListRenderItem<StationPaymentTransactionResult>>(
+    ({ item }) => <NewTransactionWidget transaction={item} language={language} />,
+    [language],
+  );
   const { totalCount, totalAmount, isLoadingMore } = values;
   // Kept while its fields stay the same, so that a change of the paging alone does not draw the list again.
   const header = useMemo(
@@ -260,22 +269,26 @@ function BuildUI({ bloc, state }: BuildUIProps) {
 
   return (
     <View style={styles.page} testID="home-tab">
-      <VirtualizedList
-        testID="home-tab-list"
-        {...pullToRefresh}
-        data={listLoading ? noRows : values.rows}
-        getItemCount={rowCount}
-        getItem={rowAt}
-        windowSize={11}
-        keyExtractor={keyOf}
-        renderItem={renderTransaction}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        alwaysBounceVertical
-        contentContainerStyle={styles.content}
-        ListHeaderComponent={header}
-        ListEmptyComponent={listLoading ? listLoadingElement : noTransactionsElement}
-      />
+      <RowsHidden value={listLoading}>
+        <VirtualizedList
+          testID="home-tab-list"
+          {...pullToRefresh}
+          data={rows}
+          getItemCount={rowCount}
+          getItem={rowAt}
+          windowSize={11}
+          keyExtractor={keyOf}
+          renderItem={renderTransaction}
+          CellRendererComponent={RowCell}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          alwaysBounceVertical
+          contentContainerStyle={styles.content}
+          ListHeaderComponent={header}
+          ListFooterComponent={listLoading ? listLoadingElement : null}
+          ListEmptyComponent={listLoading ? null : noTransactionsElement}
+        />
+      </RowsHidden>
       {values.isLoadingMore ? (
         <View style={styles.loadingMore} pointerEvents="none" testID="home-tab-loading-more">
           <CustomLoading />
