@@ -72,8 +72,9 @@ function _onStationState(bloc: StationBloc, state: StationState): void {
     if (taken === null) return;
     store.update(() => taken.values);
     if (!taken.first) return;
-    _keepIfToday('payments', state.transactions, taken.values.shownAt);
+    // The totals leave first: keeping the page for later is not what the user waits for.
     sendFromStore(store, bloc, totalsOf);
+    _keepIfToday('payments', state.transactions, taken.values.shownAt);
   } else if (state instanceof GotTotalStationPaymentTransactionsState) {
     const taken = takeTotals(store.getSnapshot(), state.totals, state.request);
     if (taken === null) return;

@@ -24,11 +24,20 @@ type RowCellProps = ViewProps & { cellKey?: string; index?: number; item?: unkno
 
 /**
  * The list's cell around one row: the list's own view, left out of the layout while the rows
- * are hidden, so hiding and showing them again draws no row.
+ * are hidden, so hiding and showing them again draws no row. A hidden cell is not measured:
+ * its size then says nothing about the list, and the list measures it again once it is shown.
  */
-export function RowCell({ cellKey: _cellKey, index: _index, item: _item, style, ...props }: RowCellProps) {
+export function RowCell({
+  cellKey: _cellKey,
+  index: _index,
+  item: _item,
+  style,
+  onLayout,
+  ...props
+}: RowCellProps) {
   const hidden = useContext(RowsHidden);
-  return <View {...props} style={hidden ? [style, styles.hidden] : style} />;
+  if (!hidden) return <View {...props} style={style} onLayout={onLayout} />;
+  return <View {...props} style={[style, styles.hidden]} />;
 }
 
 const styles = StyleSheet.create({ hidden: { display: 'none' } });

@@ -1,4 +1,5 @@
-import React, { useState } from 'react';
+import React, { memo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useBloc, useBlocState } from '../../bloc/react';
@@ -23,7 +24,7 @@ import { translate } from '../../helper/i18n';
 import { isArabic } from '../../helper/shared_methods';
 import type { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
 import { hideKeyboard } from '../../utils/misc';
-import { useValueStore } from '../../utils/value_store';
+import { useValueStoreSelect } from '../../utils/value_store';
 import { newHomeTabStore } from '../home/new_home_tab_values';
 import { openPaymentPage } from './open_payment_page';
 import { searchedText } from './payment_receipt';
@@ -46,14 +47,21 @@ function searchOfDay(
   return serverDay((state.request as SearchPaymentsEvent).day) === day ? state : null;
 }
 
+const filterDateOf = (values: { filterDate: Date }) => values.filterDate;
+const newPaymentBloc = () => new PaymentBloc();
+
 /**
  * Finds a payment of the day the home tab shows, by transaction number, amount or customer id,
- * searching every page of the day; a result opens the payment's page.
+ * searching every page of the day; a result opens the payment's page. Drawn again for its own
+ * search, the day shown and the language, not for every answer the home tab takes in.
  */
-export function PaymentSearchWidget({ createBloc = () => new PaymentBloc() }: PaymentSearchWidgetProps) {
+export const PaymentSearchWidget = memo(function PaymentSearchWidget({
+  createBloc = newPaymentBloc,
+}: PaymentSearchWidgetProps) {
+  useTranslation();
   const bloc = useBloc(createBloc);
   const state = useBlocState(bloc);
-  const { filterDate } = useValueStore(newHomeTabStore);
+  const filterDate = useValueStoreSelect(newHomeTabStore, filterDateOf);
   const [text, setText] = useState('');
   const [badQuery, setBadQuery] = useState(false);
   const search = searchOfDay(state, serverDay(filterDate));
@@ -128,7 +136,7 @@ export function PaymentSearchWidget({ createBloc = () => new PaymentBloc() }: Pa
       {result}
     </View>
   );
-}
+});
 
 function SearchResultRow({ payment }: { payment: StationPaymentTransactionResult }) {
   return (
