@@ -28,8 +28,7 @@ import {
   type StationState,
 } from './station_state';
 
-/** Every page asked for holds at most this many entries. */
-export const pageSize = 10;
+const pageSize = 10;
 
 const two = (n: number) => String(n).padStart(2, '0');
 
