@@ -15,7 +15,9 @@ interface TraceEvent {
   dur?: number;
   tid: number;
   pid: number;
-  args?: { data?: { functionName?: string; url?: string; lineNumber?: number; type?: string } };
+  args?: {
+    data?: { functionName?: string; url?: string; lineNumber?: number; type?: string; requestId?: string };
+  };
 }
 
 async function main(): Promise<void> {
@@ -125,6 +127,7 @@ async function main(): Promise<void> {
       console.log(`row seen at ${((to - from) / 1000).toFixed(1)}`);
     }
     if (process.env.PUSH_PHASES) printPhases(events, main, rounds);
+    printLegs(events, main, windows, syncs);
     console.log(
       `rounds ${rounds}: window ${(span / rounds).toFixed(1)} ms, main thread busy ${(busyPerRound.reduce((a, b) => a + b, 0) / rounds).toFixed(1)} ms per round; medians: window ${median(spanPerRound).toFixed(1)} ms, busy ${median(busyPerRound).toFixed(1)} ms`,
     );
@@ -135,6 +138,61 @@ async function main(): Promise<void> {
   } finally {
     await close();
   }
+}
+
+const legNames = ['AddNotification', 'GetStationPaymentTransactions', 'GetTotalStationPaymentTransactions'];
+
+/**
+ * The round cut into legs, medians over the rounds: the page's own work before each request
+ * leaves and after each answer comes, and the three round trips as the browser saw them.
+ */
+function printLegs(
+  events: TraceEvent[],
+  main: TraceEvent,
+  windows: { from: number; to: number }[],
+  syncs: TraceEvent[],
+): void {
+  const legs: number[][] = [];
+  windows.forEach((w, i) => {
+    const offset = syncs[i]!.ts - (w as unknown as { now: number }).now * 1000;
+    const from = w.from * 1000 + offset;
+    const to = w.to * 1000 + offset;
+    const inWindow = events.filter((e) => e.pid === main.pid && e.ts >= from && e.ts <= to);
+    const marks = [from];
+    for (const name of legNames) {
+      const sent = inWindow.find(
+        (e) => e.name === 'ResourceSendRequest' && String(e.args?.data?.url ?? '').includes(`/${name}`),
+      );
+      const answered = sent
+        ? inWindow.find(
+            (e) =>
+              e.name === 'ResourceReceiveResponse' && e.args?.data?.requestId === sent.args?.data?.requestId,
+          )
+        : undefined;
+      if (!sent || !answered) return;
+      marks.push(sent.ts, answered.ts);
+    }
+    marks.push(to);
+    legs.push(marks.slice(1).map((m, k) => (m - marks[k]!) / 1000));
+  });
+  if (legs.length === 0) return;
+  const names = [
+    'frame -> notification sent',
+    'notification round trip',
+    'answer -> page 1 sent',
+    'page 1 round trip',
+    'answer -> totals sent',
+    'totals round trip',
+    'answer -> row on top',
+  ];
+  console.log(`legs, median of ${legs.length} rounds:`);
+  names.forEach((name, k) =>
+    console.log(
+      `${median(legs.map((l) => l[k]!))
+        .toFixed(2)
+        .padStart(7)}  ${name}`,
+    ),
+  );
 }
 
 interface ProfileNode {

@@ -73,7 +73,10 @@ export function certificateClient(): AxiosInstance {
     maxRedirects: 5,
     validateStatus: isSuccessStatus,
     responseType: 'text',
-    transformResponse: [(data: unknown) => data],
+    // Bodies go out as the JSON text the caller made and come back as text: axios's own
+    // transforms would only read them again (a request's JSON is parsed once more to check it).
+    transformRequest: [],
+    transformResponse: [],
     transitional: { clarifyTimeoutError: true, silentJSONParsing: false, forcedJSONParsing: false },
     // No cookie header of axios's own: in a browser it would read an XSRF cookie before every
     // request (asynchronously, where the Cookie Store exists) and add a header of its own.

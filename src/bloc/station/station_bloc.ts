@@ -1,5 +1,3 @@
-import { format } from 'date-fns/format';
-
 import { ApiClient } from '../../api/api_client';
 import { certificateClient } from '../../api/certificate_client';
 import { getApiBaseUrl } from '../../config';
@@ -32,12 +30,17 @@ import {
 
 const pageSize = 10;
 
+const two = (n: number) => String(n).padStart(2, '0');
+
 /**
- * The calendar day the server filters by. date-fns formats with its built-in en-US locale, so
- * the digits stay ASCII and the calendar Gregorian whatever the interface language.
+ * The calendar day the server filters by ("yyyy-MM-dd" of the local date): ASCII digits and the
+ * Gregorian calendar whatever the interface language. Written out rather than through date-fns'
+ * pattern reader, which costs more than the rest of a request's set-up; an invalid date throws,
+ * as it did there.
  */
 export function serverDay(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
+  if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
+  return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
 /** The station's payments, totals and reports, for the home and transactions tabs. */

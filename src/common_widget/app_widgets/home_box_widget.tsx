@@ -1,9 +1,8 @@
-import { format } from 'date-fns/format';
 import React, { memo, useContext, useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ImageBackground, Modal, StyleSheet, View } from 'react-native';
 
-import type { StationBloc } from '../../bloc/station/station_bloc';
+import { serverDay, type StationBloc } from '../../bloc/station/station_bloc';
 import { LoadingStationState, type StationState } from '../../bloc/station/station_state';
 import { colors } from '../../helper/colors';
 import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
@@ -113,7 +112,8 @@ export const HomeBoxWidget = memo(function HomeBoxWidget({
       </View>
     );
   } else {
-    const dayText = format(filterDate, 'yyyy-MM-dd');
+    // The same calendar day the requests name.
+    const dayText = serverDay(filterDate);
     content = (
       <View style={styles.lines}>
         <Text style={styles.line} testID="home-box-station">

@@ -45,9 +45,22 @@ export function netAmountText(transaction: StationPaymentTransactionResult): str
 
 export interface NewTransactionWidgetProps {
   transaction: StationPaymentTransactionResult;
+  /**
+   * The app language the row is drawn in: a row whose payment is unchanged is left alone by a new
+   * page, but drawn again for a switch of language.
+   */
+  language?: string;
 }
 
-/** One payment of the day; a tap opens its page. Memoised: a new page leaves drawn rows alone. */
+/** A row is drawn again only for another payment (by value) or another language. */
+function sameRow(before: NewTransactionWidgetProps, after: NewTransactionWidgetProps): boolean {
+  return before.language === after.language && before.transaction.equals(after.transaction);
+}
+
+/**
+ * One payment of the day; a tap opens its page. Memoised by value: each answer decodes its
+ * payments anew, and a page that only gained a payment on top leaves the drawn rows alone.
+ */
 export const NewTransactionWidget = memo(function NewTransactionWidget({
   transaction,
 }: NewTransactionWidgetProps) {
@@ -67,10 +80,10 @@ export const NewTransactionWidget = memo(function NewTransactionWidget({
         >{`${translate('labels.customer_id')}: ${ltrValue(transaction.userId ?? '')}`}</Text>
         <Text style={styles.amount}>{netAmountText(transaction)}</Text>
       </View>
-      <Text style={[styles.date, languageTextDirection()]}>{transactionDateText(transaction.date)}</Text>
+      <Text style={styles.date}>{transactionDateText(transaction.date)}</Text>
     </Pressable>
   );
-});
+}, sameRow);
 
 const styles = languageStyleSheet(() =>
   StyleSheet.create({
@@ -87,6 +100,12 @@ const styles = languageStyleSheet(() =>
     value: { color: colors.white, fontSize: 13, fontFamily: fontFamilyFor('500') },
     caption: { color: colors.nearWhite, fontSize: 12, fontFamily: fontFamilyFor('400'), flexShrink: 1 },
     amount: { color: colors.white, fontSize: 14, fontFamily: fontFamilyFor('700') },
-    date: { color: colors.secondaryGrey, fontSize: 11, fontFamily: fontFamilyFor('400') },
+    // Made once per language, with the language's alignment and direction in the sheet.
+    date: {
+      color: colors.secondaryGrey,
+      fontSize: 11,
+      fontFamily: fontFamilyFor('400'),
+      ...languageTextDirection(),
+    },
   }),
 );

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { StyleSheet } from 'react-native';
 import DateTimePicker from 'react-native-ui-datepicker';
 
 import { clearDownloadsForTest } from '../../../jest/fakes/downloads';
@@ -90,6 +92,16 @@ function scrollTo(y: number) {
 }
 
 const shownValues = () => newHomeTabStore.getSnapshot();
+
+/** The `display` of the list's cell around a row: the host view the list lays out. */
+function cellDisplay(row: ReactTestInstance): unknown {
+  for (let node = row.parent; node; node = node.parent) {
+    if (typeof node.type === 'string' && node.props.onFocusCapture) {
+      return StyleSheet.flatten(node.props.style)?.display;
+    }
+  }
+  throw new Error('the row is not in a cell of the list');
+}
 
 beforeAll(() => initTranslations('en'));
 // The calendar is fetched when the picker first opens (its own tests); here it is in place already.
@@ -204,6 +216,9 @@ describe('NewHomeTabPage', () => {
     expect(screen.getByTestId('home-box-amount')).toHaveTextContent(/ج.س/);
     expect(screen.getByText(i18n.t('labels.stationInfo'))).toBeTruthy();
     expect(screen.getByText(i18n.t('labels.transactions'))).toBeTruthy();
+    // The rows drawn before the switch follow it too.
+    expect(screen.getAllByText('رقم المعاملة')).toHaveLength(10);
+    expect(screen.getAllByText(/^\u20662024-03-14 - 02:05 PM\u2069$/)).toHaveLength(10);
   });
 
   it('in Arabic shows the Arabic station name with ASCII digits', async () => {
@@ -325,6 +340,39 @@ describe('NewHomeTabPage', () => {
       '2024-03-14',
     ]);
     expect(day(shownValues().filterDate)).toBe('2024-03-14');
+  });
+
+  it('a payment on top: the loading state hides the rows drawn, then draws only the new one', async () => {
+    const station = await show();
+    const drawn = (text: string) => screen.getByText(text).instance as unknown;
+    const before = drawn('#105');
+    let answerTotals: () => void = () => undefined;
+    station.answers.getTotalStationPaymentTransactions = () =>
+      new Promise((resolve) => {
+        answerTotals = () => resolve(new TotalStationPaymentTransactions({ count: 26, amount: 46000 }));
+      });
+    station.answers.getStationPaymentTransactions = async () =>
+      pageOf(1, true, [99, ...ids(100).slice(0, 9)]);
+    await act(async () => notificationsController.add(new NotificationBody({ title: 'Payment' })));
+    await settle();
+
+    // Page 1 is in, its totals are not: the list area shows its loading state, the rows are out
+    // of sight and still the ones drawn before.
+    expect(screen.queryAllByTestId('transaction-row')).toHaveLength(0);
+    const kept = screen.getAllByTestId('transaction-row', { includeHiddenElements: true });
+    expect(kept.map(cellDisplay)).toEqual(Array(10).fill('none'));
+    expect(kept[0]).toHaveTextContent(/#100/);
+    expect(screen.getAllByTestId('custom-loading').length).toBeGreaterThan(0);
+
+    await act(async () => answerTotals());
+    await settle();
+    const shown = screen.getAllByTestId('transaction-row');
+    expect(shown.map(cellDisplay)).toEqual(Array(10).fill(undefined));
+    expect(shown[0]).toHaveTextContent(/#99/);
+    expect(screen.queryByText('#109')).toBeNull();
+    expect(screen.queryByTestId('custom-loading')).toBeNull();
+    // The payments already drawn were moved, not drawn anew.
+    expect(drawn('#105')).toBe(before);
   });
 
   it('downloads the report it gets, showing the progress, then the result notification', async () => {

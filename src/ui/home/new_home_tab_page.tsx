@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   StyleSheet,
@@ -46,13 +46,15 @@ import {
   takePaymentsPage,
   takeTotals,
   totalsOf,
+  type NewHomeTabValues,
 } from './new_home_tab_values';
 import { canAskNextPage, failRequest, passesPagingThreshold } from './paged_list';
 import { downloadReport } from './report_download';
-import { useStationTab } from './station_tab';
-import { useValueStore } from '../../utils/value_store';
+import { useDrawnState, useStationTab } from './station_tab';
+import { useValueStore, useValueStoreSelect } from '../../utils/value_store';
 import { PaymentSearchWidget } from '../payment/payment_search_widget';
 import { sendFromStore } from './tab_store';
+import { RowCell, RowsHidden, rowKeysOf } from './row_cells';
 import { Text } from '../../helper/app_text';
 
 export { newHomeTabStore } from './new_home_tab_values';
@@ -71,8 +73,9 @@ function _onStationState(bloc: StationBloc, state: StationState): void {
     if (taken === null) return;
     store.update(() => taken.values);
     if (!taken.first) return;
-    _keepIfToday('payments', state.transactions, taken.values.shownAt);
+    // The totals leave first: keeping the page for later is not what the user waits for.
     sendFromStore(store, bloc, totalsOf);
+    _keepIfToday('payments', state.transactions, taken.values.shownAt);
   } else if (state instanceof GotTotalStationPaymentTransactionsState) {
     const taken = takeTotals(store.getSnapshot(), state.totals, state.request);
     if (taken === null) return;
@@ -160,34 +163,70 @@ interface BuildUIProps {
   state: StationState;
 }
 
-const noRows: readonly StationPaymentTransactionResult[] = [];
 const rowCount = (rows: readonly StationPaymentTransactionResult[]) => rows.length;
 const rowAt = (rows: readonly StationPaymentTransactionResult[], index: number) => rows[index]!;
-// Index first: the same payment can come twice when payments arrive between two pages.
-const keyOf = (item: StationPaymentTransactionResult, index: number) => `${index}-${item.id ?? ''}`;
-const renderTransaction: ListRenderItem<StationPaymentTransactionResult> = ({ item }) => (
-  <NewTransactionWidget transaction={item} />
-);
 
-type ListHeaderProps = React.ComponentProps<typeof HomeBoxWidget>;
+/**
+ * The list area shows its loading state, in place of the rows: the initial state, and a first
+ * page (with its totals) on its way.
+ */
+function isListLoading(state: StationState, currentPage: number): boolean {
+  return state instanceof InitStationState || (state instanceof LoadingStationState && currentPage === 1);
+}
 
-/** The headings and the station box above the rows; drawn again only when what it shows changes. */
-const ListHeader = memo(function ListHeader(props: ListHeaderProps) {
+const totalCountOf = (values: NewHomeTabValues) => values.totalCount;
+const totalAmountOf = (values: NewHomeTabValues) => values.totalAmount;
+const isLoadingMoreOf = (values: NewHomeTabValues) => values.isLoadingMore;
+const currentPageOf = (values: NewHomeTabValues) => values.currentPage;
+
+/** Whether the list area shows its loading state, read by the parts that draw it. */
+function useListLoading(bloc: StationBloc): [StationState, boolean] {
+  const state = useDrawnState(bloc);
+  const currentPage = useValueStoreSelect(store, currentPageOf);
+  return [state, isListLoading(state, currentPage)];
+}
+
+interface ListHeaderProps {
+  bloc: StationBloc;
+  onSetDateFilter: (day: Date) => void;
+}
+
+/**
+ * The headings and the station box above the rows, and the list's loading indicator below them
+ * while the rows are hidden. It reads its own values, so that the list is not drawn again when
+ * only they change.
+ */
+const ListHeader = memo(function ListHeader({ bloc, onSetDateFilter }: ListHeaderProps) {
   useTranslation();
+  const [state, listLoading] = useListLoading(bloc);
+  const totalCount = useValueStoreSelect(store, totalCountOf);
+  const totalAmount = useValueStoreSelect(store, totalAmountOf);
+  const isLoadingMore = useValueStoreSelect(store, isLoadingMoreOf);
   return (
     <>
       <Text style={styles.stationInfo}>{translate('labels.stationInfo')}</Text>
-      <HomeBoxWidget {...props} />
+      <HomeBoxWidget
+        bloc={bloc}
+        state={state}
+        totalCount={totalCount}
+        totalAmount={totalAmount}
+        isLoadingMore={isLoadingMore}
+        onSetDateFilter={onSetDateFilter}
+      />
       <PaymentSearchWidget />
       <Text style={styles.transactions}>{translate('labels.transactions')}</Text>
+      {listLoading ? listLoadingElement : null}
     </>
   );
 });
 
-function NoTransactions() {
+/** "labels.noTransactions" for a day without payments; nothing while the list is loading. */
+const NoTransactions = memo(function NoTransactions({ bloc }: { bloc: StationBloc }) {
   useTranslation();
+  const [, listLoading] = useListLoading(bloc);
+  if (listLoading) return null;
   return <Text style={styles.noTransactions}>{translate('labels.noTransactions')}</Text>;
-}
+});
 
 function BuildUI({ bloc, state }: BuildUIProps) {
   const values = useValueStore(store);
@@ -232,23 +271,26 @@ function BuildUI({ bloc, state }: BuildUIProps) {
     [bloc],
   );
 
-  const listLoading =
-    state instanceof InitStationState || (state instanceof LoadingStationState && values.currentPage === 1);
-  const { totalCount, totalAmount, isLoadingMore } = values;
-  // Kept while its fields stay the same, so that a change of the paging alone does not draw the list again.
-  const header = useMemo(
-    () => (
-      <ListHeader
-        bloc={bloc}
-        state={state}
-        totalCount={totalCount}
-        totalAmount={totalAmount}
-        isLoadingMore={isLoadingMore}
-        onSetDateFilter={onSetDateFilter}
-      />
-    ),
-    [bloc, state, totalCount, totalAmount, isLoadingMore, onSetDateFilter],
+  const listLoading = isListLoading(state, values.currentPage);
+  // While the list area shows its loading state, the rows drawn last stay mounted out of sight,
+  // as they were (neither drawn again nor measured): the page 1 that ends the loading state
+  // then draws only the payments it adds.
+  const [drawnRows, setDrawnRows] = useState(values.rows);
+  if (!listLoading && drawnRows !== values.rows) setDrawnRows(values.rows);
+  const rows = listLoading ? drawnRows : values.rows;
+  const keys = useMemo(() => rowKeysOf(rows, (row) => row.id), [rows]);
+  const keyOf = useCallback((_item: StationPaymentTransactionResult, index: number) => keys[index]!, [keys]);
+  const language = useTranslation().i18n.language;
+  const renderTransaction = useCallback<ListRenderItem<StationPaymentTransactionResult>>(
+    ({ item }) => <NewTransactionWidget transaction={item} language={language} />,
+    [language],
   );
+  // The same elements for the tab's life: the parts they draw follow the tab's values themselves.
+  const header = useMemo(
+    () => <ListHeader bloc={bloc} onSetDateFilter={onSetDateFilter} />,
+    [bloc, onSetDateFilter],
+  );
+  const empty = useMemo(() => <NoTransactions bloc={bloc} />, [bloc]);
 
   if (values.isDownloading) {
     return (
@@ -260,22 +302,25 @@ function BuildUI({ bloc, state }: BuildUIProps) {
 
   return (
     <View style={styles.page} testID="home-tab">
-      <VirtualizedList
-        testID="home-tab-list"
-        {...pullToRefresh}
-        data={listLoading ? noRows : values.rows}
-        getItemCount={rowCount}
-        getItem={rowAt}
-        windowSize={11}
-        keyExtractor={keyOf}
-        renderItem={renderTransaction}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        alwaysBounceVertical
-        contentContainerStyle={styles.content}
-        ListHeaderComponent={header}
-        ListEmptyComponent={listLoading ? listLoadingElement : noTransactionsElement}
-      />
+      <RowsHidden value={listLoading}>
+        <VirtualizedList
+          testID="home-tab-list"
+          {...pullToRefresh}
+          data={rows}
+          getItemCount={rowCount}
+          getItem={rowAt}
+          windowSize={11}
+          keyExtractor={keyOf}
+          renderItem={renderTransaction}
+          CellRendererComponent={RowCell}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          alwaysBounceVertical
+          contentContainerStyle={styles.content}
+          ListHeaderComponent={header}
+          ListEmptyComponent={empty}
+        />
+      </RowsHidden>
       {values.isLoadingMore ? (
         <View style={styles.loadingMore} pointerEvents="none" testID="home-tab-loading-more">
           <CustomLoading />
@@ -299,10 +344,8 @@ const styles = languageStyleSheet(() =>
   }),
 );
 
-// The same elements every time: the list is not drawn again for an unchanged empty state.
 const listLoadingElement = (
   <View style={styles.listLoading}>
     <CustomLoading />
   </View>
 );
-const noTransactionsElement = <NoTransactions />;

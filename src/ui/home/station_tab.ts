@@ -37,7 +37,8 @@ export function drawnStateOf(bloc: StationBloc): StationState {
   return current;
 }
 
-function useDrawnState(bloc: StationBloc): StationState {
+/** The state a station tab's part is drawn from (`drawnStateOf`); it redraws when that changes. */
+export function useDrawnState(bloc: StationBloc): StationState {
   const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
   const read = useCallback(() => drawnStateOf(bloc), [bloc]);
   return useSyncExternalStore(subscribe, read, read);

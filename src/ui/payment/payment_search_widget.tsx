@@ -1,4 +1,5 @@
-import React, { useState } from 'react';
+import React, { memo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useBloc, useBlocState } from '../../bloc/react';
@@ -48,11 +49,17 @@ function searchOfDay(
   return serverDay((state.request as SearchPaymentsEvent).day) === serverDay(day) ? state : null;
 }
 
+const newPaymentBloc = () => new PaymentBloc();
+
 /**
  * Finds a payment of the day the home tab shows, by transaction number, amount or customer id,
- * searching every page of the day; a result opens the payment's page.
+ * searching every page of the day; a result opens the payment's page. Drawn again for its own
+ * search, the day shown and the language, not for every answer the home tab takes in.
  */
-export function PaymentSearchWidget({ createBloc = () => new PaymentBloc() }: PaymentSearchWidgetProps) {
+export const PaymentSearchWidget = memo(function PaymentSearchWidget({
+  createBloc = newPaymentBloc,
+}: PaymentSearchWidgetProps) {
+  useTranslation();
   const bloc = useBloc(createBloc);
   const state = useBlocState(bloc);
   // The day alone: the tab's rows and paging change often and are not shown here.
@@ -131,7 +138,7 @@ export function PaymentSearchWidget({ createBloc = () => new PaymentBloc() }: Pa
       {result}
     </View>
   );
-}
+});
 
 function SearchResultRow({ payment }: { payment: StationPaymentTransactionResult }) {
   return (
