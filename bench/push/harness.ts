@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, startServer } from '../common';
 
-export { freePort, launchBrowser, repoRoot, runBounded, startServer } from '../common';
+export { freePort, launchBrowser, median, repoRoot, runBounded, startServer } from '../common';
 export const roundTimeoutMs = 30_000;
 // Longer than a toast stays and slides away.
 const settleMs = Number(process.env.PUSH_SETTLE_MS ?? 1_500);
@@ -162,16 +162,27 @@ export async function pushToRow(page: Page, base: string): Promise<number> {
         const frame = frames[already];
         if (!frame) return;
         const dailyId = /#(\d+)/.exec((JSON.parse(frame.data) as { body?: string }).body ?? '')?.[1];
-        const firstRow = document.querySelector('[data-testid="transaction-row"]');
+        const rows = [...document.querySelectorAll('[data-testid="transaction-row"]')];
         // The whole number: "#12" must not pass for "#123".
-        const shownId = /#(\d+)/.exec(firstRow?.textContent ?? '')?.[1];
-        if (dailyId === undefined || shownId !== dailyId) return;
+        const idOf = (row: Element) => /#(\d+)/.exec(row.textContent ?? '')?.[1];
+        if (dailyId === undefined || !rows.some((row) => idOf(row) === dailyId)) return;
+        // The first row on screen: rows kept out of sight under the loading state do not count
+        // (the layout this needs is taken only once the payment's row exists).
+        const firstRow = rows.find((row) => row.checkVisibility());
+        const shownId = firstRow === undefined ? undefined : idOf(firstRow);
+        if (shownId !== dailyId) return;
         observer.disconnect();
         clearTimeout(timer);
         resolve(performance.now() - frame.at);
       };
       const observer = new MutationObserver(check);
-      observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+      observer.observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+        attributeFilter: ['style', 'class'],
+      });
       const timer = setTimeout(() => reject(new Error('the payment never reached the list')), limit);
     });
   }, roundTimeoutMs);
@@ -182,9 +193,4 @@ export async function pushToRow(page: Page, base: string): Promise<number> {
   });
   if (paid.status !== 201) throw new Error(`POST /dev/payments answered ${paid.status}`);
   return page.evaluate(() => (window as unknown as { rowSeen: Promise<number> }).rowSeen);
-}
-
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
