@@ -1,5 +1,6 @@
 import { format } from 'date-fns/format';
 import React, { memo, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import RefuelIcon from '../../../assets/svg/refuel.svg';
@@ -34,6 +35,8 @@ export const MonthlyTransactionWidget = memo(function MonthlyTransactionWidget({
   transaction,
   downloadMode,
 }: MonthlyTransactionWidgetProps) {
+  // Drawn again for a new language on its own: the list's redraws stop at the memo.
+  useTranslation();
   // A row drawn again (scrolled back into view) shows whether its month is still picked.
   const [isSelected, setIsSelected] = useState(
     () =>

@@ -8,13 +8,14 @@ import { clearNotificationsForTest, shownNotifications } from '../../../jest/fak
 import { clearSecretsForTest } from '../../../jest/fakes/secure_store';
 import { clearToastsForTest } from '../../../jest/fakes/toast';
 import { fakeStationServer } from '../../../jest/fake_station_client';
-import { initTranslations } from '../../helper/i18n';
+import { i18n, initTranslations } from '../../helper/i18n';
 import { PaginationInfo } from '../../model/common/pagination_info';
 import { NotificationBody } from '../../model/notification/notification_body';
 import { MonthlyStationPaymentTransaction } from '../../model/payment/monthly_station_payment_transaction';
 import { MonthlyStationPaymentTransactionsWithPagination } from '../../model/payment/monthly_station_payment_transactions_with_pagination';
 import { ReportURL } from '../../model/reports/report_url';
 import { updateDownloadModeStreamController } from '../../streams/streams';
+import { appValuesStore } from '../../utils/app_values';
 import { loadLocalStore, setTokenValue } from '../../utils/local_data';
 import { notificationsController } from '../../utils/notifications';
 import { homePageStore } from './home_page_values';
@@ -77,6 +78,8 @@ const shownValues = () => newTransactionsTabStore.getSnapshot();
 beforeAll(() => initTranslations('en'));
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  appValuesStore.set({ appLanguage: 'en' });
+  await i18n.changeLanguage('en');
   await AsyncStorage.clear();
   clearSecretsForTest();
   clearToastsForTest();
@@ -145,6 +148,17 @@ describe('NewTransactionsTabPage', () => {
       ['Bearer tok', 2, 10],
     ]);
     expect(shownValues().rows).toHaveLength(14);
+  });
+
+  it('follows a change of language while it is shown, rows included', async () => {
+    await show();
+    await act(async () => {
+      appValuesStore.set({ appLanguage: 'ar' });
+      await i18n.changeLanguage('ar');
+    });
+    expect(screen.getAllByText(i18n.t('labels.monthlyAmount'))).toHaveLength(10);
+    expect(screen.getAllByText(/ج.س$/)).toHaveLength(10);
+    expect(screen.queryByText('1,234,567 SDG')).toBeNull();
   });
 
   it('selects months in download mode and asks for one report of them, in selection order', async () => {
