@@ -5,20 +5,8 @@
  *
  *   PUSH_DIST=dist PUSH_PORT=41302 npx tsx bench/push/trace.ts
  */
+import type { TraceEvent } from '../common';
 import { median, openWarmSession, pushToRow, settle } from './harness';
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: {
-    data?: { functionName?: string; url?: string; lineNumber?: number; type?: string; requestId?: string };
-  };
-}
 
 async function main(): Promise<void> {
   const { page, base, rounds, close } = await openWarmSession();

@@ -7,7 +7,7 @@
  */
 import path from 'node:path';
 
-import { launchBrowser, startServer } from '../common';
+import { launchBrowser, startServer, type TraceEvent } from '../common';
 
 const dist = path.resolve(process.env.SIGNIN_DIST ?? 'dist');
 const port = Number(process.env.SIGNIN_PORT ?? 42102);
@@ -31,17 +31,6 @@ const watcher = `(() => {
     if (button) performance.mark('pressed');
   }, true);
 })();`;
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { data?: Record<string, unknown>; name?: string };
-}
 
 async function main(): Promise<void> {
   const server = await startServer(port, dist);
