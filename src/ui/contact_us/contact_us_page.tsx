@@ -9,8 +9,8 @@ import { supportConfig } from '../../config';
 import { colors } from '../../helper/colors';
 import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
-import { isArabic } from '../../helper/shared_methods';
 import { hu, useSizeConfig, wu } from '../../helper/size_config';
+import { languageTextDirection } from '../../helper/text_direction';
 import { packageInfo } from '../../platform/package_info';
 import { urlLauncher } from '../../platform/url_launcher';
 import { hideKeyboard } from '../../utils/misc';
@@ -50,7 +50,7 @@ export function ContactUsPage() {
 
   // Without a mail app nothing happens, as on the phone's own contact links.
   const openEmail = () => void urlLauncher.launchUrl(emailLink());
-  const start = startAlign();
+  const start = languageTextDirection();
 
   return (
     <View style={styles.page} testID="contact-us-page">
@@ -102,7 +102,7 @@ interface ContactEntryProps {
 }
 
 function ContactEntry({ testID, Icon, label, value, onPress }: ContactEntryProps) {
-  const start = startAlign();
+  const start = languageTextDirection();
   return (
     <Pressable
       testID={testID}
@@ -123,11 +123,6 @@ function ContactEntry({ testID, Icon, label, value, onPress }: ContactEntryProps
       <View style={styles.divider} />
     </Pressable>
   );
-}
-
-// Read at each render: the language switches while the app runs.
-function startAlign() {
-  return { textAlign: isArabic() ? ('right' as const) : ('left' as const) };
 }
 
 const styles = languageStyleSheet(() =>
