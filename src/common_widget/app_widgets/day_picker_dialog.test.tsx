@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { initTranslations } from '../../helper/i18n';
@@ -23,6 +23,7 @@ it('a calendar that does not arrive leaves the buttons working and is fetched ag
   expect(screen.getByTestId('day-picker-loading')).toBeTruthy();
   const failed = await screen.findByTestId('day-picker-failed');
   expect(screen.getByText('Check your internet connection')).toBeTruthy();
+  expect(within(failed).getByText('Try again')).toBeTruthy();
   fireEvent.press(screen.getByTestId('day-picker-confirm'));
   expect(onConfirm).toHaveBeenCalledWith(props.initialDate);
 

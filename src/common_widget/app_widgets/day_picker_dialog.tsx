@@ -145,6 +145,10 @@ function CalendarPlaceholder({ failed, onRetry }: { failed: boolean; onRetry: ()
       <Text style={[styles.actionText, styles.failedText]}>
         {translate('messages.checkYourInternetConnection')}
       </Text>
+      {/* Says what a tap does: the place itself is the button. */}
+      <Text style={[styles.actionText, styles.failedText, styles.retryText]}>
+        {translate('buttons.retry')}
+      </Text>
     </Pressable>
   );
 }
@@ -192,6 +196,7 @@ const styles = languageStyleSheet(() =>
     // About the calendar's own height, so that the dialog does not jump when it arrives.
     placeholder: { height: 300, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
     failedText: { textAlign: 'center' },
+    retryText: { color: colors.accent, marginTop: 12 },
     actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
     action: { paddingVertical: 8, paddingHorizontal: 12 },
     actionText: { color: colors.white, fontSize: 16, fontFamily: fontFamilyFor('500') },
