@@ -167,7 +167,7 @@ export async function webResponse(
     'Content-Type': found.type,
     'Cache-Control': cacheControl(pathname, found.type),
   };
-  const compressible = COMPRESSIBLE.test(found.type);
+  const compressible = gainsFromCompression(found.file);
   const encoding = compressible ? chooseEncoding(acceptEncoding) : null;
   if (compressible) headers.Vary = 'Accept-Encoding';
   if (encoding === null) {
