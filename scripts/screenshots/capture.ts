@@ -6,7 +6,7 @@
  *
  * CHROMIUM_PATH names the browser (default /usr/bin/chromium).
  */
-import { mkdir, rm } from 'node:fs/promises';
+import { mkdir, readdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
@@ -45,6 +45,9 @@ async function settle(page: Page): Promise<void> {
   })()`);
   await page.waitForTimeout(450);
 }
+
+// The names `Gallery.shot` gives its pictures.
+const GALLERY_FILE = /^(en|ar)-\d{2,}-[a-z0-9-]+\.png$/;
 
 class Gallery {
   private count = 0;
@@ -157,9 +160,12 @@ async function main(): Promise<void> {
   if (!origin || !outArg) throw new Error('usage: capture.ts <app origin> <output dir>');
   const dir = path.resolve(outArg);
   await waitForServer(origin);
-  // A gallery is one run's pictures: none left over from an earlier run of other screens.
-  await rm(dir, { recursive: true, force: true });
+  // A gallery is one run's pictures: none left over from an earlier run of other screens. Only
+  // the gallery's own files go, so a folder named by mistake keeps what else it holds.
   await mkdir(dir, { recursive: true });
+  for (const name of await readdir(dir)) {
+    if (GALLERY_FILE.test(name)) await rm(path.join(dir, name), { force: true });
+  }
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     headless: true,

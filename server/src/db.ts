@@ -314,8 +314,31 @@ export function openDatabase(dbPath: string): Database.Database {
     db.pragma('synchronous = NORMAL');
   }
   db.pragma('foreign_keys = ON');
+  keepPaymentIdsUnique(db);
   db.exec(SCHEMA);
   return db;
+}
+
+/**
+ * A database made while payment ids could be handed out again moves its payments, ids and all,
+ * to the table the schema makes now; the schema then adds its index and triggers back. The
+ * totals were kept by those triggers and stay as they are.
+ */
+function keepPaymentIdsUnique(db: Database.Database): void {
+  const table = db
+    .prepare<[], string>("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'payments'")
+    .pluck()
+    .get();
+  if (table === undefined || /AUTOINCREMENT/i.test(table)) return;
+  const create = /CREATE TABLE IF NOT EXISTS payments \([^;]*\);/.exec(SCHEMA)?.[0];
+  if (!create) throw new Error('the schema has no payments table');
+  db.transaction(() => {
+    db.exec(create.replace('IF NOT EXISTS payments', 'payments_unique_ids'));
+    db.exec('INSERT INTO payments_unique_ids SELECT * FROM payments');
+    // Dropping the table drops its index and triggers; the implicit delete fires no trigger.
+    db.exec('DROP TABLE payments');
+    db.exec('ALTER TABLE payments_unique_ids RENAME TO payments');
+  })();
 }
 
 /** All SQL of the server, as prepared statements with bound parameters. */

@@ -117,8 +117,9 @@ export function compressedCopy(file: string, encoding: ContentEncoding): string 
 
 const SUFFIX: Record<ContentEncoding, string> = { br: '.br', gzip: '.gz' };
 
-// A file compressed here because the build had no copy ready: kept while the file is unchanged.
-const compressedCache = new Map<string, Promise<Buffer>>();
+// A file compressed here because the build had no copy ready: one per file and encoding, made
+// again once the file changes, so a rebuilt file's older forms are not kept.
+const compressedCache = new Map<string, { stamp: string; data: Promise<Buffer> }>();
 
 function compressOnce(
   file: string,
@@ -126,22 +127,25 @@ function compressOnce(
   size: number,
   encoding: ContentEncoding,
 ): Promise<Buffer> {
-  const key = `${encoding}:${file}:${mtimeMs}:${size}`;
-  let done = compressedCache.get(key);
-  if (!done) {
-    done = fs.promises.readFile(file).then(
-      (data) =>
-        new Promise<Buffer>((resolve, reject) => {
-          const finish = (error: Error | null, out: Buffer) => (error ? reject(error) : resolve(out));
-          if (encoding === 'br')
-            zlib.brotliCompress(data, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } }, finish);
-          else zlib.gzip(data, { level: 6 }, finish);
-        }),
-    );
-    done.catch(() => compressedCache.delete(key));
-    compressedCache.set(key, done);
-  }
-  return done;
+  const key = `${encoding}:${file}`;
+  const stamp = `${mtimeMs}:${size}`;
+  const cached = compressedCache.get(key);
+  if (cached?.stamp === stamp) return cached.data;
+  const data = fs.promises.readFile(file).then(
+    (raw) =>
+      new Promise<Buffer>((resolve, reject) => {
+        const finish = (error: Error | null, out: Buffer) => (error ? reject(error) : resolve(out));
+        if (encoding === 'br')
+          zlib.brotliCompress(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } }, finish);
+        else zlib.gzip(raw, { level: 6 }, finish);
+      }),
+  );
+  const entry = { stamp, data };
+  data.catch(() => {
+    if (compressedCache.get(key) === entry) compressedCache.delete(key);
+  });
+  compressedCache.set(key, entry);
+  return data;
 }
 
 export interface WebResponse {
@@ -163,7 +167,7 @@ export async function webResponse(
     'Content-Type': found.type,
     'Cache-Control': cacheControl(pathname, found.type),
   };
-  const compressible = COMPRESSIBLE.test(found.type);
+  const compressible = gainsFromCompression(found.file);
   const encoding = compressible ? chooseEncoding(acceptEncoding) : null;
   if (compressible) headers.Vary = 'Accept-Encoding';
   if (encoding === null) {
