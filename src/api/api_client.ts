@@ -19,6 +19,9 @@ import { DecodeError } from '../model/common/decode_error';
 /** How an operation's answer becomes its result. */
 type ResultType<T> = { kind: 'record'; fromJson: (json: unknown) => T } | { kind: 'bool' } | { kind: 'text' };
 
+/** A light GET that needs no sign-in: the reachability check of the server asks it too. */
+export const showSignupInStationAppPath = 'Login/ShowSignupInStationApp';
+
 const asBool: ResultType<boolean> = { kind: 'bool' };
 const asText: ResultType<string> = { kind: 'text' };
 const asRecord = <T>(cls: { fromJson: (json: unknown) => T }): ResultType<T> => ({
@@ -135,7 +138,7 @@ export class ApiClient {
   }
 
   showSignupInStationApp(): Promise<boolean> {
-    return this.fetch({ method: 'GET', path: 'Login/ShowSignupInStationApp' }, asBool);
+    return this.fetch({ method: 'GET', path: showSignupInStationAppPath }, asBool);
   }
 
   updateFirebaseToken(token: string | null, body: UpdateFirebaseTokenBody): Promise<string> {

@@ -147,3 +147,38 @@ it.each([
   expect(messages()).toEqual(toasts);
   expect(done).toHaveBeenCalledTimes(1);
 });
+
+it('a session begun while the app is in the background catches up when the app first comes to the front', async () => {
+  const state = AppState as { currentState: unknown };
+  const before = state.currentState;
+  state.currentState = 'background';
+  try {
+    await jest.isolateModulesAsync(async () => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- a fresh start of the app's modules */
+      const fresh = require('./catch_up') as typeof import('./catch_up');
+      const data = require('./local_data') as typeof import('./local_data');
+      const { User } = require('../model/user/user') as typeof import('../model/user/user');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      await data.loadLocalStore();
+      await data.setTokenValue('tok');
+      await data.setCurrentUserValue(new User({ id: 7 }));
+      const runs: CatchUp[] = [];
+      // Claimed and settled here: no totals request of its own.
+      fresh.catchUpController.listen((run) => {
+        runs.push(run);
+        run.claim();
+        run.settle(null, null);
+      });
+      fresh.startCatchUp();
+      // The listener this fresh start added: the latest one.
+      const change = (AppState.addEventListener as jest.Mock).mock.calls.findLast(
+        ([type]) => type === 'change',
+      )![1] as (next: AppStateStatus) => void;
+      await act(async () => change('active'));
+      for (let i = 0; i < 4; i++) await settle();
+      expect(runs).toHaveLength(1);
+    });
+  } finally {
+    state.currentState = before;
+  }
+});

@@ -127,7 +127,8 @@ export function startCatchUp(): void {
   started = true;
   connectionBackController.listen(() => void catchUp());
   // iOS may pass through "inactive" on the way back; only a stay in the background is "away".
-  let away = false;
+  // A session begun in the background (the app woken there) is away until first in front.
+  let away = AppState.currentState === 'background';
   AppState.addEventListener('change', (next: AppStateStatus) => {
     if (next === 'background') away = true;
     else if (next === 'active' && away) {

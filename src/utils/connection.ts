@@ -1,4 +1,4 @@
-import { ApiClient } from '../api/api_client';
+import { ApiClient, showSignupInStationAppPath } from '../api/api_client';
 import { certificateClient } from '../api/certificate_client';
 import { watchServer } from '../api/server_watch';
 import { getApiBaseUrl } from '../config';
@@ -78,7 +78,7 @@ export function startConnectionWatch(): void {
     if (online && !connectionStore.getSnapshot().deviceOnline)
       change({ deviceOnline: true, serverReachable: true });
     else change({ deviceOnline: online });
-  }, `${getApiBaseUrl()}Login/ShowSignupInStationApp`);
+  }, `${getApiBaseUrl()}${showSignupInStationAppPath}`);
   const stopServer = watchServer({
     answered: () => change({ serverReachable: true }),
     unreachable: () => change({ serverReachable: false }),

@@ -9,10 +9,10 @@ import { speech } from '../platform/speech';
 import { appValuesStore } from './app_values';
 import {
   getAnnouncePayments,
-  getCurrentUserValue,
   getKeepScreenOn,
   setAnnouncePayments,
   setKeepScreenOn,
+  signedInUserIdSync,
 } from './local_data';
 import { announcedPaymentOf } from './payment_announcements';
 import { PaymentAnnouncer } from './payment_announcer';
@@ -38,7 +38,7 @@ export const paymentAnnouncer = new PaymentAnnouncer({
   chime,
   speech,
   language: () => appValuesStore.getSnapshot().appLanguage,
-  stillSignedIn: async () => isSignedIn(await getCurrentUserValue()),
+  stillSignedIn: async () => signedInUserIdSync() !== null,
 });
 
 let loading: Promise<void> | null = null;

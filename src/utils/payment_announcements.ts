@@ -1,3 +1,5 @@
+import { format } from 'date-fns/format';
+
 import { i18n } from '../helper/i18n';
 import { isNotice, type NotificationBody } from '../model/notification/notification_body';
 import { amountOf, paymentOfNotification } from '../model/notification/payment_of_notification';
@@ -23,8 +25,6 @@ export type Announcement =
 /** At most this many announcements wait; the last place then sums up the rest. */
 export const maxWaiting = 3;
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /**
  * The payment a push message announces, or null for a message that is no payment: a kind the
  * notifications list leaves out, or no amount.
@@ -37,7 +37,7 @@ export function announcedPaymentOf(body: NotificationBody, receivedAt: Date): An
   return {
     amount,
     number: (body.transactionId ?? '').trim(),
-    time: time ?? `${two(receivedAt.getHours())}:${two(receivedAt.getMinutes())}`,
+    time: time ?? format(receivedAt, 'HH:mm'),
     transaction: paymentOfNotification(body),
   };
 }
