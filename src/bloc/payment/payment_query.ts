@@ -1,3 +1,4 @@
+import { amountOf } from '../../model/notification/payment_of_notification';
 import type { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
 
 /**
@@ -19,17 +20,14 @@ function latinDigits(text: string): string {
     .replace(/\u066C/g, ',');
 }
 
-// Digits with optional thousands commas (as the rows show amounts), then optional decimals.
-const numberPattern = /^(?:\d{1,3}(?:,\d{3})+|\d+)(?:\.\d+)?$/;
-
 /** Reads a search text; null when it is not a number the search can look for. */
 export function parsePaymentQuery(text: string): PaymentQuery | null {
   let query = latinDigits(text).trim();
   const transactionNumberOnly = query.startsWith('#');
   if (transactionNumberOnly) query = query.slice(1).trim();
-  if (!numberPattern.test(query)) return null;
-  const value = Number(query.replace(/,/g, ''));
-  if (!Number.isFinite(value)) return null;
+  // Read as a payment message's amount is: optional thousands commas, optional decimals.
+  const value = amountOf(query);
+  if (value === null) return null;
   if (transactionNumberOnly && !Number.isInteger(value)) return null;
   return { value, transactionNumberOnly };
 }
