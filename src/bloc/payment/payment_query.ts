@@ -1,5 +1,6 @@
 import { amountOf } from '../../model/notification/payment_of_notification';
 import type { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
+import { amountDiffers } from './payment_lookup';
 
 /**
  * What a search for one payment of the day asks: a number that is a transaction number, a
@@ -36,7 +37,7 @@ export function parsePaymentQuery(text: string): PaymentQuery | null {
 // decimals matches to the hundredth.
 function sameAmount(amount: number, typed: number): boolean {
   if (Number.isInteger(typed)) return Math.round(amount) === typed;
-  return Math.abs(amount - typed) < 0.005;
+  return !amountDiffers(amount, typed);
 }
 
 /**
