@@ -3,13 +3,14 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { AppState, Modal, Platform, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
+import { AppState, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppProviders } from './app_providers';
 import { DismissKeyboard } from './common_widget/custom_text_field_widgets/dismiss_keyboard';
 import { loadAppFonts, useAppFonts } from './helper/fonts';
 import { i18n, setTranslationLanguage } from './helper/i18n';
+import { webDirection } from './helper/text_direction';
 import { ToastHost } from './helper/toast';
 import { firstScreen } from './platform/first_screen';
 import { localNotifications, NotificationBanner } from './platform/local_notifications';
@@ -65,11 +66,6 @@ function ErrorDialog({ direction }: { direction: 'ltr' | 'rtl' }) {
       </Pressable>
     </Modal>
   );
-}
-
-// react-native-web maps start/end to fixed sides unless the element carries `dir`.
-function webDirection(direction: 'ltr' | 'rtl'): ViewProps {
-  return (Platform.OS === 'web' ? { dir: direction } : {}) as ViewProps;
 }
 
 function handleNotificationTap(payload: string | null, actionSelected: boolean): void {

@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle, type ViewProps } from 'react-native';
 
 import { isArabic } from './shared_methods';
 
@@ -25,4 +25,9 @@ export function ltrValue(value: string | number): string {
 export function languageTextDirection(): Pick<TextStyle, 'textAlign' | 'writingDirection'> {
   const arabic = isArabic();
   return { textAlign: arabic ? 'right' : 'left', writingDirection: arabic ? 'rtl' : 'ltr' };
+}
+
+// react-native-web maps start/end to fixed sides unless the element carries `dir`.
+export function webDirection(direction: 'ltr' | 'rtl'): ViewProps {
+  return (Platform.OS === 'web' ? { dir: direction } : {}) as ViewProps;
 }

@@ -20,6 +20,13 @@ export class PageAttempt {
 
 export const PageAttemptContext = createContext<PageAttempt | null>(null);
 
+// The failures that are a page's code not arriving, as against a page that failed to draw.
+const downloadFailures = new WeakSet<object>();
+
+export function isPageDownloadFailure(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && downloadFailures.has(error);
+}
+
 /**
  * A page whose code is fetched the first time it is opened or preloaded, so that the first screen
  * does not wait for it. Until then it suspends, under the route factory's Suspense boundary.
@@ -33,6 +40,7 @@ export function lazyPage<N extends RouteName>(load: () => Promise<RoutePage<N>>)
       (error: unknown) => {
         // Not kept: opening the page again tries again.
         loading = null;
+        if (typeof error === 'object' && error !== null) downloadFailures.add(error);
         throw error;
       },
     ));

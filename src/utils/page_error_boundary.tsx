@@ -5,12 +5,14 @@ import { Pressable, StyleSheet } from 'react-native';
 import { colors } from '../helper/colors';
 import { mediumBackground } from '../helper/font_styles';
 import { translate } from '../helper/i18n';
-import { PageAttempt, PageAttemptContext } from './lazy_page';
+import { isPageDownloadFailure, PageAttempt, PageAttemptContext } from './lazy_page';
 import { Text } from '../helper/app_text';
 
 interface PageErrorBoundaryState {
   readonly attempt: PageAttempt;
   readonly failed: boolean;
+  /** The page's code did not arrive (rather than the page failing to draw). */
+  readonly notDownloaded: boolean;
 }
 
 interface PageErrorBoundaryProps {
@@ -24,10 +26,10 @@ interface PageErrorBoundaryProps {
  * download); pressing the message tries again, downloading once more.
  */
 export class PageErrorBoundary extends Component<PageErrorBoundaryProps, PageErrorBoundaryState> {
-  state: PageErrorBoundaryState = { attempt: new PageAttempt(), failed: false };
+  state: PageErrorBoundaryState = { attempt: new PageAttempt(), failed: false, notDownloaded: false };
 
-  static getDerivedStateFromError(): Partial<PageErrorBoundaryState> {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): Partial<PageErrorBoundaryState> {
+    return { failed: true, notDownloaded: isPageDownloadFailure(error) };
   }
 
   componentDidCatch(error: unknown) {
@@ -37,17 +39,19 @@ export class PageErrorBoundary extends Component<PageErrorBoundaryProps, PageErr
   private readonly tryAgain = () => this.setState({ attempt: new PageAttempt(), failed: false });
 
   render() {
-    if (this.state.failed) return <PageLoadFailed onPress={this.tryAgain} />;
+    if (this.state.failed) {
+      return <PageLoadFailed notDownloaded={this.state.notDownloaded} onPress={this.tryAgain} />;
+    }
     return <PageAttemptContext value={this.state.attempt}>{this.props.children}</PageAttemptContext>;
   }
 }
 
-function PageLoadFailed({ onPress }: { onPress: () => void }) {
+function PageLoadFailed({ notDownloaded, onPress }: { notDownloaded: boolean; onPress: () => void }) {
   useTranslation();
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.page} testID="page-load-failed">
       <Text style={[mediumBackground(), styles.message]}>
-        {translate('messages.checkYourInternetConnection')}
+        {translate(notDownloaded ? 'messages.checkYourInternetConnection' : 'messages.somethingWentWrong')}
       </Text>
     </Pressable>
   );

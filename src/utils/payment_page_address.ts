@@ -1,4 +1,5 @@
 import { paymentDay } from '../bloc/payment/payment_lookup';
+import { paymentIdOf } from '../model/notification/payment_of_notification';
 import {
   StationPaymentResultBody,
   type PaymentPageOpenedFrom,
@@ -31,12 +32,12 @@ function queryValue(query: string, key: string): string | undefined {
 
 /** The payment page's argument from its address's query; undefined when it names no payment. */
 export function paymentPageArgument(query: string): StationPaymentResultBody | undefined {
-  const id = queryValue(query, 'payment');
-  if (id === undefined || !/^[1-9]\d{0,14}$/.test(id)) return undefined;
+  const id = paymentIdOf(queryValue(query, 'payment') ?? '');
+  if (id === null) return undefined;
   const day = queryValue(query, 'day');
   const from = queryValue(query, 'from');
   const transaction = new StationPaymentTransactionResult({
-    id: Number(id),
+    id,
     date: day !== undefined && paymentDay(day) === day ? day : null,
   });
   const openedFrom = openedFromValues.find((value) => value === from);

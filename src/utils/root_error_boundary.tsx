@@ -1,11 +1,12 @@
 import { Component, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../helper/colors';
 import { Text } from '../helper/app_text';
 import { fontFamilyFor, languageStyleSheet } from '../helper/fonts';
 import { translate } from '../helper/i18n';
 import { isArabic } from '../helper/shared_methods';
+import { webDirection } from '../helper/text_direction';
 
 interface RootErrorBoundaryState {
   readonly failed: boolean;
@@ -43,10 +44,8 @@ export class RootErrorBoundary extends Component<{ children: ReactNode }, RootEr
 
 function RootFailed({ onPress }: { onPress: () => void }) {
   const direction = isArabic() ? 'rtl' : 'ltr';
-  // react-native-web maps start/end to fixed sides unless the element carries `dir`.
-  const dir = (Platform.OS === 'web' ? { dir: direction } : {}) as ViewProps;
   return (
-    <View style={[styles.page, { direction }]} {...dir} testID="app-failed">
+    <View style={[styles.page, { direction }]} {...webDirection(direction)} testID="app-failed">
       <Text style={styles.message}>{translate('messages.somethingWentWrong')}</Text>
       <Pressable accessibilityRole="button" onPress={onPress} style={styles.button} testID="app-failed-retry">
         <Text style={styles.buttonLabel}>{translate('buttons.tryAgain')}</Text>

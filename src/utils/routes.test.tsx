@@ -284,6 +284,8 @@ describe('a page whose code does not arrive or that fails to draw', () => {
     await renderAsync(<AppNavigator initialRouteName="/profile_page" />);
 
     const message = await screen.findByTestId('page-load-failed');
+    // Not the connection message: nothing was downloading.
+    expect(message).toHaveTextContent('Something went wrong on this screen.');
     expect(loggedErrors).toHaveBeenCalledWith('The page /profile_page could not be shown:', broken);
     failing = false;
     await fireEventAsync.press(message);

@@ -1,4 +1,6 @@
+import { amountOf } from '../../model/notification/payment_of_notification';
 import type { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
+import { amountDiffers } from './payment_lookup';
 
 /**
  * What a search for one payment of the day asks: a number that is a transaction number, a
@@ -19,17 +21,14 @@ function latinDigits(text: string): string {
     .replace(/\u066C/g, ',');
 }
 
-// Digits with optional thousands commas (as the rows show amounts), then optional decimals.
-const numberPattern = /^(?:\d{1,3}(?:,\d{3})+|\d+)(?:\.\d+)?$/;
-
 /** Reads a search text; null when it is not a number the search can look for. */
 export function parsePaymentQuery(text: string): PaymentQuery | null {
   let query = latinDigits(text).trim();
   const transactionNumberOnly = query.startsWith('#');
   if (transactionNumberOnly) query = query.slice(1).trim();
-  if (!numberPattern.test(query)) return null;
-  const value = Number(query.replace(/,/g, ''));
-  if (!Number.isFinite(value)) return null;
+  // Read as a payment message's amount is: optional thousands commas, optional decimals.
+  const value = amountOf(query);
+  if (value === null) return null;
   if (transactionNumberOnly && !Number.isInteger(value)) return null;
   return { value, transactionNumberOnly };
 }
@@ -38,7 +37,7 @@ export function parsePaymentQuery(text: string): PaymentQuery | null {
 // decimals matches to the hundredth.
 function sameAmount(amount: number, typed: number): boolean {
   if (Number.isInteger(typed)) return Math.round(amount) === typed;
-  return Math.abs(amount - typed) < 0.005;
+  return !amountDiffers(amount, typed);
 }
 
 /**

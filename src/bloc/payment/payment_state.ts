@@ -1,5 +1,6 @@
 import { Equatable, identityOf } from '../equatable';
 import type { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
+import type { CheckPaymentEvent, SearchPaymentsEvent } from './payment_event';
 import type { DayProgress } from './payment_lookup';
 
 export abstract class PaymentState extends Equatable {}
@@ -7,8 +8,8 @@ export abstract class PaymentState extends Equatable {}
 export class InitPaymentState extends PaymentState {}
 
 /** A state that answers one request, so that a page can tell its latest request's answers. */
-abstract class PaymentAnswerState extends PaymentState {
-  constructor(readonly request: object) {
+abstract class PaymentAnswerState<R extends object> extends PaymentState {
+  constructor(readonly request: R) {
     super();
   }
   override get props(): readonly unknown[] {
@@ -17,9 +18,9 @@ abstract class PaymentAnswerState extends PaymentState {
 }
 
 /** The day's pages are being read; `progress` after each page (nothing read yet: 0 of null). */
-export class CheckingPaymentState extends PaymentAnswerState {
+export class CheckingPaymentState extends PaymentAnswerState<CheckPaymentEvent> {
   constructor(
-    request: object,
+    request: CheckPaymentEvent,
     readonly progress: DayProgress,
   ) {
     super(request);
@@ -30,9 +31,9 @@ export class CheckingPaymentState extends PaymentAnswerState {
 }
 
 /** The server has the payment: its own record, and when it said so. */
-export class CheckedPaymentState extends PaymentAnswerState {
+export class CheckedPaymentState extends PaymentAnswerState<CheckPaymentEvent> {
   constructor(
-    request: object,
+    request: CheckPaymentEvent,
     readonly serverPayment: StationPaymentTransactionResult,
     readonly checkedAt: Date,
   ) {
@@ -44,9 +45,9 @@ export class CheckedPaymentState extends PaymentAnswerState {
 }
 
 /** Every page of the day was read and none holds the payment. */
-export class PaymentNotFoundState extends PaymentAnswerState {
+export class PaymentNotFoundState extends PaymentAnswerState<CheckPaymentEvent> {
   constructor(
-    request: object,
+    request: CheckPaymentEvent,
     readonly searched: number,
   ) {
     super(request);
@@ -57,9 +58,9 @@ export class PaymentNotFoundState extends PaymentAnswerState {
 }
 
 /** The server could not be asked, or did not answer as it should; `message` says why. */
-export class CouldNotCheckPaymentState extends PaymentAnswerState {
+export class CouldNotCheckPaymentState extends PaymentAnswerState<CheckPaymentEvent> {
   constructor(
-    request: object,
+    request: CheckPaymentEvent,
     readonly message: string,
     readonly noConnection: boolean,
   ) {
@@ -71,9 +72,9 @@ export class CouldNotCheckPaymentState extends PaymentAnswerState {
 }
 
 /** A search is reading the day's pages; the matches found so far come with each page. */
-export class SearchingPaymentsState extends PaymentAnswerState {
+export class SearchingPaymentsState extends PaymentAnswerState<SearchPaymentsEvent> {
   constructor(
-    request: object,
+    request: SearchPaymentsEvent,
     readonly progress: DayProgress,
     readonly matches: readonly StationPaymentTransactionResult[],
   ) {
@@ -85,9 +86,9 @@ export class SearchingPaymentsState extends PaymentAnswerState {
 }
 
 /** Every page of the day was searched. */
-export class FoundPaymentsState extends PaymentAnswerState {
+export class FoundPaymentsState extends PaymentAnswerState<SearchPaymentsEvent> {
   constructor(
-    request: object,
+    request: SearchPaymentsEvent,
     readonly matches: readonly StationPaymentTransactionResult[],
     readonly searched: number,
   ) {
@@ -99,9 +100,9 @@ export class FoundPaymentsState extends PaymentAnswerState {
 }
 
 /** A search failed; `message` is ready to show. */
-export class ErrorPaymentState extends PaymentAnswerState {
+export class ErrorPaymentState extends PaymentAnswerState<SearchPaymentsEvent> {
   constructor(
-    request: object,
+    request: SearchPaymentsEvent,
     readonly message: string,
   ) {
     super(request);

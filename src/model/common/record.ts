@@ -136,14 +136,8 @@ interface NestedClass<T extends DataRecord> {
 
 // The class is named through a function (records may refer to each other): asked for once.
 function memberOf<T extends DataRecord>(cls: () => NestedClass<T>): Check<T> {
-  let decode: Check<T> | null = null;
-  return (json) => {
-    if (decode === null) {
-      const found = cls();
-      decode = (value) => found.decodeMember(value);
-    }
-    return decode(json);
-  };
+  let found: NestedClass<T> | null = null;
+  return (json) => (found ??= cls()).decodeMember(json);
 }
 
 /** A nested record, decoded only when its key holds an object. */

@@ -12,6 +12,11 @@ export function amountOf(text: string): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
+/** A payment id as a text carries it ("5012"): a positive whole number of at most 15 digits. */
+export function paymentIdOf(text: string): number | null {
+  return /^[1-9]\d{0,14}$/.test(text) ? Number(text) : null;
+}
+
 /** The station-local date-time of the message: its day and, when it has one, its time. */
 function dateOf(date: string | null, time: string | null): string | null {
   if (date === null || !/^\d{4}-\d{2}-\d{2}$/.test(date)) return null;
@@ -25,11 +30,11 @@ function dateOf(date: string | null, time: string | null): string | null {
  */
 export function paymentOfNotification(body: NotificationBody): StationPaymentTransactionResult | null {
   if (body.typeId !== paymentKind) return null;
-  const id = body.transactionId?.trim() ?? '';
-  if (!/^[1-9]\d{0,14}$/.test(id)) return null;
+  const id = paymentIdOf(body.transactionId?.trim() ?? '');
+  if (id === null) return null;
   const named = (body.userName ?? '') !== '' || (body.userMobileNo ?? '') !== '';
   return new StationPaymentTransactionResult({
-    id: Number(id),
+    id,
     date: dateOf(body.date, body.time),
     amount: amountOf(body.price ?? ''),
     quiktank: amountOf(body.quikTank ?? ''),

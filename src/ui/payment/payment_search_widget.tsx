@@ -46,7 +46,7 @@ function searchOfDay(
     state instanceof FoundPaymentsState ||
     state instanceof ErrorPaymentState;
   if (!known) return null;
-  return serverDay((state.request as SearchPaymentsEvent).day) === serverDay(day) ? state : null;
+  return serverDay(state.request.day) === serverDay(day) ? state : null;
 }
 
 const newPaymentBloc = () => new PaymentBloc();
