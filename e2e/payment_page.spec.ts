@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 
-import { demoUser, signIn, t } from './sign_in';
+import { signIn, t } from './sign_in';
 import {
   dayQuery,
   grouped,
@@ -203,7 +203,7 @@ test.describe('the payment page with a server that stops', () => {
     request,
   }) => {
     await signInToRows(page, 'en');
-    const session = await serverTokenAt(request, origin);
+    const session = await serverToken(request, origin);
     const answer = await request.get(
       `${origin}/api/Company/GetStationPaymentTransactions?page=1&pageSize=1&${dayQuery()}`,
       {
@@ -261,12 +261,3 @@ test.describe('the payment page with a server that stops', () => {
     expect(pageErrors).toEqual([]);
   });
 });
-
-/** A session of the test's own at the server at `origin`. */
-async function serverTokenAt(request: APIRequestContext, origin: string): Promise<string> {
-  const answer = await request.post(`${origin}/api/Login`, {
-    data: { mobileNumber: demoUser.mobile, password: demoUser.password, language: 1 },
-  });
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()).value.token;
-}

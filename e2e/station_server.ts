@@ -25,8 +25,9 @@ export interface PaymentsPage {
   paginationInfo: { hasNext: boolean; totalItems: number };
 }
 
-export async function serverToken(request: APIRequestContext): Promise<string> {
-  const answer = await request.post('/api/Login', {
+/** A session of the test's own at the server at `origin` (the main one by default). */
+export async function serverToken(request: APIRequestContext, origin = ''): Promise<string> {
+  const answer = await request.post(`${origin}/api/Login`, {
     data: { mobileNumber: demoUser.mobile, password: demoUser.password, language: 1 },
   });
   expect(answer.ok()).toBe(true);
@@ -65,10 +66,13 @@ export async function pushTo(request: APIRequestContext, token: string, data: Re
   return ((await answer.json()) as { delivered: number }).delivered;
 }
 
-/** Signs in and waits until the server knows this browser's push token and its stream is open. */
-export async function signInWithPush(page: Page): Promise<string> {
+/**
+ * Signs in from a first start in `language` and waits until the server knows this browser's push
+ * token and its stream is open.
+ */
+export async function signInWithPush(page: Page, language: 'en' | 'ar' = 'en'): Promise<string> {
   const registered = page.waitForResponse((r) => r.url().includes('/api/User/UpdateFirebaseToken') && r.ok());
-  await signIn(page);
+  await signIn(page, language);
   await registered;
   const token = await page.evaluate(() => window.localStorage.getItem('FToken'));
   expect(token).toMatch(/^web-/);
