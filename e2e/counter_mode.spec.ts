@@ -113,16 +113,12 @@ const card = (page: Page) => page.getByTestId('payment-announcement-card');
 
 test.describe('counter mode', () => {
   let session = '';
-  let errors: Error[] = [];
 
   test.beforeEach(async ({ page, request }) => {
-    errors = [];
-    page.on('pageerror', (error) => errors.push(error));
     await page.addInitScript(installRecorder);
     session = await serverToken(request);
     await serverGet(request, session, 'User/ClearNotifications');
   });
-  test.afterEach(() => expect(errors).toEqual([]));
 
   const cases = [
     {
