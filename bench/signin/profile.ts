@@ -249,6 +249,8 @@ async function main(): Promise<void> {
         for (const name of seen) inc.set(name, (inc.get(name) ?? 0) + dt);
       }
     }
+    // Figures per sign-in of none would all read NaN.
+    if (used === 0) throw new Error('no sign-in had the press mark in its profile: run more rounds');
     if (treeStep >= 0) {
       const least = Number(process.env.SIGNIN_TREE_MS ?? 0.3) * used;
       console.log(`\n== tree of ${steps[treeStep]}`);
