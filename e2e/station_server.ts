@@ -107,18 +107,24 @@ export async function startStationServer(port: number, env: Record<string, strin
     },
     stdio: 'ignore',
   });
-  await expect
-    .poll(
-      async () => {
-        try {
-          return (await fetch(`http://127.0.0.1:${port}/api/Login/ShowSignupInStationApp`)).ok;
-        } catch {
-          return false;
-        }
-      },
-      { timeout: 60_000 },
-    )
-    .toBe(true);
+  try {
+    await expect
+      .poll(
+        async () => {
+          try {
+            return (await fetch(`http://127.0.0.1:${port}/api/Login/ShowSignupInStationApp`)).ok;
+          } catch {
+            return false;
+          }
+        },
+        { timeout: 60_000 },
+      )
+      .toBe(true);
+  } catch (error) {
+    // A server that never answered must not keep the port from the journeys after this one.
+    await stopStationServer(server);
+    throw error;
+  }
   return server;
 }
 
