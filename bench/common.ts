@@ -81,7 +81,11 @@ export async function startServer(port: number, webDist: string): Promise<ChildP
       // Not listening yet.
     }
     if (server.exitCode !== null) throw new Error('the reference server stopped while starting');
-    if (Date.now() > deadline) throw new Error('the reference server did not start');
+    if (Date.now() > deadline) {
+      // Not left running on the port for the next bench.
+      server.kill();
+      throw new Error('the reference server did not start');
+    }
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
 }
