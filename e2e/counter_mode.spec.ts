@@ -1,7 +1,15 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 
 import { t } from './sign_in';
-import { pushTo, serverGet, serverToken, serverTotals, signInWithPush } from './station_server';
+import {
+  pay,
+  pushTo,
+  serverGet,
+  serverToken,
+  serverTotals,
+  signInWithPush,
+  type Payment,
+} from './station_server';
 
 // Counter mode in the web preview: the browser's speech synthesis is replaced by a recorder in the
 // page, so each utterance (text and language) is seen and ended by the journey; the chime's plays
@@ -77,17 +85,6 @@ const sounds = (page: Page) => page.evaluate(() => window.__speech.sounds.map((s
 const finishUtterance = (page: Page) => page.evaluate(() => window.__speech.finish());
 
 const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 });
-
-interface Payment {
-  id: number;
-  amount: number;
-}
-
-async function pay(request: APIRequestContext, amount: number): Promise<Payment> {
-  const answer = await request.post('/dev/payments', { data: { amount } });
-  expect(answer.status()).toBe(201);
-  return (await answer.json()) as Payment;
-}
 
 const storedNotifications = async (request: APIRequestContext, token: string) =>
   (

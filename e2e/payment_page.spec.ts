@@ -3,12 +3,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 
 import { signIn, t } from './sign_in';
 import {
   dayQuery,
   grouped,
+  pay,
+  type Payment,
   serverPage,
   serverToken,
   signInWithPush,
@@ -21,14 +23,6 @@ import {
 // the toast of a new payment, checked with the server, and found by a search of the day.
 
 type Language = 'en' | 'ar';
-
-interface Payment {
-  id: number;
-  dailyId: number;
-  userId: number;
-  amount: number;
-  quiktank: number;
-}
 
 const mainPort = Number(process.env.E2E_PORT ?? 8391);
 
@@ -59,14 +53,6 @@ async function expectCheckedPage(page: Page, payment: Payment, language: Languag
   await expect(shown.getByTestId('payment-date-value')).toContainText(today());
   await expect(shown.getByTestId('payment-status-value')).toHaveText(t('labels.statusCompleted', language));
   await expect(shown.getByTestId('payment-server-amount')).toHaveCount(0);
-}
-
-async function pay(request: APIRequestContext, amount?: number, origin = ''): Promise<Payment> {
-  const answer = await request.post(`${origin}/dev/payments`, {
-    data: amount === undefined ? {} : { amount },
-  });
-  expect(answer.status()).toBe(201);
-  return (await answer.json()) as Payment;
 }
 
 test.describe('the payment page', () => {

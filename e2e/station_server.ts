@@ -59,6 +59,24 @@ export const rowIds = (page: Page) =>
     .getByTestId('transaction-row')
     .evaluateAll((rows) => rows.map((row) => /#\d+/.exec(row.textContent ?? '')?.[0] ?? ''));
 
+/** A payment as the server's preview route answers it. */
+export interface Payment {
+  id: number;
+  dailyId: number;
+  userId: number;
+  amount: number;
+  quiktank: number;
+}
+
+/** A payment at the station (of `amount`, or one the server picks), made at the server at `origin`. */
+export async function pay(request: APIRequestContext, amount?: number, origin = ''): Promise<Payment> {
+  const answer = await request.post(`${origin}/dev/payments`, {
+    data: amount === undefined ? {} : { amount },
+  });
+  expect(answer.status()).toBe(201);
+  return (await answer.json()) as Payment;
+}
+
 /** Sends a data map to one device; answers how many of its streams got it. */
 export async function pushTo(request: APIRequestContext, token: string, data: Record<string, string>) {
   const answer = await request.post('/dev/push', { data: { token, data } });
