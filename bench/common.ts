@@ -1,11 +1,11 @@
 /**
  * What the benches share: the checkout, a free port, build commands bounded in time, the
- * reference server started on a web build, and the browser.
+ * reference server started on a web build, the browser, and a sign-in made ready.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 export const repoRoot = path.resolve(__dirname, '..');
 
@@ -81,7 +81,11 @@ export async function startServer(port: number, webDist: string): Promise<ChildP
       // Not listening yet.
     }
     if (server.exitCode !== null) throw new Error('the reference server stopped while starting');
-    if (Date.now() > deadline) throw new Error('the reference server did not start');
+    if (Date.now() > deadline) {
+      // Not left running on the port for the next bench.
+      server.kill();
+      throw new Error('the reference server did not start');
+    }
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
 }
@@ -93,6 +97,27 @@ export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browse
     headless: true,
     args: ['--disable-gpu', '--disable-background-networking', '--no-first-run', ...extraArgs],
   });
+}
+
+/** The demo station's user, as the reference server seeds it. */
+export const demoUser = {
+  mobile: process.env.DEMO_MOBILE ?? '912345678',
+  password: process.env.DEMO_PASSWORD ?? 'station123',
+};
+
+/**
+ * A first start on `base` in English up to the login page, the demo user's credentials typed,
+ * then left until the page is idle: the seconds a user spends typing, so that what the app fetches
+ * meanwhile is in place before the press.
+ */
+export async function typeCredentialsAtRest(page: Page, base: string, timeoutMs = 30_000): Promise<void> {
+  await page.goto(base);
+  await page.getByTestId('language-en').click();
+  await page.getByTestId('login-sign-in').waitFor({ timeout: timeoutMs });
+  await page.getByTestId('login-mobile').fill(demoUser.mobile);
+  await page.getByTestId('login-password').fill(demoUser.password);
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
 }
 
 /** The middle value; of an even count, the mean of the two middle ones. */

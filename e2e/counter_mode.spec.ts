@@ -1,7 +1,15 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 
-import { demoUser, t } from './sign_in';
-import { pushTo, serverGet, serverToken, serverTotals } from './station_server';
+import { t } from './sign_in';
+import {
+  pay,
+  pushTo,
+  serverGet,
+  serverToken,
+  serverTotals,
+  signInWithPush,
+  type Payment,
+} from './station_server';
 
 // Counter mode in the web preview: the browser's speech synthesis is replaced by a recorder in the
 // page, so each utterance (text and language) is seen and ended by the journey; the chime's plays
@@ -78,17 +86,6 @@ const finishUtterance = (page: Page) => page.evaluate(() => window.__speech.fini
 
 const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 });
 
-interface Payment {
-  id: number;
-  amount: number;
-}
-
-async function pay(request: APIRequestContext, amount: number): Promise<Payment> {
-  const answer = await request.post('/dev/payments', { data: { amount } });
-  expect(answer.status()).toBe(201);
-  return (await answer.json()) as Payment;
-}
-
 const storedNotifications = async (request: APIRequestContext, token: string) =>
   (
     await serverGet<{ paginationInfo: { totalItems: number } | null }>(
@@ -97,20 +94,6 @@ const storedNotifications = async (request: APIRequestContext, token: string) =>
       'User/GetNotifications?page=1&pageSize=10',
     )
   ).paginationInfo?.totalItems ?? 0;
-
-/** A first start in `language`, signed in, with the browser's push stream open. */
-async function signInWithPushIn(page: Page, language: 'en' | 'ar'): Promise<void> {
-  const registered = page.waitForResponse((r) => r.url().includes('/api/User/UpdateFirebaseToken') && r.ok());
-  await page.goto('/');
-  await page.getByTestId(`language-${language}`).click();
-  await page.getByTestId('login-mobile').fill(demoUser.mobile);
-  await page.getByTestId('login-password').fill(demoUser.password);
-  await page.getByTestId('login-sign-in').click();
-  await expect(page.getByTestId('home-page')).toBeVisible();
-  await registered;
-  const token = await page.evaluate(() => window.localStorage.getItem('FToken'));
-  await expect.poll(() => pushTo(page.request, token!, { Type: '0' })).toBeGreaterThan(0);
-}
 
 async function switchAnnouncing(page: Page, on: boolean): Promise<void> {
   await page.getByTestId('home-page').getByTestId('home-menu-button').click();
@@ -127,16 +110,12 @@ const card = (page: Page) => page.getByTestId('payment-announcement-card');
 
 test.describe('counter mode', () => {
   let session = '';
-  let errors: Error[] = [];
 
   test.beforeEach(async ({ page, request }) => {
-    errors = [];
-    page.on('pageerror', (error) => errors.push(error));
     await page.addInitScript(installRecorder);
     session = await serverToken(request);
     await serverGet(request, session, 'User/ClearNotifications');
   });
-  test.afterEach(() => expect(errors).toEqual([]));
 
   const cases = [
     {
@@ -158,7 +137,7 @@ test.describe('counter mode', () => {
       page,
       request,
     }) => {
-      await signInWithPushIn(page, c.language);
+      await signInWithPush(page, c.language);
       await switchAnnouncing(page, true);
       // Opened again by its address: the switch is the device's, not the page's.
       await page.reload();
@@ -190,7 +169,7 @@ test.describe('counter mode', () => {
   }
 
   test('announcing off: payments arrive as before, nothing is spoken, no card', async ({ page, request }) => {
-    await signInWithPushIn(page, 'en');
+    await signInWithPush(page, 'en');
     const payments = [await pay(request, 5000), await pay(request, 6000), await pay(request, 7000)];
     await expect.poll(() => storedNotifications(request, session)).toBe(payments.length);
     await expect(page.getByTestId('transaction-row').first()).toBeVisible();
@@ -202,7 +181,7 @@ test.describe('counter mode', () => {
     page,
     request,
   }) => {
-    await signInWithPushIn(page, 'en');
+    await signInWithPush(page, 'en');
     await switchAnnouncing(page, true);
     const before = await serverTotals(request, session);
 
@@ -245,7 +224,7 @@ test.describe('counter mode', () => {
   });
 
   test('switching announcing off in the middle of a burst silences the phone', async ({ page, request }) => {
-    await signInWithPushIn(page, 'en');
+    await signInWithPush(page, 'en');
     await switchAnnouncing(page, true);
     for (const amount of [2500, 4000, 12000]) await pay(request, amount);
     await expect.poll(() => storedNotifications(request, session)).toBe(3);

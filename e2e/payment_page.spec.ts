@@ -3,12 +3,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 
-import { demoUser, signIn, t } from './sign_in';
+import { signIn, t } from './sign_in';
 import {
   dayQuery,
   grouped,
+  pay,
+  type Payment,
   serverPage,
   serverToken,
   signInWithPush,
@@ -21,14 +23,6 @@ import {
 // the toast of a new payment, checked with the server, and found by a search of the day.
 
 type Language = 'en' | 'ar';
-
-interface Payment {
-  id: number;
-  dailyId: number;
-  userId: number;
-  amount: number;
-  quiktank: number;
-}
 
 const mainPort = Number(process.env.E2E_PORT ?? 8391);
 
@@ -59,14 +53,6 @@ async function expectCheckedPage(page: Page, payment: Payment, language: Languag
   await expect(shown.getByTestId('payment-date-value')).toContainText(today());
   await expect(shown.getByTestId('payment-status-value')).toHaveText(t('labels.statusCompleted', language));
   await expect(shown.getByTestId('payment-server-amount')).toHaveCount(0);
-}
-
-async function pay(request: APIRequestContext, amount?: number, origin = ''): Promise<Payment> {
-  const answer = await request.post(`${origin}/dev/payments`, {
-    data: amount === undefined ? {} : { amount },
-  });
-  expect(answer.status()).toBe(201);
-  return (await answer.json()) as Payment;
 }
 
 test.describe('the payment page', () => {
@@ -203,7 +189,7 @@ test.describe('the payment page with a server that stops', () => {
     request,
   }) => {
     await signInToRows(page, 'en');
-    const session = await serverTokenAt(request, origin);
+    const session = await serverToken(request, origin);
     const answer = await request.get(
       `${origin}/api/Company/GetStationPaymentTransactions?page=1&pageSize=1&${dayQuery()}`,
       {
@@ -261,12 +247,3 @@ test.describe('the payment page with a server that stops', () => {
     expect(pageErrors).toEqual([]);
   });
 });
-
-/** A session of the test's own at the server at `origin`. */
-async function serverTokenAt(request: APIRequestContext, origin: string): Promise<string> {
-  const answer = await request.post(`${origin}/api/Login`, {
-    data: { mobileNumber: demoUser.mobile, password: demoUser.password, language: 1 },
-  });
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()).value.token;
-}

@@ -4,6 +4,7 @@ import { t } from './sign_in';
 import {
   grouped,
   ids,
+  pay,
   pushTo,
   rowIds,
   serverGet,
@@ -13,16 +14,12 @@ import {
   showAnotherDay,
   signInWithPush,
   today,
+  type Payment,
 } from './station_server';
 
 // Payments and push messages come from the reference server's preview routes (PREVIEW_PUSH=1);
 // the server's own view is read through the API with a session of its own.
 
-interface Payment {
-  id: number;
-  dailyId: number;
-  amount: number;
-}
 interface ServerNotification {
   typeId: string | null;
   content: string | null;
@@ -40,12 +37,6 @@ const serverNotifications = async (request: APIRequestContext, token: string) =>
 
 const serverDailyIds = async (request: APIRequestContext, token: string) =>
   ids(await serverPage(request, token));
-
-async function pay(request: APIRequestContext, amount?: number): Promise<Payment> {
-  const answer = await request.post('/dev/payments', { data: amount === undefined ? {} : { amount } });
-  expect(answer.status()).toBe(201);
-  return (await answer.json()) as Payment;
-}
 
 test.describe('push messages', () => {
   let serverSession = '';

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 
-import { demoUser, t } from './sign_in';
+import { demoUser, openLoginPage as openLoginPageIn, t, typeCredentials } from './sign_in';
 import { dayText } from './station_server';
 
 type Language = 'en' | 'ar';
@@ -9,15 +9,13 @@ const languages: Language[] = ['en', 'ar'];
 // An uncaught error in the page fails the test: the journeys' `test` checks that for every page.
 
 async function openLoginPage(page: Page, language: Language): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId(`language-${language}`).click();
+  await openLoginPageIn(page, language);
   await expect(page.getByTestId('login-sign-in')).toHaveText(t('buttons.signIn', language));
 }
 
 async function signIn(page: Page, language: Language): Promise<void> {
   await openLoginPage(page, language);
-  await page.getByTestId('login-mobile').fill(demoUser.mobile);
-  await page.getByTestId('login-password').fill(demoUser.password);
+  await typeCredentials(page, demoUser.mobile, demoUser.password);
   await page.getByTestId('login-sign-in').click();
   await expect(page.getByTestId('home-box-count')).toBeVisible();
 }
@@ -62,8 +60,7 @@ test.describe('Arabic reads right', () => {
     expect(await drawnFamily(page.getByText(t('labels.forgotPassword', 'ar'), { exact: true }))).toEqual(
       bold,
     );
-    await page.getByTestId('login-mobile').fill(demoUser.mobile);
-    await page.getByTestId('login-password').fill(demoUser.password);
+    await typeCredentials(page, demoUser.mobile, demoUser.password);
     await page.getByTestId('login-sign-in').click();
     for (const line of ['home-box-count', 'home-box-amount', 'home-box-station']) {
       await expect(page.getByTestId(line)).toBeVisible();
@@ -202,8 +199,7 @@ test.describe('icon-only buttons have names', () => {
         page.getByRole('button', { name: t('labels.showPassword', language), exact: true }),
       ).toBeVisible();
 
-      await page.getByTestId('login-mobile').fill(demoUser.mobile);
-      await page.getByTestId('login-password').fill(demoUser.password);
+      await typeCredentials(page, demoUser.mobile, demoUser.password);
       await page.getByTestId('login-sign-in').click();
       await expect(page.getByTestId('home-box-count')).toBeVisible();
 

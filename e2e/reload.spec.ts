@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { demoUser, typeCredentials } from './sign_in';
+import { demoUser, openLoginPage, typeCredentials } from './sign_in';
 
 // Every page that opens by its address looks the same after a reload (or opened in a new tab) as
 // when it was reached by tapping through the app from a first start.
@@ -86,9 +86,7 @@ async function expectSameByAddress(
 
 /** A first start in `language`, up to the login page. */
 async function firstStart(page: Page, language: Language): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId(`language-${language}`).click();
-  await expect(page.getByTestId('login-page')).toBeVisible();
+  await openLoginPage(page, language);
   await expect(page.getByTestId('app-root')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
 }
 

@@ -3,13 +3,13 @@
 set -eu
 cd "$(dirname "$0")/.."
 
-# E2E_PORT chooses the server's port (the sign-up journey also takes the one after it); without
-# it, a free pair is picked, so that two runs on one machine do not meet.
+# E2E_PORT chooses the server's port (the journeys with a server of their own also take the two
+# after it); without it, three free ports in a row are picked, so that two runs do not meet.
 if [ -n "${E2E_PORT:-}" ]; then
   port=$E2E_PORT
 else
-  port=$(node scripts/free_port.js 2)
-  echo "journeys on port $port (and $((port + 1))); E2E_PORT chooses another"
+  port=$(node scripts/free_port.js 3)
+  echo "journeys on port $port (and $((port + 1)), $((port + 2))); E2E_PORT chooses another"
 fi
 export E2E_PORT=$port
 export EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:$port/api/"

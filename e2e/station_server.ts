@@ -25,8 +25,9 @@ export interface PaymentsPage {
   paginationInfo: { hasNext: boolean; totalItems: number };
 }
 
-export async function serverToken(request: APIRequestContext): Promise<string> {
-  const answer = await request.post('/api/Login', {
+/** A session of the test's own at the server at `origin` (the main one by default). */
+export async function serverToken(request: APIRequestContext, origin = ''): Promise<string> {
+  const answer = await request.post(`${origin}/api/Login`, {
     data: { mobileNumber: demoUser.mobile, password: demoUser.password, language: 1 },
   });
   expect(answer.ok()).toBe(true);
@@ -58,6 +59,24 @@ export const rowIds = (page: Page) =>
     .getByTestId('transaction-row')
     .evaluateAll((rows) => rows.map((row) => /#\d+/.exec(row.textContent ?? '')?.[0] ?? ''));
 
+/** A payment as the server's preview route answers it. */
+export interface Payment {
+  id: number;
+  dailyId: number;
+  userId: number;
+  amount: number;
+  quiktank: number;
+}
+
+/** A payment at the station (of `amount`, or one the server picks), made at the server at `origin`. */
+export async function pay(request: APIRequestContext, amount?: number, origin = ''): Promise<Payment> {
+  const answer = await request.post(`${origin}/dev/payments`, {
+    data: amount === undefined ? {} : { amount },
+  });
+  expect(answer.status()).toBe(201);
+  return (await answer.json()) as Payment;
+}
+
 /** Sends a data map to one device; answers how many of its streams got it. */
 export async function pushTo(request: APIRequestContext, token: string, data: Record<string, string>) {
   const answer = await request.post('/dev/push', { data: { token, data } });
@@ -65,10 +84,13 @@ export async function pushTo(request: APIRequestContext, token: string, data: Re
   return ((await answer.json()) as { delivered: number }).delivered;
 }
 
-/** Signs in and waits until the server knows this browser's push token and its stream is open. */
-export async function signInWithPush(page: Page): Promise<string> {
+/**
+ * Signs in from a first start in `language` and waits until the server knows this browser's push
+ * token and its stream is open.
+ */
+export async function signInWithPush(page: Page, language: 'en' | 'ar' = 'en'): Promise<string> {
   const registered = page.waitForResponse((r) => r.url().includes('/api/User/UpdateFirebaseToken') && r.ok());
-  await signIn(page);
+  await signIn(page, language);
   await registered;
   const token = await page.evaluate(() => window.localStorage.getItem('FToken'));
   expect(token).toMatch(/^web-/);
@@ -103,18 +125,24 @@ export async function startStationServer(port: number, env: Record<string, strin
     },
     stdio: 'ignore',
   });
-  await expect
-    .poll(
-      async () => {
-        try {
-          return (await fetch(`http://127.0.0.1:${port}/api/Login/ShowSignupInStationApp`)).ok;
-        } catch {
-          return false;
-        }
-      },
-      { timeout: 60_000 },
-    )
-    .toBe(true);
+  try {
+    await expect
+      .poll(
+        async () => {
+          try {
+            return (await fetch(`http://127.0.0.1:${port}/api/Login/ShowSignupInStationApp`)).ok;
+          } catch {
+            return false;
+          }
+        },
+        { timeout: 60_000 },
+      )
+      .toBe(true);
+  } catch (error) {
+    // A server that never answered must not keep the port from the journeys after this one.
+    await stopStationServer(server);
+    throw error;
+  }
   return server;
 }
 

@@ -10,15 +10,11 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { StationPaymentTransactionsWithPagination } from '../../src/model/payment/station_payment_transactions_with_pagination';
+import { median } from '../common';
 import { pageText } from './page';
 
 const budget = 2;
 const coldRuns = 5;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 /** Median ms per call of JSON.parse and of decode, interleaved so that noise hits both alike. */
 function warm(size: number): { parse: number; decode: number } {

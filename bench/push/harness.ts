@@ -5,7 +5,7 @@
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, startServer } from '../common';
+import { demoUser, launchBrowser, startServer } from '../common';
 
 export { freePort, launchBrowser, median, repoRoot, runBounded, startServer } from '../common';
 export const roundTimeoutMs = 30_000;
@@ -74,8 +74,8 @@ export async function openWarmSession(): Promise<WarmSession> {
 export async function signIn(page: Page, base: string): Promise<void> {
   await page.goto(base);
   await page.getByTestId('language-en').click();
-  await page.getByTestId('login-mobile').fill(process.env.DEMO_MOBILE ?? '912345678');
-  await page.getByTestId('login-password').fill(process.env.DEMO_PASSWORD ?? 'station123');
+  await page.getByTestId('login-mobile').fill(demoUser.mobile);
+  await page.getByTestId('login-password').fill(demoUser.password);
   const registered = page.waitForResponse((r) => r.url().includes('/api/User/UpdateFirebaseToken'));
   await page.getByTestId('login-sign-in').click();
   await registered;

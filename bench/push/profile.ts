@@ -19,7 +19,6 @@ async function main(): Promise<void> {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
     const times: number[] = [];
-    const windows: [number, number][] = [];
     let self = new Map<string, number>();
     const inclusive = new Map<string, number>();
     for (let i = 0; i < rounds; i++) {
@@ -38,7 +37,6 @@ async function main(): Promise<void> {
       const stamps = profile.timeDeltas.map((d) => (at += d));
       const end = stamps[stamps.length - 1]!;
       const from = end - t * 1000;
-      windows.push([from, end]);
       for (let k = 0; k < profile.samples.length; k++) {
         if (stamps[k]! < from) continue;
         const dt = (profile.timeDeltas[k + 1] ?? 0) / 1000;

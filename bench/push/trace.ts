@@ -8,6 +8,19 @@
 import type { TraceEvent } from '../common';
 import { median, openWarmSession, pushToRow, settle } from './harness';
 
+/** One round's push frame → row window in page time (ms), and the page's clock at its sync mark. */
+interface PushWindow {
+  from: number;
+  to: number;
+  now: number;
+}
+
+/** The window in the trace's clock (µs), set by the round's sync mark. */
+function inTrace(w: PushWindow, sync: TraceEvent): { from: number; to: number } {
+  const offset = sync.ts - w.now * 1000;
+  return { from: w.from * 1000 + offset, to: w.to * 1000 + offset };
+}
+
 async function main(): Promise<void> {
   const { page, base, rounds, close } = await openWarmSession();
   try {
@@ -27,7 +40,7 @@ async function main(): Promise<void> {
         excludedCategories: ['*'],
       },
     } as never);
-    const windows: { from: number; to: number }[] = [];
+    const windows: PushWindow[] = [];
     for (let i = 0; i < rounds; i++) {
       await settle(page);
       const t = await pushToRow(page, base);
@@ -36,7 +49,7 @@ async function main(): Promise<void> {
         performance.mark('sync');
         return { frame: frames[frames.length - 1]!.at, now: performance.now() };
       });
-      windows.push({ from: at.frame, to: at.frame + t, now: at.now } as never);
+      windows.push({ from: at.frame, to: at.frame + t, now: at.now });
     }
     await cdp.send('Tracing.end');
     await done;
@@ -50,10 +63,7 @@ async function main(): Promise<void> {
     const spanPerRound: number[] = [];
     let span = 0;
     windows.forEach((w, i) => {
-      const now = (w as unknown as { now: number }).now;
-      const offset = syncs[i]!.ts - now * 1000;
-      const from = w.from * 1000 + offset;
-      const to = w.to * 1000 + offset;
+      const { from, to } = inTrace(w, syncs[i]!);
       span += (to - from) / 1000;
       spanPerRound.push((to - from) / 1000);
       // Tasks nest; their union inside the window is the time the thread was busy.
@@ -87,10 +97,7 @@ async function main(): Promise<void> {
     if (process.env.PUSH_TIMELINE) {
       // The last round, event by event: when each request left and came back, what ran between.
       const i = windows.length - 1;
-      const w = windows[i]!;
-      const offset = syncs[i]!.ts - (w as unknown as { now: number }).now * 1000;
-      const from = w.from * 1000 + offset;
-      const to = w.to * 1000 + offset;
+      const { from, to } = inTrace(windows[i]!, syncs[i]!);
       const shown = events
         .filter((e) => e.ts >= from - 2000 && e.ts <= to + 2000)
         .filter((e) =>
@@ -134,17 +141,10 @@ const legNames = ['AddNotification', 'GetStationPaymentTransactions', 'GetTotalS
  * The round cut into legs, medians over the rounds: the page's own work before each request
  * leaves and after each answer comes, and the three round trips as the browser saw them.
  */
-function printLegs(
-  events: TraceEvent[],
-  main: TraceEvent,
-  windows: { from: number; to: number }[],
-  syncs: TraceEvent[],
-): void {
+function printLegs(events: TraceEvent[], main: TraceEvent, windows: PushWindow[], syncs: TraceEvent[]): void {
   const legs: number[][] = [];
   windows.forEach((w, i) => {
-    const offset = syncs[i]!.ts - (w as unknown as { now: number }).now * 1000;
-    const from = w.from * 1000 + offset;
-    const to = w.to * 1000 + offset;
+    const { from, to } = inTrace(w, syncs[i]!);
     const inWindow = events.filter((e) => e.pid === main.pid && e.ts >= from && e.ts <= to);
     const marks = [from];
     for (const name of legNames) {

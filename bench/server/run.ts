@@ -177,6 +177,7 @@ async function main(): Promise<void> {
   console.log(
     `ratio p99 with reports / idle: ${p99Ratio.toFixed(2)} (target ≤ ${P99_TARGET}) ${p99Ratio <= P99_TARGET ? 'OK' : 'OVER'}`,
   );
+  if (p99Ratio > P99_TARGET) process.exitCode = 1;
 
   agent.destroy();
   await app.close();

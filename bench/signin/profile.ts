@@ -18,15 +18,13 @@ import path from 'node:path';
 import type { Browser, CDPSession } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map';
 
-import { launchBrowser, startServer } from '../common';
+import { launchBrowser, startServer, typeCredentialsAtRest } from '../common';
 
 const dist = path.resolve(process.env.SIGNIN_DIST ?? 'dist');
 const port = Number(process.env.SIGNIN_PORT ?? 42102);
 const rounds = Number(process.env.SIGNIN_ROUNDS ?? 8);
 const top = Number(process.env.SIGNIN_TOP ?? 25);
 const base = `http://127.0.0.1:${port}/`;
-const mobile = process.env.DEMO_MOBILE ?? '912345678';
-const password = process.env.DEMO_PASSWORD ?? 'station123';
 
 // A short busy mark at the press, so that the profile's clock can be set against the page's.
 const marker = `(() => {
@@ -69,12 +67,7 @@ async function oneSignIn(browser: Browser): Promise<Round> {
   try {
     await context.addInitScript({ content: marker });
     const page = await context.newPage();
-    await page.goto(base);
-    await page.getByTestId('language-en').click();
-    await page.getByTestId('login-mobile').fill(mobile);
-    await page.getByTestId('login-password').fill(password);
-    await page.waitForLoadState('networkidle');
-    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
+    await typeCredentialsAtRest(page, base);
     const cdp: CDPSession = await context.newCDPSession(page);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
@@ -256,6 +249,8 @@ async function main(): Promise<void> {
         for (const name of seen) inc.set(name, (inc.get(name) ?? 0) + dt);
       }
     }
+    // Figures per sign-in of none would all read NaN.
+    if (used === 0) throw new Error('no sign-in had the press mark in its profile: run more rounds');
     if (treeStep >= 0) {
       const least = Number(process.env.SIGNIN_TREE_MS ?? 0.3) * used;
       console.log(`\n== tree of ${steps[treeStep]}`);

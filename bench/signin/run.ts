@@ -24,14 +24,20 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
-import { freePort, launchBrowser, median, runBounded, startServer } from '../common';
+import {
+  demoUser,
+  freePort,
+  launchBrowser,
+  median,
+  runBounded,
+  startServer,
+  typeCredentialsAtRest,
+} from '../common';
 
 const rounds = Number(process.env.SIGNIN_ROUNDS ?? 15);
 const warmUp = Number(process.env.SIGNIN_WARMUP ?? 3);
 const budget = 1.5;
 const roundTimeoutMs = 30_000;
-const mobile = process.env.DEMO_MOBILE ?? '912345678';
-const password = process.env.DEMO_PASSWORD ?? 'station123';
 if (!(rounds > 0 && warmUp >= 0))
   throw new Error('SIGNIN_ROUNDS must be positive, SIGNIN_WARMUP not negative');
 
@@ -80,7 +86,7 @@ async function rawRoundTrips(browser: Browser, base: string): Promise<{ ms: numb
         const { count } = JSON.parse(await totals.text()) as Totals;
         return { ms: performance.now() - start, count };
       },
-      { api: `${base}api/`, mobile, password, day: today() },
+      { api: `${base}api/`, ...demoUser, day: today() },
     );
   } finally {
     await context.close();
@@ -141,14 +147,7 @@ async function signIn(browser: Browser, base: string, count: number): Promise<Ma
   try {
     await context.addInitScript({ content: detector });
     const page = await context.newPage();
-    await page.goto(base);
-    await page.getByTestId('language-en').click();
-    await page.getByTestId('login-sign-in').waitFor({ timeout: roundTimeoutMs });
-    await page.getByTestId('login-mobile').fill(mobile);
-    await page.getByTestId('login-password').fill(password);
-    // The seconds a user spends typing: what the app fetches while idle is in place.
-    await page.waitForLoadState('networkidle');
-    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
+    await typeCredentialsAtRest(page, base, roundTimeoutMs);
     await page.evaluate(
       ({ c, r }) => (window as unknown as { watchHome: (c: number, r: number) => void }).watchHome(c, r),
       { c: count, r: Math.min(count, 10) },

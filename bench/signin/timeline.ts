@@ -7,13 +7,11 @@
  */
 import path from 'node:path';
 
-import { launchBrowser, startServer, type TraceEvent } from '../common';
+import { launchBrowser, startServer, typeCredentialsAtRest, type TraceEvent } from '../common';
 
 const dist = path.resolve(process.env.SIGNIN_DIST ?? 'dist');
 const port = Number(process.env.SIGNIN_PORT ?? 42102);
 const base = `http://127.0.0.1:${port}/`;
-const mobile = process.env.DEMO_MOBILE ?? '912345678';
-const password = process.env.DEMO_PASSWORD ?? 'station123';
 const warmUp = Number(process.env.SIGNIN_WARMUP ?? 2);
 
 const watcher = `(() => {
@@ -40,12 +38,7 @@ async function main(): Promise<void> {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       await context.addInitScript({ content: watcher });
       const page = await context.newPage();
-      await page.goto(base);
-      await page.getByTestId('language-en').click();
-      await page.getByTestId('login-mobile').fill(mobile);
-      await page.getByTestId('login-password').fill(password);
-      await page.waitForLoadState('networkidle');
-      await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
+      await typeCredentialsAtRest(page, base);
       await page.evaluate(() => (window as unknown as { watchHome: (rows: number) => void }).watchHome(10));
       const tracing = round === warmUp;
       if (tracing)

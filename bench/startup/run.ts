@@ -227,12 +227,10 @@ async function main(): Promise<void> {
     const slow = makeSides();
     await measure(browser, slow, slowRounds, 0, true);
 
+    // Each build's JS counted once, for its side in both runs.
+    const bytes = [await jsBytes(ours.root), await jsBytes(blank.root), await jsBytes(blankPre.root)];
     const js = new Map<Side, number>();
-    for (const sides of [fast, slow]) {
-      js.set(sides[0]!, await jsBytes(ours.root));
-      js.set(sides[1]!, await jsBytes(blank.root));
-      js.set(sides[2]!, await jsBytes(blankPre.root));
-    }
+    for (const sides of [fast, slow]) sides.forEach((side, i) => js.set(side, bytes[i]!));
     for (const server of [ours, blank, blankPre]) {
       if (server.misses.length > 0)
         console.log(`404s from ${server.root}: ${[...new Set(server.misses)].join(', ')}`);
