@@ -10,7 +10,7 @@ import { StationPaymentTransactionsWithPagination } from '../../model/payment/st
 import { loadLocalStore, setTokenValue } from '../../utils/local_data';
 import { PaymentBloc } from './payment_bloc';
 import { CheckPaymentEvent, SearchPaymentsEvent } from './payment_event';
-import { amountDiffers } from './payment_lookup';
+import { amountDiffers } from '../../model/payment/payment_matching';
 import { parsePaymentQuery } from './payment_query';
 import {
   CheckedPaymentState,

@@ -29,7 +29,8 @@ import { User } from '../../model/user/user';
 import { updateProfileStreamController } from '../../streams/streams';
 import { getCurrentUserValue, setCurrentUserValue } from '../../utils/local_data';
 import { hideKeyboard } from '../../utils/misc';
-import { pop, pushNamedAndRemoveUntil } from '../../utils/navigator';
+import { pushNamedAndRemoveUntil } from '../../utils/navigator';
+import { goBack } from '../../utils/page_back';
 import { createValueStore, useValueStore } from '../../utils/value_store';
 import { loginPageStore } from '../auth/login_page_values';
 
@@ -72,7 +73,7 @@ async function _onProfileUpdated(shown: { readonly current: boolean }): Promise<
   }
   const user = await getCurrentUserValue();
   updateProfileStreamController.add(user);
-  if (shown.current) pop();
+  if (shown.current) goBack();
 }
 
 function useShown(): { readonly current: boolean } {
