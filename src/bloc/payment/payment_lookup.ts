@@ -32,11 +32,9 @@ export interface DayWalk {
   readonly dayChanged: boolean;
 }
 
-const pageCountOf = (answer: StationPaymentTransactionsWithPagination): number | null => {
-  const info = answer.paginationInfo;
-  if (info?.totalPages != null) return info.totalPages;
-  return info?.totalItems != null ? Math.ceil(info.totalItems / lookupPageSize) : null;
-};
+// Without a page count, pages are asked ahead until one says it is the last.
+const pageCountOf = (answer: StationPaymentTransactionsWithPagination): number =>
+  answer.paginationInfo?.totalPages ?? Infinity;
 
 /**
  * Walks the day's pages, handing each page's payments to `visit` (with the page's number) until
@@ -85,7 +83,7 @@ export function pageThroughDay(
       onProgress?.({ searched, total });
       if (page === 1) {
         pageOneTaken = true;
-        lastPage = pageCountOf(answer) ?? Infinity;
+        lastPage = pageCountOf(answer);
       }
       if (rows.length === 0 || answer.paginationInfo?.hasNext !== true) lastPage = Math.min(lastPage, page);
       return next;
