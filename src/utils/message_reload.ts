@@ -40,9 +40,14 @@ export function claimMessageReload(body: NotificationBody): void {
   if (entry) entry.claimed = true;
 }
 
-/** The tabs have been told of `body`: a reload nobody claimed will not come. */
+/**
+ * The tabs have been told of `body` (or will not be): a reload nobody claimed will not come. The
+ * signal reaches its listeners after the sender's step, so this looks once they have had it.
+ */
 export function messageTold(body: NotificationBody): void {
-  if (pending.get(body)?.claimed === false) settle(body, null);
+  queueMicrotask(() => {
+    if (pending.get(body)?.claimed === false) settle(body, null);
+  });
 }
 
 /** What the reload for `body` brought; null when it failed. */

@@ -168,12 +168,15 @@ export class Notifications {
     if (toast !== undefined && toast !== null) pushToast(String(toast), open);
     // The counter mode names the payment as its row will, from the page 1 the tabs now reload.
     void announcePushMessage(body, user, awaitMessageReload(body));
-    if (isSignedIn(user) && body.typeId === '1') {
-      const authorization = peekBearerTokenValue() ?? (await getBearerTokenValue());
-      if (authorization !== null) await this.mClient.addNotification(authorization, body);
+    try {
+      if (isSignedIn(user) && body.typeId === '1') {
+        const authorization = peekBearerTokenValue() ?? (await getBearerTokenValue());
+        if (authorization !== null) await this.mClient.addNotification(authorization, body);
+      }
+      notificationsController.add(body);
+    } finally {
+      messageTold(body);
     }
-    notificationsController.add(body);
-    messageTold(body);
   }
 
   // Each message and token is handled in its own run; a failure ends that run only.

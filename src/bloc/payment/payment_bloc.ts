@@ -100,13 +100,15 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     }
     // Pages answer in any order; the matches are listed in the day's order.
     const byPage = new Map<number, readonly StationPaymentTransactionResult[]>();
-    const matches = () =>
-      [...byPage.entries()].sort(([a], [b]) => a - b).flatMap(([, rows]) => rows);
+    const matches = () => [...byPage.entries()].sort(([a], [b]) => a - b).flatMap(([, rows]) => rows);
     try {
       const walk = await pageThroughDay(
         this.dayPages(token, serverDay(event.day)),
         (rows, page) => {
-          byPage.set(page, rows.filter((row) => matchesPaymentQuery(event.query, row)));
+          byPage.set(
+            page,
+            rows.filter((row) => matchesPaymentQuery(event.query, row)),
+          );
           return 'more';
         },
         { goOn, onProgress: (progress) => emit(new SearchingPaymentsState(event, progress, matches())) },

@@ -54,7 +54,8 @@ export function shownPayment(
   for (const key of Object.keys(StationPaymentTransactionResult.fields)) {
     const [first, second] = serverFirst.has(key) ? [server, held] : [held, server];
     merged[key] =
-      (first as unknown as Record<string, unknown>)[key] ?? (second as unknown as Record<string, unknown>)[key];
+      (first as unknown as Record<string, unknown>)[key] ??
+      (second as unknown as Record<string, unknown>)[key];
   }
   return new StationPaymentTransactionResult(merged);
 }
