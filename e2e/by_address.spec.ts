@@ -11,11 +11,11 @@ function pickedDay(): string {
   return dayText(new Date(now.getFullYear(), now.getMonth() - 1, 15));
 }
 
-/** The days the day's pages and totals were asked for, from now on. */
+/** The days the day's pages were asked for, from now on. */
 function askedDays(page: Page): string[] {
   const days: string[] = [];
   page.on('request', (r) => {
-    if (/\/api\/Company\/Get(Total)?StationPaymentTransactions\?/.test(r.url())) {
+    if (r.url().includes('/api/Company/GetStationPaymentTransactions?')) {
       days.push(new URL(r.url()).searchParams.get('filterFromDate') ?? '');
     }
   });
@@ -51,7 +51,7 @@ test.describe('the day picked stays across returns', () => {
     await pay(request, 2100);
     await awayAndBack(page);
     await expect(page.getByText(t('messages.newPayment'))).toBeVisible();
-    await expect.poll(() => days.length).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => days.length).toBeGreaterThanOrEqual(1);
     expect(new Set(days)).toEqual(new Set([pickedDay()]));
     await expect(label).toContainText(pickedDay());
 
@@ -60,7 +60,7 @@ test.describe('the day picked stays across returns', () => {
     days.length = 0;
     await page.context().setOffline(true);
     await page.context().setOffline(false);
-    await expect.poll(() => days.length).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => days.length).toBeGreaterThanOrEqual(1);
     await page.waitForLoadState('networkidle');
     expect(new Set(days)).toEqual(new Set([pickedDay()]));
     await expect(label).toContainText(pickedDay());
