@@ -37,6 +37,8 @@ test.describe('the day picked stays across returns', () => {
     page,
     request,
   }) => {
+    // No push stream: a payment's message would rightly bring today back; here the app is away.
+    await page.route('**/dev/push?**', (route) => route.abort());
     await signIn(page);
     await showAnotherDay(page);
     const label = page.getByTestId('home-box-filter-date');
