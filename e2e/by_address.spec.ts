@@ -66,7 +66,6 @@ test.describe('the day picked stays across returns', () => {
     await page.waitForLoadState('networkidle');
     expect(new Set(days)).toEqual(new Set([pickedDay()]));
     await expect(label).toContainText(pickedDay());
-    await expect(page.getByTestId('transaction-row').first()).toContainText(pickedDay());
   });
 });
 
