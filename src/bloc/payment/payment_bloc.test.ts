@@ -409,6 +409,41 @@ describe('searching the day', () => {
     expect(found.searched).toBe(4);
   });
 
+  // Pages 2 to 4 are asked at once; their answers come in any order, or one fails.
+  it.each<[string, number[], number | null]>([
+    ['in order', [2, 3, 4], null],
+    ['in reverse', [4, 3, 2], null],
+    ['the middle one last', [2, 4, 3], null],
+    ['one failing after the others answered', [4, 2, 3], 3],
+    ['one failing first', [3, 2, 4], 3],
+  ])('pages answered %s: the matches in the day’s order, or the failure', async (_, order, failing) => {
+    const day4 = busyDay(40, (dailyId) => (dailyId % 10 === 5 ? { amount: 777 } : {}));
+    const waiting = new Map<number, () => void>();
+    const server = fakeServer((p) =>
+      p === 1
+        ? day4.answer(p)
+        : new Promise((resolve, reject) =>
+            waiting.set(p, () => (p === failing ? reject(refused) : void day4.answer(p).then(resolve))),
+          ),
+    );
+    const bloc = new PaymentBloc(server.client);
+    const states = collect(bloc);
+    bloc.add(new SearchPaymentsEvent(day, parsePaymentQuery('777')!));
+    await untilQuiet();
+    for (const p of order) {
+      waiting.get(p)!();
+      await untilQuiet();
+    }
+    const last = states[states.length - 1]!;
+    if (failing !== null) {
+      expect(last).toBeInstanceOf(ErrorPaymentState);
+      expect(states.filter((s) => s instanceof FoundPaymentsState)).toHaveLength(0);
+      return;
+    }
+    expect((last as FoundPaymentsState).matches.map((m) => m.dailyId)).toEqual([35, 25, 15, 5]);
+    expect((last as FoundPaymentsState).searched).toBe(40);
+  });
+
   // Two searches in flight, the first one's answers arriving in every order against the second's.
   const crossings: {
     name: string;
