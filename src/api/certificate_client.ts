@@ -95,7 +95,8 @@ function bodyText(data: unknown): string {
 function responseInfo(response: { status: number; data: unknown; headers?: unknown }): ApiResponseInfo {
   const info = { status: response.status, body: bodyText(response.data) };
   // axios gives the headers with lower-case names, in a plain object or its own class.
-  const headers = response.headers as { get?: (name: string) => unknown; [name: string]: unknown } | undefined;
+  const headers = response.headers as
+    { get?: (name: string) => unknown; [name: string]: unknown } | undefined;
   const retryAfter = headers?.get ? headers.get('retry-after') : headers?.['retry-after'];
   return typeof retryAfter === 'string' && retryAfter !== '' ? { ...info, retryAfter } : info;
 }

@@ -53,7 +53,8 @@ export function convertArabicToEnglishNumbers(text: string): string {
 const arabicDigits = /[\u0660-\u0669\u06F0-\u06F9]/g;
 // What people type or paste between the digits of a number: white space, dashes, and the
 // invisible direction marks that a number copied out of Arabic text carries.
-const numberSeparators = /[\s\u200B-\u200F\u202A-\u202E\u2066-\u2069\u2060\uFEFF\-\u2010-\u2015\u2212\uFE58\uFE63\uFF0D]/g;
+const numberSeparators =
+  /[\s\u200B-\u200F\u202A-\u202E\u2066-\u2069\u2060\uFEFF\-\u2010-\u2015\u2212\uFE58\uFE63\uFF0D]/g;
 // The country's calling code, written either way; the rest is the national number.
 const countryCode = /^(?:\+|00)249/;
 

@@ -185,7 +185,11 @@ describe('LoginBloc', () => {
       new ApiFailure(
         'badStatus',
         request,
-        { status: 429, body: '{"message":"Too many failed sign-ins"}', ...(retryAfter ? { retryAfter } : {}) },
+        {
+          status: 429,
+          body: '{"message":"Too many failed sign-ins"}',
+          ...(retryAfter ? { retryAfter } : {}),
+        },
         'status 429',
       );
     const inMinutes = (n: number) => translate('messages.tooManyAttemptsMinutes', { n });
@@ -201,7 +205,10 @@ describe('LoginBloc', () => {
       ['no Retry-After', undefined, () => translate('messages.tooManyAttemptsLater')],
       ['an unreadable Retry-After', 'soon', () => translate('messages.tooManyAttemptsLater')],
     ])('names the wait for %s', async (_name, retryAfter, message) => {
-      const { states, names } = await run({ loginUser: fails(throttled(retryAfter)) }, new LoginUserEvent(body));
+      const { states, names } = await run(
+        { loginUser: fails(throttled(retryAfter)) },
+        new LoginUserEvent(body),
+      );
       expect(names).toEqual(['LoadingLoginState', 'ErrorLoginState']);
       expect((states[1] as ErrorLoginState).message).toBe(message());
     });

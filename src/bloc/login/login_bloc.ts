@@ -1,12 +1,11 @@
 import { ApiClient } from '../../api/api_client';
-import { certificateClient } from '../../api/certificate_client';
+import { certificateClient, isApiFailure } from '../../api/certificate_client';
 import { getApiBaseUrl } from '../../config';
 import { translate } from '../../helper/i18n';
 import type { LoginUser } from '../../model/login/login_user';
 import { UpdateFirebaseTokenBody } from '../../model/user/update_firebase_token_body';
 import { getFTokenValue } from '../../utils/local_data';
 import { Bloc } from '../bloc';
-import { isApiFailure } from '../../api/certificate_client';
 import { failureMessage, retryAfterSeconds, tooManyAttemptsMessage } from '../failure_mapping';
 import { GetShowSignupInStationApp, InitLoginEvent, LoginUserEvent, type LoginEvent } from './login_event';
 import {
