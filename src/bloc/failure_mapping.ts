@@ -39,7 +39,12 @@ export function tooManyAttemptsMessage(waitSeconds: number | null): string {
   if (waitSeconds === null || waitSeconds <= 0) return translate('messages.tooManyAttemptsLater');
   const minutes = Math.ceil(waitSeconds / 60);
   if (minutes === 1) return translate('messages.tooManyAttemptsOneMinute');
-  return translate('messages.tooManyAttemptsMinutes', { n: ltrValue(minutes) });
+  if (minutes === 2) return translate('messages.tooManyAttemptsTwoMinutes');
+  // Arabic counts 3 to 10 with a plural noun and the others with a singular one; English has one
+  // plural, so its two texts are the same.
+  const few = minutes % 100 >= 3 && minutes % 100 <= 10;
+  const key = few ? 'messages.tooManyAttemptsFewMinutes' : 'messages.tooManyAttemptsMinutes';
+  return translate(key, { n: ltrValue(minutes) });
 }
 
 /** The reason the server gave with a refusal (the `message` of its JSON answer), if any. */

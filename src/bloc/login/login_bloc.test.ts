@@ -3,10 +3,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { clearSecretsForTest } from '../../../jest/fakes/secure_store';
 import { ApiFailure } from '../../api/certificate_client';
-import { initTranslations, translate } from '../../helper/i18n';
+import { i18n, initTranslations, translate } from '../../helper/i18n';
 import { DecodeError } from '../../model/common/decode_error';
 import { LoginBody } from '../../model/login/login_body';
 import { LoginUser } from '../../model/login/login_user';
+import { appValuesStore } from '../../utils/app_values';
 import { loadLocalStore, setFTokenValue } from '../../utils/local_data';
 import { setErrorReporter } from '../bloc';
 import { LoginBloc } from './login_bloc';
@@ -192,12 +193,21 @@ describe('LoginBloc', () => {
         },
         'status 429',
       );
-    const inMinutes = (n: number) => translate('messages.tooManyAttemptsMinutes', { n });
+    const inMinutes = (n: number) =>
+      n === 2
+        ? translate('messages.tooManyAttemptsTwoMinutes')
+        : translate(
+            n >= 3 && n <= 10 ? 'messages.tooManyAttemptsFewMinutes' : 'messages.tooManyAttemptsMinutes',
+            {
+              n,
+            },
+          );
     afterEach(() => jest.useRealTimers());
 
     it.each([
       ['868 s', '868', () => inMinutes(15)], // rounded up
       ['900 s', '900', () => inMinutes(15)],
+      ['301 s', '301', () => inMinutes(6)],
       ['61 s', '61', () => inMinutes(2)],
       ['60 s', '60', () => translate('messages.tooManyAttemptsOneMinute')],
       ['1 s', '1', () => translate('messages.tooManyAttemptsOneMinute')],
@@ -211,6 +221,24 @@ describe('LoginBloc', () => {
       );
       expect(names).toEqual(['LoadingLoginState', 'ErrorLoginState']);
       expect((states[1] as ErrorLoginState).message).toBe(message());
+    });
+
+    it.each([
+      ['60', 'بعد دقيقة واحدة'],
+      ['120', 'بعد دقيقتين'],
+      ['300', 'بعد \u20665\u2069 دقائق'],
+      ['600', 'بعد \u206610\u2069 دقائق'],
+      ['868', 'بعد \u206615\u2069 دقيقة'],
+    ])('in Arabic, Retry-After %s s reads "%s"', async (retryAfter, words) => {
+      await i18n.changeLanguage('ar');
+      appValuesStore.set({ appLanguage: 'ar' });
+      try {
+        const { states } = await run({ loginUser: fails(throttled(retryAfter)) }, new LoginUserEvent(body));
+        expect((states[1] as ErrorLoginState).message).toContain(words);
+      } finally {
+        appValuesStore.set({ appLanguage: 'en' });
+        await i18n.changeLanguage('en');
+      }
     });
 
     it('says so for every refused try until the wait is over, also when a later answer has no Retry-After', async () => {
