@@ -1,6 +1,6 @@
 import { appValuesStore } from '../utils/app_values';
 import {
-  convertArabicToEnglishNumbers,
+  asciiDigits,
   isArabic,
   normalizeMobileNumber,
   passwordErrorKey,
@@ -89,16 +89,16 @@ describe('normalizeMobileNumber', () => {
   });
 });
 
-describe('convertArabicToEnglishNumbers', () => {
+describe('asciiDigits', () => {
   it.each([
     ['٠١٢٣٤٥٦٧٨٩', '0123456789'],
     ['٠٩١٢٣٤٥٦٧٨', '0912345678'],
     ['+٩١٢3٤5', '+912345'], // mixed digits
     ['0912345678', '0912345678'], // nothing to replace
-    ['۰۱۲۳', '۰۱۲۳'], // extended Arabic-Indic digits stay as they are
+    ['۰۱۲۳۴۵۶۷۸۹', '0123456789'], // Eastern Arabic-Indic (Persian) digits too
     ['رقم ٥', 'رقم 5'],
   ])('%j → %j', (text, converted) => {
-    expect(convertArabicToEnglishNumbers(text)).toBe(converted);
+    expect(asciiDigits(text)).toBe(converted);
   });
 });
 

@@ -44,13 +44,17 @@ export function normalizeMobileNumber(text: string): string {
   return '';
 }
 
-/** Replaces the Arabic-Indic digits U+0660..U+0669 by ASCII digits; nothing else changes. */
-export function convertArabicToEnglishNumbers(text: string): string {
-  return text.replace(/[\u0660-\u0669]/g, (digit) => String(digit.charCodeAt(0) - 0x0660));
-}
-
 // Both blocks of Arabic digits: Arabic-Indic (U+0660..) and Eastern Arabic-Indic (U+06F0..).
 const arabicDigits = /[\u0660-\u0669\u06F0-\u06F9]/g;
+
+/** Every Arabic-Indic and Eastern Arabic-Indic (Persian) digit as its ASCII digit. */
+export function asciiDigits(text: string): string {
+  return text.replace(arabicDigits, (digit) => {
+    const code = digit.charCodeAt(0);
+    return String(code - (code >= 0x06f0 ? 0x06f0 : 0x0660));
+  });
+}
+
 // What people type or paste between the digits of a number: white space, dashes, and the
 // invisible direction marks that a number copied out of Arabic text carries.
 const numberSeparators =
@@ -63,9 +67,5 @@ const countryCode = /^(?:\+|00)249/;
  * spaces and dashes gone, and no leading +249 or 00249. The validators and the server see this.
  */
 export function readMobileNumber(text: string): string {
-  const digits = text.replace(arabicDigits, (digit) => {
-    const code = digit.charCodeAt(0);
-    return String(code - (code >= 0x06f0 ? 0x06f0 : 0x0660));
-  });
-  return digits.replace(numberSeparators, '').replace(countryCode, '');
+  return asciiDigits(text).replace(numberSeparators, '').replace(countryCode, '');
 }
