@@ -9,7 +9,7 @@ import type { MonthTotals, StationRow, StationStore } from './db';
 import { HttpError } from './http_errors';
 import type { ReportLayout, ReportStation } from './report_layout';
 import type { ReportPool } from './report_pool';
-import { dayRange, localDateTime, monthLabel, monthName } from './time';
+import { ALL_DAYS, dayRange, localDateTime, monthLabel, monthName } from './time';
 
 /** A report lists every payment of its period; longer periods are refused rather than cut. */
 export const MAX_REPORT_ROWS = 10_000;
@@ -50,7 +50,7 @@ export class ReportWriter {
     station: StationRow,
     filter: { from: string; to: string } | null,
   ): Promise<string> {
-    const range = filter ?? { from: '0000-01-01', to: '9999-12-30' };
+    const range = filter ?? ALL_DAYS;
     const totals = this.store.rangeTotals(station.id, range.from, range.to);
     if (totals.count > MAX_REPORT_ROWS) {
       throw new HttpError(
