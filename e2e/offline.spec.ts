@@ -221,6 +221,7 @@ test.describe('a session the server has ended', () => {
     expect(
       await page.evaluate(() => Object.keys(window.localStorage).filter((k) => k.startsWith('Kept'))),
     ).toEqual([]);
+    expect(await page.evaluate(() => window.localStorage.getItem('Token'))).toBeNull();
 
     // Signing in again works as before.
     await openLoginPage(page);
