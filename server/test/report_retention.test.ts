@@ -176,4 +176,39 @@ describe('the server keeping reports', () => {
       fs.rmSync(reportsDir, { recursive: true, force: true });
     }
   });
+
+  it('sweeps every hour, taking a report once it has been sent', async () => {
+    // Only the hourly timer is driven by the test; the clock the server reads is moved by hand.
+    jest.useFakeTimers({
+      doNotFake: [
+        'Date',
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'setImmediate',
+        'clearImmediate',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+    let t = Date.now();
+    const s = await startServer({ reportsKeepHours: 1, now: () => new Date(t) });
+    try {
+      const token = await signIn(s.api, DEMO);
+      const today = new Date(t).toISOString().slice(0, 10);
+      const r = await call(s.api, `Company/GetStationPaymentTransactionsPDF?${dayQuery(today)}`, { token });
+      expect((await fetch(r.json.url)).status).toBe(200);
+      t += 2 * HOUR;
+      jest.advanceTimersByTime(HOUR);
+      const file = path.join(s.app.settings.reportsDir, path.basename(new URL(r.json.url).pathname));
+      for (let i = 0; i < 100 && fs.existsSync(file); i++)
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(fs.existsSync(file)).toBe(false);
+      expect((await fetch(r.json.url)).status).toBe(404);
+    } finally {
+      await s.close();
+      jest.useRealTimers();
+    }
+  });
 });
