@@ -32,8 +32,9 @@ export interface ServerSettings {
   /** Failed sign-ins allowed from one address, whatever the numbers, before it waits too. */
   loginAddressMaxFailures: number;
   /**
-   * Failed sign-ins for one number from all addresses together before the number waits; an
-   * address without failures may still try it, so staff are not locked out by strangers.
+   * Failed sign-ins for one number from all addresses together before the number waits for the
+   * addresses that failed for it more than once; the others may still try it, so staff are not
+   * locked out by strangers.
    */
   loginNumberMaxFailures: number;
   loginLockMs: number;
