@@ -9,6 +9,10 @@ export interface ServerSettings {
   dbPath: string;
   /** Where generated PDF reports are kept. */
   reportsDir: string;
+  /** Hours a generated report is kept. */
+  reportsKeepHours: number;
+  /** Megabytes (2^20 bytes) of reports kept at most; the oldest go first. */
+  reportsMaxMb: number;
   /** Absolute address put into report URLs; derived from the bound address when absent. */
   publicUrl?: string;
   demoMobile: string;
@@ -35,8 +39,9 @@ export interface ServerSettings {
   /** Failed sign-ins allowed from one address, whatever the numbers, before it waits too. */
   loginAddressMaxFailures: number;
   /**
-   * Failed sign-ins for one number from all addresses together before the number waits; an
-   * address without failures may still try it, so staff are not locked out by strangers.
+   * Failed sign-ins for one number from all addresses together before the number waits for the
+   * addresses that failed for it more than once; the others may still try it, so staff are not
+   * locked out by strangers.
    */
   loginNumberMaxFailures: number;
   loginLockMs: number;
@@ -60,6 +65,8 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   port: 8080,
   dbPath: path.join(DATA_DIR, 'station.sqlite'),
   reportsDir: path.join(DATA_DIR, 'reports'),
+  reportsKeepHours: 24,
+  reportsMaxMb: 500,
   demoMobile: '912345678',
   demoPassword: 'station123',
   secondStationMobile: '911111111',
@@ -112,6 +119,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
   if (db) s.dbPath = db === ':memory:' ? db : path.resolve(db);
   const reports = get('REPORTS_DIR');
   if (reports) s.reportsDir = path.resolve(reports);
+  const keep = get('REPORTS_KEEP_HOURS');
+  if (keep) s.reportsKeepHours = wholeNumber('REPORTS_KEEP_HOURS', keep, 1, 24 * 366);
+  const maxMb = get('REPORTS_MAX_MB');
+  if (maxMb) s.reportsMaxMb = wholeNumber('REPORTS_MAX_MB', maxMb, 1, 1024 * 1024);
   const publicUrl = get('PUBLIC_URL');
   if (publicUrl) {
     if (!/^https?:\/\/[^/\s]+(\/\S*)?$/.test(publicUrl)) {

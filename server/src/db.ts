@@ -451,6 +451,7 @@ export class StationStore {
       insertReport: p(`INSERT INTO reports (name, company_id, user_id, title, size, created_at)
         VALUES (?, ?, ?, ?, ?, ?)`),
       report: p<ReportRow>('SELECT name, company_id, title, size FROM reports WHERE name = ?'),
+      deleteReport: p('DELETE FROM reports WHERE name = ?'),
     };
     // Read and write in one transaction so two payments never share a daily number.
     const insertOne = (np: NewPayment): { id: number; dailyId: number } => {
@@ -712,5 +713,10 @@ export class StationStore {
 
   report(name: string): ReportRow | undefined {
     return this.s.report.get(name);
+  }
+
+  /** Forgets a report whose file is no longer kept. */
+  deleteReport(name: string): void {
+    this.s.deleteReport.run(name);
   }
 }
