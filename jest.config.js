@@ -1,4 +1,4 @@
-/** Two projects: the app (jest-expo, React Native) and node-side code (server, wire tests). */
+/** Three projects: the app (jest-expo, React Native), the few tests that need a DOM, and node-side code (server, wire tests). */
 const nodeTransform = {
   '\\.[jt]sx?$': [
     'babel-jest',
@@ -7,6 +7,10 @@ const nodeTransform = {
 };
 
 const appPreset = require('jest-expo/jest-preset');
+
+// Tests that need a DOM (cookies, the page's address). React Native's jest setup redefines
+// `window`, which a jsdom global cannot take, so they run on the web preset instead.
+const browserTests = ['<rootDir>/src/api/certificate_client.web.test.ts'];
 
 module.exports = {
   // A file's first test also loads its modules, seconds on a cold cache and a busy machine.
@@ -17,7 +21,7 @@ module.exports = {
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest/setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
-      testPathIgnorePatterns: ['\\.wire\\.test\\.ts$'],
+      testPathIgnorePatterns: ['\\.wire\\.test\\.ts$', ...browserTests],
       moduleNameMapper: { '\\.svg$': '<rootDir>/jest/svg_mock.tsx' },
       // jest-expo's own transform, plus import() as a require.
       transform: {
@@ -30,6 +34,12 @@ module.exports = {
           },
         ],
       },
+    },
+    {
+      displayName: 'browser',
+      preset: 'jest-expo/web',
+      setupFiles: ['<rootDir>/jest/setup.ts'],
+      testMatch: browserTests,
     },
     {
       displayName: 'node',

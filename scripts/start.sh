@@ -5,6 +5,8 @@
 set -eu
 cd "$(dirname "$0")/.."
 source scripts/steps.sh
+source scripts/node/use.sh
+use_project_node || exit 1
 
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1
 host=${HOST:-127.0.0.1}

@@ -12,6 +12,8 @@ steps="$results/steps.txt"
 : > "$steps"
 
 source scripts/steps.sh
+source scripts/node/use.sh
+use_project_node || exit 1
 started=$SECONDS
 
 [ -d node_modules ] || run_step install "$results/install.log" npm ci --no-audit --no-fund || exit 1
