@@ -29,6 +29,8 @@ step() {
   fi
 }
 
+# Expo is SDK 58 and every package is at the version the SDK names (README exceptions aside).
+step toolchain node scripts/toolchain_check.js
 step typecheck npm run --silent typecheck
 step lint npx eslint . --max-warnings 0
 step jest npx jest --ci --json --outputFile="$results/jest.json"

@@ -1,13 +1,18 @@
-// Which Node the project's commands run on: the machine's own when it is new enough for the
-// toolchain (Expo and Metro want ^22.13 or ^24.3), otherwise the pinned Node 24 LTS that the
-// npm registry serves as the `node` package, kept in .tools/ (git ignores it).
+// Which Node the project's commands run on: the machine's own when the toolchain accepts it,
+// otherwise the pinned Node 24 LTS that the npm registry serves as the `node` package, kept in
+// .tools/ (git ignores it).
 // Plain CommonJS: it must run on any old Node that starts it.
 //   node scripts/node/choose.js [version]   prints "own" or "fetch <version>"
 
 /** The Node 24 LTS the project fetches when the machine's is too old. */
 const pinned = '24.24.0';
-/** The oldest Node the toolchain accepts. */
-const minimum = [22, 13, 0];
+/** The Node releases the toolchain accepts (Expo SDK 58's range, also `engines` in package.json):
+ * ^22.13.0 || ^24.3.0 || >=26.0.0. Node 23 and 25 are short-lived odd releases, past their end. */
+const accepted = [
+  { major: 22, from: [13, 0] },
+  { major: 24, from: [3, 0] },
+];
+const openFrom = 26;
 
 function parse(version) {
   const match = /^v?(\d+)\.(\d+)\.(\d+)/.exec(String(version).trim());
@@ -15,13 +20,14 @@ function parse(version) {
   return match.slice(1).map(Number);
 }
 
-/** Whether a Node of this version runs the toolchain. Node 23 is not an LTS line and is past its end. */
+/** Whether a Node of this version runs the toolchain. */
 function isNewEnough(version) {
   const [major, minor, patch] = parse(version);
-  if (major === 23) return false;
-  if (major !== minimum[0]) return major > minimum[0];
-  if (minor !== minimum[1]) return minor > minimum[1];
-  return patch >= minimum[2];
+  if (major >= openFrom) return true;
+  const line = accepted.find((entry) => entry.major === major);
+  if (!line) return false;
+  const [fromMinor, fromPatch] = line.from;
+  return minor > fromMinor || (minor === fromMinor && patch >= fromPatch);
 }
 
 /** What to run on: the machine's own Node, or the pinned one to fetch. */
