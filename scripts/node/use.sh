@@ -15,7 +15,8 @@ use_project_node() {
     if [ "$("$bin/node" --version 2> /dev/null)" != "v$version" ]; then
       echo "=== node: $(node --version) is not one the toolchain takes (^22.13, ^24.3, >=26); fetching Node $version into .tools/"
       mkdir -p "$tools"
-      [ -f "$tools/package.json" ] || echo '{"private": true}' > "$tools/package.json"
+      # The package's preinstall fetches its platform binary from the registry: approved by name.
+      echo '{"private": true, "allowScripts": {"node": true}}' > "$tools/package.json"
       npm install --prefix "$tools" --no-audit --no-fund --no-save --loglevel=error "node@$version" > /dev/null ||
         return 1
     fi
