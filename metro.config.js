@@ -82,7 +82,8 @@ function resolveRequest(context, moduleName, platform) {
 config.resolver = {
   ...config.resolver,
   resolveRequest,
-  assetExts: config.resolver.assetExts.filter((ext) => ext !== 'svg'),
+  // WOFF2: the web build's fonts (the phones bundle the TTF files).
+  assetExts: [...config.resolver.assetExts.filter((ext) => ext !== 'svg'), 'woff2'],
   sourceExts: [...config.resolver.sourceExts, 'svg'],
 };
 

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { classPrefix, injectFirstScreen, loaderId, loaderScript, styleId } from './inject';
+import { classPrefix, injectFirstScreen, loaderId, loaderScript, showScript, styleId } from './inject';
 
 const page = (label: string) =>
   `<div class="shell"><div data-testid="language-page">${label}` +
@@ -12,10 +12,15 @@ const exported =
   '<!DOCTYPE html><html><head><title>t</title></head><body><div id="root"></div>' +
   '<script src="/app.js" defer></script></body></html>';
 
-const built = injectFirstScreen(exported, {
-  en: { markup: page('Language en'), css: '.shell { flex: 1; }\n@font-face { font-family: P; }' },
-  ar: { markup: page('Language ar'), css: '.shell { flex: 1; }' },
-});
+const sessionChunks = ['/home_page.js', '/http.js'];
+const built = injectFirstScreen(
+  exported,
+  {
+    en: { markup: page('Language en'), css: '.shell { flex: 1; }\n@font-face { font-family: P; }' },
+    ar: { markup: page('Language ar'), css: '.shell { flex: 1; }' },
+  },
+  showScript(sessionChunks),
+);
 
 type PageState = { shown: string | null; choice: string | null; release: () => void };
 
@@ -63,6 +68,18 @@ describe('the pre-rendered first screen', () => {
     expect(leftovers()).toBe(expected === null ? 0 : 4);
     state.release();
     expect(leftovers()).toBe(0);
+  });
+
+  it.each([
+    ['a signed-in user', { User: '{"id":7}' }, sessionChunks],
+    ['a first start', {}, []],
+    ['a signed-out user', { User: '{"id":0}' }, []],
+    ['a stored user that is not JSON', { User: '{' }, []],
+  ])("the home page's code is asked for ahead for %s only", (_case, stored, expected) => {
+    open('/', stored);
+    const preloads = [...document.head.querySelectorAll('link[rel="preload"][as="script"]')];
+    // The bundle of index.html is preloaded for every start.
+    expect(preloads.map((link) => link.getAttribute('href'))).toEqual(['/app.js', ...expected]);
   });
 
   it('records a language tapped on the page, and only there', () => {

@@ -20,17 +20,22 @@ export interface FirstScreenSnapshot {
 export const styleId = 'first-screen-style';
 const marker = 'data-first-screen-build';
 
-/** The script that picks the template: plain browser JavaScript, with the app's names filled in. */
-export function showScript(): string {
-  const names: Record<string, string> = {
+/**
+ * The script that picks the template: plain browser JavaScript, with the app's names filled in.
+ * `sessionChunks` are the scripts a start with a stored session fetches before its first calls.
+ */
+export function showScript(sessionChunks: readonly string[] = []): string {
+  const names: Record<string, unknown> = {
     __USER_KEY__: storeKeys.user,
     __LANGUAGE_KEY__: storeKeys.language,
     __STYLE_ID__: styleId,
+    __SESSION_CHUNKS__: sessionChunks,
   };
   return readFileSync(path.join(__dirname, 'show.js'), 'utf8').replace(/__[A-Z_]+__/g, (name) => {
     const value = names[name];
     if (value === undefined) throw new Error(`show.js names ${name}, which nothing fills in`);
-    return JSON.stringify(value);
+    // Inside a script element: no "</script>" can end it early.
+    return JSON.stringify(value).replace(/</g, '\\u003c');
   });
 }
 

@@ -13,8 +13,9 @@ import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
+import { storeKeys } from '../../src/utils/store_keys';
 import { startStaticServer } from '../static_server';
-import { injectFirstScreen, type FirstScreenLanguage, type FirstScreenSnapshot } from './inject';
+import { injectFirstScreen, showScript, type FirstScreenLanguage, type FirstScreenSnapshot } from './inject';
 import { snapshotDrawnPage } from './snapshot';
 
 // The design size of the app: the size the preview is made for.
@@ -41,6 +42,56 @@ async function capture(
     await page.goto(`${origin}/`, { timeout: timeoutMs });
     await page.locator('[data-testid="language-page"]').waitFor({ timeout: timeoutMs });
     return await snapshotDrawnPage(page, timeoutMs);
+  } finally {
+    await context.close();
+  }
+}
+
+// The home page's first call: by then every script its first frame needs has been asked for.
+const firstCall = '/Company/GetStationPaymentTransactions';
+
+/**
+ * The scripts a start with a stored session asks for before the home page sends its first call
+ * (the page's code and what it shares with other pages), other than those index.html names.
+ * Taken offline from the API, with a made-up user: only the order of requests is read.
+ */
+async function sessionChunks(browser: Browser, origin: string, html: string): Promise<string[]> {
+  const context = await browser.newContext({ viewport });
+  try {
+    const named = new Set([...html.matchAll(/<script src="([^"<>]+)"/g)].map((match) => match[1]!));
+    const chunks: string[] = [];
+    let calling: () => void = () => {};
+    const called = new Promise<void>((resolve) => (calling = resolve));
+    let done = false;
+    await context.route('**/*', (route) => {
+      const url = new URL(route.request().url());
+      if (`${url.origin}` !== origin) {
+        if (url.pathname.endsWith(firstCall)) {
+          done = true;
+          calling();
+        }
+        return route.abort();
+      }
+      if (!done && url.pathname.endsWith('.js') && !named.has(url.pathname)) chunks.push(url.pathname);
+      return route.continue();
+    });
+    await context.addInitScript(
+      ([userKey, user, tokenKey]) => {
+        localStorage.setItem(userKey, user);
+        localStorage.setItem(tokenKey, 'Bearer pre-render');
+      },
+      [storeKeys.user, JSON.stringify({ id: 1, name: 'Pre-render' }), storeKeys.token] as const,
+    );
+    const page = await context.newPage();
+    await page.goto(`${origin}/`, { timeout: timeoutMs });
+    let timer: NodeJS.Timeout | undefined;
+    await Promise.race([
+      called,
+      new Promise((_, reject) => {
+        timer = setTimeout(() => reject(new Error('the home page sent no call')), timeoutMs);
+      }),
+    ]).finally(() => clearTimeout(timer));
+    return [...new Set(chunks)];
   } finally {
     await context.close();
   }
@@ -78,8 +129,11 @@ async function main(): Promise<void> {
         throw new Error(`the ${language} first screen was not drawn`);
     }
     const html = await readFile(indexFile, 'utf8');
-    await writeFile(indexFile, injectFirstScreen(html, snapshots));
-    console.log('first screen: pre-rendered into index.html');
+    const chunks = await sessionChunks(browser, origin, html);
+    await writeFile(indexFile, injectFirstScreen(html, snapshots, showScript(chunks)));
+    console.log(
+      `first screen: pre-rendered into index.html (${chunks.length} scripts preloaded for a stored session)`,
+    );
   } catch (error) {
     // index.html is written last, so a failure leaves the build as expo exported it.
     if (!optional) throw error;

@@ -3,8 +3,10 @@
 // so that the app applies the choice once it has taken over. Skipping is always safe: the app
 // then draws its first screen itself. Whenever the page is not shown, and once the app has taken
 // over, everything the build added (styles, templates, this script) leaves the document, so that
-// only the app's own styles are in force. The upper-case names are filled in when it is inlined.
-/* global __USER_KEY__, __LANGUAGE_KEY__, __STYLE_ID__ */
+// only the app's own styles are in force. A stored session opens on the home page instead: the
+// code of that page is asked for at once, beside the app's bundles, rather than once they have
+// run. The upper-case names are filled in when it is inlined.
+/* global __USER_KEY__, __LANGUAGE_KEY__, __STYLE_ID__, __SESSION_CHUNKS__ */
 (function () {
   const script = document.currentScript;
   const state = { shown: null, choice: null, release: function () {} };
@@ -19,6 +21,11 @@
     drop(script);
   };
   const root = document.getElementById('root');
+  try {
+    if (signedIn()) preload(__SESSION_CHUNKS__);
+  } catch {
+    // An unreadable stored user: the app decides; nothing is fetched ahead.
+  }
   const code = pageToShow(root);
   const template = code && document.getElementById('first-screen-' + code);
   if (!template || !template.content) {
@@ -42,6 +49,23 @@
     dropAll();
   };
 
+  // Throws for a stored user that cannot be read.
+  function signedIn() {
+    const user = localStorage.getItem(__USER_KEY__);
+    const id = user ? JSON.parse(user).id : null;
+    return typeof id === 'number' && id !== 0;
+  }
+
+  function preload(sources) {
+    for (let i = 0; i < sources.length; i++) {
+      const link = document.createElement('link');
+      link.setAttribute('rel', 'preload');
+      link.setAttribute('as', 'script');
+      link.setAttribute('href', sources[i]);
+      document.head.appendChild(link);
+    }
+  }
+
   // The language of the page the app opens on, when that is the first screen; null otherwise.
   function pageToShow(root) {
     if (!root || root.firstChild) return null;
@@ -50,12 +74,8 @@
       const path = location.pathname;
       // Any other address opens its own page; "argument=true" is the page opened from the settings.
       if ((path !== '/' && path !== '/language_page') || /(^|&)argument=true(&|$)/.test(search)) return null;
-      const user = localStorage.getItem(__USER_KEY__);
-      if (user) {
-        const id = JSON.parse(user).id;
-        // A signed-in user opens on the home page.
-        if (typeof id === 'number' && id !== 0) return null;
-      }
+      // A signed-in user opens on the home page.
+      if (signedIn()) return null;
       return localStorage.getItem(__LANGUAGE_KEY__) === 'ar' ? 'ar' : 'en';
     } catch {
       return null;
