@@ -12,14 +12,18 @@ const exported =
   '<!DOCTYPE html><html><head><title>t</title></head><body><div id="root"></div>' +
   '<script src="/app.js" defer></script></body></html>';
 
-const sessionChunks = ['/home_page.js', '/http.js'];
+const sessionChunks = ['/home_page.js'];
+const sessionCalls = [
+  { url: 'http://api/Page?page=1&from={day}&to={day}', authorization: 'Bearer {token}' },
+  { url: 'http://api/Totals?from={day}', authorization: 'Bearer {token}' },
+];
 const built = injectFirstScreen(
   exported,
   {
     en: { markup: page('Language en'), css: '.shell { flex: 1; }\n@font-face { font-family: P; }' },
     ar: { markup: page('Language ar'), css: '.shell { flex: 1; }' },
   },
-  showScript(sessionChunks),
+  showScript(sessionChunks, sessionCalls),
 );
 
 type PageState = { shown: string | null; choice: string | null; release: () => void };
@@ -80,6 +84,47 @@ describe('the pre-rendered first screen', () => {
     const preloads = [...document.head.querySelectorAll('link[rel="preload"][as="script"]')];
     // The bundle of index.html is preloaded for every start.
     expect(preloads.map((link) => link.getAttribute('href'))).toEqual(['/app.js', ...expected]);
+  });
+
+  it("sends a stored session's first calls for today with its token, and only for a stored session", async () => {
+    const fetched: [string, RequestInit][] = [];
+    Object.assign(globalThis, {
+      fetch: (url: string, init: RequestInit) => {
+        fetched.push([url, init]);
+        return url.includes('Totals')
+          ? Promise.reject(new Error('offline'))
+          : Promise.resolve({ status: 200, text: async () => '{"page":1}' });
+      },
+    });
+    const two = (n: number) => String(n).padStart(2, '0');
+    const now = new Date();
+    const day = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+    const early = () =>
+      (
+        window as unknown as {
+          __earlyAnswers?: Record<string, { authorization: string; answer: Promise<unknown> }>;
+        }
+      ).__earlyAnswers;
+
+    open('/', { User: '{"id":7}', Token: 'tok' });
+    expect(fetched.map(([url, init]) => [url, init.headers])).toEqual([
+      [`http://api/Page?page=1&from=${day}&to=${day}`, { Authorization: 'Bearer tok' }],
+      [`http://api/Totals?from=${day}`, { Authorization: 'Bearer tok' }],
+    ]);
+    const answers = early()!;
+    await expect(answers[`http://api/Page?page=1&from=${day}&to=${day}`]!.answer).resolves.toEqual({
+      status: 200,
+      body: '{"page":1}',
+    });
+    // A failed call is kept as no answer, not as a rejection nobody handles.
+    await expect(answers[`http://api/Totals?from=${day}`]!.answer).resolves.toEqual({ status: 0, body: '' });
+
+    for (const stored of [{ User: '{"id":7}' }, { User: '{"id":0}', Token: 'tok' }, {}]) {
+      fetched.length = 0;
+      delete (window as unknown as { __earlyAnswers?: unknown }).__earlyAnswers;
+      open('/', stored);
+      expect([fetched, early()]).toEqual([[], undefined]);
+    }
   });
 
   it('records a language tapped on the page, and only there', () => {

@@ -20,13 +20,25 @@ export interface FirstScreenSnapshot {
 export const styleId = 'first-screen-style';
 const marker = 'data-first-screen-build';
 
+/** A call the home page makes first: its address and authorization, "{day}" and "{token}" left open. */
+export interface SessionCall {
+  url: string;
+  authorization: string;
+}
+
 /**
  * The script that picks the template: plain browser JavaScript, with the app's names filled in.
- * `sessionChunks` are the scripts a start with a stored session fetches before its first calls.
+ * `sessionChunks` are the scripts a start with a stored session fetches before its first calls,
+ * `sessionCalls` those first calls.
  */
-export function showScript(sessionChunks: readonly string[] = []): string {
+export function showScript(
+  sessionChunks: readonly string[] = [],
+  sessionCalls: readonly SessionCall[] = [],
+): string {
   const names: Record<string, unknown> = {
     __USER_KEY__: storeKeys.user,
+    __TOKEN_KEY__: storeKeys.token,
+    __SESSION_CALLS__: sessionCalls,
     __LANGUAGE_KEY__: storeKeys.language,
     __STYLE_ID__: styleId,
     __SESSION_CHUNKS__: sessionChunks,

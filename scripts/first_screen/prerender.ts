@@ -15,7 +15,13 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { storeKeys } from '../../src/utils/store_keys';
 import { startStaticServer } from '../static_server';
-import { injectFirstScreen, showScript, type FirstScreenLanguage, type FirstScreenSnapshot } from './inject';
+import {
+  injectFirstScreen,
+  showScript,
+  type FirstScreenLanguage,
+  type FirstScreenSnapshot,
+  type SessionCall,
+} from './inject';
 import { snapshotDrawnPage } from './snapshot';
 
 // The design size of the app: the size the preview is made for.
@@ -47,40 +53,83 @@ async function capture(
   }
 }
 
-// The home page's first call: by then every script its first frame needs has been asked for.
-const firstCall = '/Company/GetStationPaymentTransactions';
+// The home page's first calls, in order: page 1 of the day's payments, then the day's totals.
+const firstCalls = ['/Company/GetStationPaymentTransactions', '/Company/GetTotalStationPaymentTransactions'];
+// The home page's own code, as the export names it after the page's module. The HTTP library's
+// code is left to load once the app runs: the first calls are made ahead without it, and it
+// would share the line with the app's bundle.
+const homePageCode = /\/home_page-[0-9a-f]+\.js$/;
+// An empty day, as the contract shapes it.
+const emptyAnswers = [
+  {
+    stationPaymentTransactions: [],
+    paginationInfo: {
+      hasNext: false,
+      hasPrevious: false,
+      pageNo: 1,
+      pageSize: 10,
+      totalItems: 0,
+      totalPages: 0,
+    },
+  },
+  { count: 0, amount: 0 },
+];
+const madeUpToken = 'pre-render-token';
+
+/** Today as the page asks for it: yyyy-MM-dd in local time (the browser runs on this machine). */
+function today(): string {
+  const now = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+}
 
 /**
- * The scripts a start with a stored session asks for before the home page sends its first call
- * (the page's code and what it shares with other pages), other than those index.html names.
- * Taken offline from the API, with a made-up user: only the order of requests is read.
+ * What a start with a stored session asks for ahead: the home page's code, and its first calls, with the day and the token left open. Taken offline from the API with a
+ * made-up user: the calls are answered with empty records, and only the requests are read.
  */
-async function sessionChunks(browser: Browser, origin: string, html: string): Promise<string[]> {
+async function sessionStart(
+  browser: Browser,
+  origin: string,
+): Promise<{ chunks: string[]; calls: SessionCall[] }> {
   const context = await browser.newContext({ viewport });
   try {
-    const named = new Set([...html.matchAll(/<script src="([^"<>]+)"/g)].map((match) => match[1]!));
     const chunks: string[] = [];
-    let calling: () => void = () => {};
-    const called = new Promise<void>((resolve) => (calling = resolve));
-    let done = false;
+    const calls: SessionCall[] = [];
+    let lastCall: () => void = () => {};
+    const called = new Promise<void>((resolve) => (lastCall = resolve));
+    const day = today();
     await context.route('**/*', (route) => {
-      const url = new URL(route.request().url());
-      if (`${url.origin}` !== origin) {
-        if (url.pathname.endsWith(firstCall)) {
-          done = true;
-          calling();
-        }
-        return route.abort();
+      const request = route.request();
+      const url = new URL(request.url());
+      if (url.origin !== origin) {
+        const call = firstCalls.findIndex((name) => url.pathname.endsWith(name));
+        const cors = {
+          'access-control-allow-origin': '*',
+          'access-control-allow-headers': 'authorization, content-type',
+        };
+        if (call >= 0 && request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
+        if (call !== calls.length || request.method() !== 'GET') return route.abort();
+        calls.push({
+          url: url.href.split(day).join('{day}'),
+          authorization: (request.headers().authorization ?? '').split(madeUpToken).join('{token}'),
+        });
+        if (calls.length === firstCalls.length) lastCall();
+        return route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          headers: cors,
+          body: JSON.stringify(emptyAnswers[call]),
+        });
       }
-      if (!done && url.pathname.endsWith('.js') && !named.has(url.pathname)) chunks.push(url.pathname);
+      if (calls.length === 0 && homePageCode.test(url.pathname)) chunks.push(url.pathname);
       return route.continue();
     });
     await context.addInitScript(
-      ([userKey, user, tokenKey]) => {
+      ([userKey, user, tokenKey, token]) => {
         localStorage.setItem(userKey, user);
-        localStorage.setItem(tokenKey, 'Bearer pre-render');
+        localStorage.setItem(tokenKey, token);
       },
-      [storeKeys.user, JSON.stringify({ id: 1, name: 'Pre-render' }), storeKeys.token] as const,
+      [storeKeys.user, JSON.stringify({ id: 1, name: 'Pre-render' }), storeKeys.token, madeUpToken] as const,
     );
     const page = await context.newPage();
     await page.goto(`${origin}/`, { timeout: timeoutMs });
@@ -88,10 +137,10 @@ async function sessionChunks(browser: Browser, origin: string, html: string): Pr
     await Promise.race([
       called,
       new Promise((_, reject) => {
-        timer = setTimeout(() => reject(new Error('the home page sent no call')), timeoutMs);
+        timer = setTimeout(() => reject(new Error('the home page did not make its first calls')), timeoutMs);
       }),
     ]).finally(() => clearTimeout(timer));
-    return [...new Set(chunks)];
+    return { chunks: [...new Set(chunks)], calls };
   } finally {
     await context.close();
   }
@@ -129,10 +178,10 @@ async function main(): Promise<void> {
         throw new Error(`the ${language} first screen was not drawn`);
     }
     const html = await readFile(indexFile, 'utf8');
-    const chunks = await sessionChunks(browser, origin, html);
-    await writeFile(indexFile, injectFirstScreen(html, snapshots, showScript(chunks)));
+    const { chunks, calls } = await sessionStart(browser, origin);
+    await writeFile(indexFile, injectFirstScreen(html, snapshots, showScript(chunks, calls)));
     console.log(
-      `first screen: pre-rendered into index.html (${chunks.length} scripts preloaded for a stored session)`,
+      `first screen: pre-rendered into index.html (a stored session: ${chunks.length} scripts and ${calls.length} calls ahead)`,
     );
   } catch (error) {
     // index.html is written last, so a failure leaves the build as expo exported it.

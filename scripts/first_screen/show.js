@@ -4,9 +4,10 @@
 // then draws its first screen itself. Whenever the page is not shown, and once the app has taken
 // over, everything the build added (styles, templates, this script) leaves the document, so that
 // only the app's own styles are in force. A stored session opens on the home page instead: the
-// code of that page is asked for at once, beside the app's bundles, rather than once they have
-// run. The upper-case names are filled in when it is inlined.
-/* global __USER_KEY__, __LANGUAGE_KEY__, __STYLE_ID__, __SESSION_CHUNKS__ */
+// code of that page, and its first calls, are asked for at once, beside the app's bundles, rather
+// than once they have run (the app takes those answers for its own same calls). The upper-case
+// names are filled in when it is inlined.
+/* global __USER_KEY__, __TOKEN_KEY__, __LANGUAGE_KEY__, __STYLE_ID__, __SESSION_CHUNKS__, __SESSION_CALLS__ */
 (function () {
   const script = document.currentScript;
   const state = { shown: null, choice: null, release: function () {} };
@@ -22,7 +23,10 @@
   };
   const root = document.getElementById('root');
   try {
-    if (signedIn()) preload(__SESSION_CHUNKS__);
+    if (signedIn()) {
+      preload(__SESSION_CHUNKS__);
+      callAhead(__SESSION_CALLS__);
+    }
   } catch {
     // An unreadable stored user: the app decides; nothing is fetched ahead.
   }
@@ -64,6 +68,39 @@
       link.setAttribute('href', sources[i]);
       document.head.appendChild(link);
     }
+  }
+
+  // Each call is an address and an authorization with the day ("{day}", yyyy-MM-dd in local
+  // time, as the home page asks for it) and the stored token ("{token}") left open.
+  function callAhead(calls) {
+    const token = localStorage.getItem(__TOKEN_KEY__);
+    if (!token || typeof fetch !== 'function' || calls.length === 0) return;
+    const now = new Date();
+    const two = function (n) {
+      return (n < 10 ? '0' : '') + n;
+    };
+    const day = now.getFullYear() + '-' + two(now.getMonth() + 1) + '-' + two(now.getDate());
+    const answers = {};
+    for (let i = 0; i < calls.length; i++) {
+      const url = calls[i].url.split('{day}').join(day);
+      const authorization = calls[i].authorization.split('{token}').join(token);
+      answers[url] = {
+        authorization: authorization,
+        sentAt: performance.now(),
+        // A call that fails is no answer (status 0): the app then asks for itself.
+        answer: fetch(url, { headers: { Authorization: authorization } }).then(
+          function (response) {
+            return response.text().then(function (body) {
+              return { status: response.status, body: body };
+            });
+          },
+          function () {
+            return { status: 0, body: '' };
+          },
+        ),
+      };
+    }
+    window.__earlyAnswers = answers;
   }
 
   // The language of the page the app opens on, when that is the first screen; null otherwise.

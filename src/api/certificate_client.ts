@@ -1,6 +1,7 @@
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, create, isAxiosError, isCancel } from 'axios';
 
 import { translate } from '../helper/i18n';
+import { takeEarlyAnswer } from './early_answers';
 
 type HttpLibrary = { create: typeof create; isAxiosError: typeof isAxiosError; isCancel: typeof isCancel };
 
@@ -87,24 +88,49 @@ export interface HttpClient {
 export function certificateClient(): HttpClient {
   let instance: AxiosInstance | null = null;
   // Settings changed before the library came: applied to the instance when it is made.
-  const early = {} as AxiosInstance['defaults'];
+  const settings = {} as AxiosInstance['defaults'];
   return {
     request<T>(config: AxiosRequestConfig) {
-      if (instance) return instance.request<T>(config);
-      if (httpLibrary) return instanceOf(httpLibrary).request<T>(config);
-      return loadHttpLibrary().then((library) => instanceOf(library).request<T>(config));
+      const early =
+        config.responseType === undefined || config.responseType === 'text'
+          ? takeEarlyAnswer(config.method, config.url, headerOf(config, 'Authorization'))
+          : null;
+      if (early) {
+        return early.then((answer) =>
+          answer
+            ? ({
+                data: answer.body as T,
+                status: answer.status,
+                statusText: '',
+                headers: {},
+                config,
+              } as AxiosResponse<T>)
+            : send<T>(config),
+        );
+      }
+      return send<T>(config);
     },
     get defaults() {
-      return instance ? instance.defaults : early;
+      return instance ? instance.defaults : settings;
     },
   };
+  function send<T>(config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+    if (instance) return instance.request<T>(config);
+    if (httpLibrary) return instanceOf(httpLibrary).request<T>(config);
+    return loadHttpLibrary().then((library) => instanceOf(library).request<T>(config));
+  }
   function instanceOf(library: HttpLibrary): AxiosInstance {
     if (!instance) {
       instance = createInstance(library);
-      Object.assign(instance.defaults, early);
+      Object.assign(instance.defaults, settings);
     }
     return instance;
   }
+}
+
+function headerOf(config: AxiosRequestConfig, name: string): unknown {
+  const headers = config.headers as Record<string, unknown> | undefined;
+  return headers?.[name];
 }
 
 function createInstance(library: HttpLibrary): AxiosInstance {
