@@ -119,7 +119,10 @@ describe('the pre-rendered first screen', () => {
     // A failed call is kept as no answer, not as a rejection nobody handles.
     await expect(answers[`http://api/Totals?from=${day}`]!.answer).resolves.toEqual({ status: 0, body: '' });
 
-    for (const stored of [{ User: '{"id":7}' }, { User: '{"id":0}', Token: 'tok' }, {}]) {
+    for (const stored of [{ User: '{"id":7}' }, { User: '{"id":0}', Token: 'tok' }, {}] as Record<
+      string,
+      string
+    >[]) {
       fetched.length = 0;
       delete (window as unknown as { __earlyAnswers?: unknown }).__earlyAnswers;
       open('/', stored);
