@@ -68,6 +68,22 @@ async function openOn(
 function watchFor(check: string): string {
   return `(() => {
     const check = ${check};
+    window.longFrames = [];
+    try {
+      new PerformanceObserver((list) => {
+        for (const frame of list.getEntries()) {
+          window.longFrames.push({
+            start: frame.startTime,
+            duration: frame.duration,
+            scripts: (frame.scripts || []).filter((s) => s.duration >= 5).map((s) =>
+              s.duration.toFixed(0) + ' ms ' + (s.invoker || '') + ' ' + (s.sourceFunctionName || '') + ' ' +
+              String(s.sourceURL || '').split('/').pop().slice(0, 24)),
+          });
+        }
+      }).observe({ type: 'long-animation-frame', buffered: true });
+    } catch {
+      // A browser without long-frame timing: the trace shows the requests alone.
+    }
     const step = () => {
       if (check()) window.drawnAt = performance.now();
       else requestAnimationFrame(step);
@@ -90,13 +106,27 @@ async function timeToDrawn(page: Page, url: string): Promise<number> {
 
 /** The requests of the page up to now, in ms after its navigation started. */
 async function requests(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
-      (entry) =>
-        `${entry.startTime.toFixed(0).padStart(5)} → ${entry.responseEnd.toFixed(0).padStart(5)} ms ` +
+  return page.evaluate(() => {
+    const lines: [number, string][] = (
+      performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+    ).map((entry) => [
+      entry.startTime,
+      `${entry.startTime.toFixed(0).padStart(5)} → ${entry.responseEnd.toFixed(0).padStart(5)} ms ` +
         `${(entry.encodedBodySize / 1024).toFixed(1).padStart(6)} KiB ${new URL(entry.name).pathname.split('/').pop()}`,
-    ),
-  );
+    ]);
+    const frames = (
+      window as unknown as { longFrames: { start: number; duration: number; scripts: string[] }[] }
+    ).longFrames;
+    for (const frame of frames) {
+      lines.push([
+        frame.start,
+        `${frame.start.toFixed(0).padStart(5)} long frame ${frame.duration.toFixed(0)} ms ${frame.scripts.join('; ')}`,
+      ]);
+    }
+    const drawn = (window as unknown as { drawnAt: number }).drawnAt;
+    lines.push([drawn, `${drawn.toFixed(0).padStart(5)} drawn`]);
+    return lines.sort((a, b) => a[0] - b[0]).map(([, line]) => line);
+  });
 }
 
 /** Page 1 then the day's totals, one after the other as the home tab asks for them. */

@@ -106,18 +106,21 @@ describe('the pre-rendered first screen', () => {
         }
       ).__earlyAnswers;
 
+    const sent = () => fetched.map(([url, init]) => [url, init.headers]);
+    const page = [`http://api/Page?page=1&from=${day}&to=${day}`, { Authorization: 'Bearer tok' }];
+    const totals = [`http://api/Totals?from=${day}`, { Authorization: 'Bearer tok' }];
     open('/', { User: '{"id":7}', Token: 'tok' });
-    expect(fetched.map(([url, init]) => [url, init.headers])).toEqual([
-      [`http://api/Page?page=1&from=${day}&to=${day}`, { Authorization: 'Bearer tok' }],
-      [`http://api/Totals?from=${day}`, { Authorization: 'Bearer tok' }],
-    ]);
     const answers = early()!;
+    // One after the other: the totals once page 1 has answered.
+    await Promise.resolve();
+    expect(sent()).toEqual([page]);
     await expect(answers[`http://api/Page?page=1&from=${day}&to=${day}`]!.answer).resolves.toEqual({
       status: 200,
       body: '{"page":1}',
     });
     // A failed call is kept as no answer, not as a rejection nobody handles.
     await expect(answers[`http://api/Totals?from=${day}`]!.answer).resolves.toEqual({ status: 0, body: '' });
+    expect(sent()).toEqual([page, totals]);
 
     for (const stored of [{ User: '{"id":7}' }, { User: '{"id":0}', Token: 'tok' }, {}] as Record<
       string,

@@ -81,14 +81,15 @@
     };
     const day = now.getFullYear() + '-' + two(now.getMonth() + 1) + '-' + two(now.getDate());
     const answers = {};
+    // One after the other, as the home page makes them; a call that fails is no answer (status
+    // 0), and those after it are not made: the app then asks for itself.
+    let previous = Promise.resolve({ status: 200, body: '' });
     for (let i = 0; i < calls.length; i++) {
       const url = calls[i].url.split('{day}').join(day);
       const authorization = calls[i].authorization.split('{token}').join(token);
-      answers[url] = {
-        authorization: authorization,
-        sentAt: performance.now(),
-        // A call that fails is no answer (status 0): the app then asks for itself.
-        answer: fetch(url, { headers: { Authorization: authorization } }).then(
+      const answer = previous.then(function (before) {
+        if (before.status < 200 || before.status > 299) return { status: 0, body: '' };
+        return fetch(url, { headers: { Authorization: authorization } }).then(
           function (response) {
             return response.text().then(function (body) {
               return { status: response.status, body: body };
@@ -97,8 +98,10 @@
           function () {
             return { status: 0, body: '' };
           },
-        ),
-      };
+        );
+      });
+      answers[url] = { authorization: authorization, sentAt: performance.now(), answer: answer };
+      previous = answer;
     }
     window.__earlyAnswers = answers;
   }
