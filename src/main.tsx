@@ -133,7 +133,7 @@ export function QuikTankStationApp() {
   const [locale, setLocale] = useState(() => appValuesStore.getSnapshot().appLanguage);
   const [initialRouteName] = useState(firstRouteName);
   const [safeAreaMetrics] = useState(webSafeAreaMetrics);
-  useAppFonts();
+  useAppFonts(locale);
 
   useEffect(() => {
     initialiseRootOnce();

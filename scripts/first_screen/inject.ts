@@ -141,13 +141,19 @@ function loadAfterFirstPaint(html: string): string {
   if (sources.length === 0) return html;
   const links = sources.map((src) => `<link rel="preload" as="script" href="${src}">`).join('');
   let first = true;
-  return html
-    .replace(appScript, () => {
-      if (!first) return '';
-      first = false;
-      return `<script id="${loaderId}">${loaderScript(sources)}</script>`;
-    })
-    .replace('</head>', () => `${links}</head>`);
+  return (
+    html
+      .replace(appScript, () => {
+        if (!first) return '';
+        first = false;
+        return `<script id="${loaderId}">${loaderScript(sources)}</script>`;
+      })
+      // First in the head, after the character set: the downloads start with the document's first
+      // bytes, not once the pre-rendered page's style rules have arrived.
+      .replace(/<meta charset[^>]*>|<\/head>/i, (tag) =>
+        tag.startsWith('<meta') ? `${tag}${links}` : `${links}${tag}`,
+      )
+  );
 }
 
 /** `<` would end the style or template early; the markup is already escaped HTML. */

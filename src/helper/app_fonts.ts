@@ -27,7 +27,7 @@ export function loadAppFonts(): Promise<void> {
   return loadAsync(fontMap);
 }
 
-/** Loads the four weights of both typefaces. */
-export function useAppFonts(): void {
+/** Loads the four weights of both typefaces (whatever the language: a phone has them all). */
+export function useAppFonts(_language: string): void {
   useFonts(fontMap);
 }

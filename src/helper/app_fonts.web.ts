@@ -114,19 +114,48 @@ export function loadAppFonts(): Promise<void> {
   return Promise.resolve();
 }
 
+// A letter of each script a language's screens draw in its faces: Arabic screens draw Latin
+// digits in IBM Plex as well.
+const scriptSamples: Record<FontLanguage, string> = { en: 'a', ar: '\u0627 1' };
+
+/** Fetches the language's four weights ahead of the screens that draw them. */
+function warmLanguage(language: FontLanguage): void {
+  if (typeof document === 'undefined' || !document.fonts) return;
+  for (const family of Object.values(families[language])) {
+    document.fonts
+      .load(`16px "${family}"`, scriptSamples[language])
+      .catch((error: unknown) => console.warn(`The font ${family} could not be loaded:`, error));
+  }
+}
+
+function whenIdle(task: () => void, timeout: number): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const id = setTimeout(task, 200);
+    return () => clearTimeout(id);
+  }
+  const id = requestIdleCallback(task, { timeout });
+  return () => cancelIdleCallback(id);
+}
+
 /**
  * The faces are declared once the first screen has sent what it asks of the server (its effects
  * run before the root's) and the page is idle: on a slow line the fonts then share it with the
  * answers rather than hold back the page's code and its calls. Until then text is drawn in the
- * browser's font, which the faces replace as they arrive.
+ * browser's font, which the faces replace as they arrive. Only the weights the first screen draws
+ * are fetched with it; the app language's other weights follow when the page is idle again, so
+ * that the next screen (the home page after a sign-in) finds them in place, and so do a new
+ * language's after a switch.
  */
-export function useAppFonts(): void {
+export function useAppFonts(language: string): void {
   useEffect(() => {
-    if (typeof requestIdleCallback !== 'function') {
-      const id = setTimeout(declareFontFaces, 200);
-      return () => clearTimeout(id);
-    }
-    const id = requestIdleCallback(declareFontFaces, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }, []);
+    let cancelWarm = () => {};
+    const cancelDeclare = whenIdle(() => {
+      declareFontFaces();
+      cancelWarm = whenIdle(() => warmLanguage(language === 'ar' ? 'ar' : 'en'), 3000);
+    }, 1000);
+    return () => {
+      cancelDeclare();
+      cancelWarm();
+    };
+  }, [language]);
 }
