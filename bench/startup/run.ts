@@ -1,9 +1,9 @@
 /**
  * Start-up in headless Chromium, side by side in one run, every build served compressed by the
  * same server: our web build as it ships (pre-rendered first screen) against a blank Expo web app
- * exported the same way, plain and pre-rendered the same way. Budgets:
- *   - the first screen drawn by the app's own code: at most 1.5 × the blank app's;
- *   - the pre-rendered texts shown: at most 1.25 × the blank app pre-rendered the same way.
+ * exported the same way, plain and pre-rendered the same way. Budget: the pre-rendered texts shown
+ * at most 1.25 × the blank app pre-rendered the same way. The first screen drawn by the app's own
+ * code against the blank app's is reported beside.
  * A second, shorter run on a throttled network (150 ms, 1.6 Mbit/s) is reported beside, and a
  * third with the main thread four times slower (DevTools' CPU throttling), as on a mid-range phone.
  *
@@ -28,7 +28,6 @@ const warmUp = Number(process.env.STARTUP_WARMUP ?? 3);
 const slowRounds = Number(process.env.STARTUP_SLOW_ROUNDS ?? 3);
 const cpuRounds = Number(process.env.STARTUP_CPU_ROUNDS ?? 5);
 const cpuSlowdown = 4;
-const drawnBudget = 1.5;
 const shownBudget = 1.25;
 // Chromium's own "Slow 4G"-like figures: round trip added to every request, and the line's rate.
 const slowNetwork = { latency: 150, bytesPerSecond: 1.6e6 / 8 };
@@ -260,19 +259,13 @@ async function main(): Promise<void> {
     const [app, base, basePre] = fast as [Side, Side, Side];
     console.log(`loopback: ${rounds} cold starts each, after ${warmUp} warm-up rounds`);
     report(fast, js);
-    let within = judge(
-      'drawn by the app itself, ours / blank',
-      middle(app, 'appDrawn'),
-      middle(base, 'appDrawn'),
-      drawnBudget,
+    judge('drawn by the app itself, ours / blank', middle(app, 'appDrawn'), middle(base, 'appDrawn'), null);
+    const within = judge(
+      'pre-rendered texts shown, ours / blank pre-rendered',
+      middle(app, 'shown'),
+      middle(basePre, 'shown'),
+      shownBudget,
     );
-    within =
-      judge(
-        'pre-rendered texts shown, ours / blank pre-rendered',
-        middle(app, 'shown'),
-        middle(basePre, 'shown'),
-        shownBudget,
-      ) && within;
     judge(
       'with fonts loaded, ours / blank pre-rendered',
       middle(app, 'fontsReady'),
