@@ -55,7 +55,7 @@ export function companyRoutes(api: FastifyInstance, ctx: Context): void {
     { ...auth, config: { operation: 'GetStationPaymentTransactions' } },
     async (request, reply) => {
       const { station } = callerStation(request, store);
-      const { page, pageSize } = paging(request);
+      const { page, pageSize } = paging(request, ctx.settings.strictPageSize);
       const filter = dayFilter(request) ?? ALL_TIME;
       const total = store.rangeTotals(station.id, filter.from, filter.to).count;
       const offset = (page - 1) * pageSize;
@@ -84,7 +84,7 @@ export function companyRoutes(api: FastifyInstance, ctx: Context): void {
     { ...auth, config: { operation: 'GetMonthlyStationPaymentTransactions' } },
     async (request) => {
       const { station } = callerStation(request, store);
-      const { page, pageSize } = paging(request);
+      const { page, pageSize } = paging(request, ctx.settings.strictPageSize);
       const total = store.monthCount(station.id);
       const offset = (page - 1) * pageSize;
       const rows = offset < total ? store.monthsPage(station.id, pageSize, offset) : [];

@@ -19,6 +19,13 @@ export interface ServerSettings {
   demoCustomerMobile: string;
   showSignup: boolean;
   previewPush: boolean;
+  /**
+   * Paged operations serve pages of 10 only and refuse any other `pageSize` (or none) with 400,
+   * as a server that keeps the contract to the letter may.
+   */
+  strictPageSize: boolean;
+  /** What a payment's push message names as its "transactionId": the payment's id or its daily number. */
+  pushTransactionId: 'id' | 'daily';
   /** Seconds between simulated payments at the demo station; 0 = off. */
   simulatePaymentsEvery: number;
   /** Folder of an exported web build served at "/"; absent = not served. */
@@ -59,6 +66,8 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   demoCustomerMobile: '922222222',
   showSignup: false,
   previewPush: false,
+  strictPageSize: false,
+  pushTransactionId: 'id',
   simulatePaymentsEvery: 0,
   loginMaxFailures: 5,
   loginAddressMaxFailures: 20,
@@ -118,6 +127,15 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
   if (signup) s.showSignup = flag('SHOW_SIGNUP', signup);
   const preview = get('PREVIEW_PUSH');
   if (preview) s.previewPush = flag('PREVIEW_PUSH', preview);
+  const strict = get('STRICT_PAGE_SIZE');
+  if (strict) s.strictPageSize = flag('STRICT_PAGE_SIZE', strict);
+  const pushId = get('PUSH_TRANSACTION_ID');
+  if (pushId) {
+    if (pushId !== 'id' && pushId !== 'daily') {
+      throw new SettingsError(`PUSH_TRANSACTION_ID must be "id" or "daily", got "${pushId}"`);
+    }
+    s.pushTransactionId = pushId;
+  }
   const every = get('SIMULATE_PAYMENTS_EVERY');
   if (every) s.simulatePaymentsEvery = wholeNumber('SIMULATE_PAYMENTS_EVERY', every, 0, 86400);
   const web = get('WEB_DIST');
