@@ -122,13 +122,16 @@ describe('the pre-rendered first screen', () => {
     await expect(answers[`http://api/Totals?from=${day}`]!.answer).resolves.toEqual({ status: 0, body: '' });
     expect(sent()).toEqual([page, totals]);
 
-    for (const stored of [{ User: '{"id":7}' }, { User: '{"id":0}', Token: 'tok' }, {}] as Record<
-      string,
-      string
-    >[]) {
+    for (const [address, stored] of [
+      ['/', { User: '{"id":7}' }],
+      ['/', { User: '{"id":0}', Token: 'tok' }],
+      ['/', {}],
+      // Another page opens there, not the home page.
+      ['/station_payment_result_page?payment=5012', { User: '{"id":7}', Token: 'tok' }],
+    ] as [string, Record<string, string>][]) {
       fetched.length = 0;
       delete (window as unknown as { __earlyAnswers?: unknown }).__earlyAnswers;
-      open('/', stored);
+      open(address, stored);
       expect([fetched, early()]).toEqual([[], undefined]);
     }
   });

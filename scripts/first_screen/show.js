@@ -23,7 +23,8 @@
   };
   const root = document.getElementById('root');
   try {
-    if (signedIn()) {
+    // Only where the home page is what opens: any other address opens its own page.
+    if (signedIn() && (location.pathname === '/' || location.pathname === '/home_page')) {
       preload(__SESSION_CHUNKS__);
       callAhead(__SESSION_CALLS__);
     }
