@@ -2,15 +2,37 @@
 const nodeTransform = {
   '\\.[jt]sx?$': [
     'babel-jest',
-    { presets: ['babel-preset-expo'], plugins: [require.resolve('./jest/import_meta_plugin.js')] },
+    {
+      presets: ['babel-preset-expo'],
+      plugins: [
+        require.resolve('./jest/import_meta_plugin.js'),
+        require.resolve('./jest/dynamic_import_plugin.js'),
+      ],
+    },
   ],
 };
 
 const appPreset = require('jest-expo/jest-preset');
 
+/** A jest-expo preset's own transform, plus import() as a require. */
+function withDynamicImport(preset) {
+  const [babelJest, options] = preset.transform['\\.[jt]sx?$'];
+  return {
+    ...preset.transform,
+    '\\.[jt]sx?$': [babelJest, { ...options, plugins: [require.resolve('./jest/dynamic_import_plugin.js')] }],
+  };
+}
+
 // Tests that need a DOM (cookies, the page's address). React Native's jest setup redefines
 // `window`, which a jsdom global cannot take, so they run on the web preset instead.
-const browserTests = ['<rootDir>/src/api/certificate_client.web.test.ts'];
+const browserTests = [
+  '<rootDir>/src/api/certificate_client.web.test.ts',
+  '<rootDir>/src/helper/app_fonts.web.test.ts',
+];
+const moduleNameMapper = {
+  '\\.svg$': '<rootDir>/jest/svg_mock.tsx',
+  '\\.woff2$': '<rootDir>/jest/font_file.js',
+};
 
 module.exports = {
   // A file's first test also loads its modules, seconds on a cold cache and a busy machine.
@@ -22,23 +44,15 @@ module.exports = {
       setupFiles: ['<rootDir>/jest/setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['\\.wire\\.test\\.ts$', ...browserTests],
-      moduleNameMapper: { '\\.svg$': '<rootDir>/jest/svg_mock.tsx' },
-      // jest-expo's own transform, plus import() as a require.
-      transform: {
-        ...appPreset.transform,
-        '\\.[jt]sx?$': [
-          'babel-jest',
-          {
-            ...appPreset.transform['\\.[jt]sx?$'][1],
-            plugins: [require.resolve('./jest/dynamic_import_plugin.js')],
-          },
-        ],
-      },
+      moduleNameMapper,
+      transform: withDynamicImport(appPreset),
     },
     {
       displayName: 'browser',
       preset: 'jest-expo/web',
       setupFiles: ['<rootDir>/jest/setup.ts'],
+      moduleNameMapper,
+      transform: withDynamicImport(require('jest-expo/web/jest-preset')),
       testMatch: browserTests,
     },
     {
