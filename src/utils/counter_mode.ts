@@ -14,7 +14,7 @@ import {
   setKeepScreenOn,
   signedInUserIdSync,
 } from './local_data';
-import { announcedPaymentOf } from './payment_announcements';
+import { announcedPaymentOf, type AnnouncedPayment } from './payment_announcements';
 import { PaymentAnnouncer } from './payment_announcer';
 import { createValueStore, useValueStoreSelect } from './value_store';
 
@@ -79,10 +79,25 @@ export function switchKeepScreenOn(on: boolean): Promise<void> {
  */
 export async function announcePushMessage(body: NotificationBody, user: User): Promise<void> {
   const receivedAt = new Date();
-  await loadCounterMode();
-  if (!counterModeStore.getSnapshot().announcePayments || !isSignedIn(user)) return;
+  if (!(await announcing(user))) return;
   const payment = announcedPaymentOf(body, receivedAt);
   if (payment) paymentAnnouncer.announce(payment);
+}
+
+async function announcing(user: User | null): Promise<boolean> {
+  await loadCounterMode();
+  const signedIn = user === null ? signedInUserIdSync() !== null : isSignedIn(user);
+  return counterModeStore.getSnapshot().announcePayments && signedIn;
+}
+
+/** A payment no push message brought (the watchdog or a catch-up found it), announced alike. */
+export async function announceFoundPayment(payment: AnnouncedPayment): Promise<void> {
+  if (await announcing(null)) paymentAnnouncer.announce(payment);
+}
+
+/** The payments found on a return after being away, as one sum. */
+export async function announcePaymentsWhileAway(count: number, amount: number): Promise<void> {
+  if (await announcing(null)) paymentAnnouncer.announceAway(count, amount);
 }
 
 /** Signing out silences the phone at once. */

@@ -32,11 +32,12 @@ import type { StationPaymentTransactionResult } from '../../model/payment/statio
 import { StationPaymentTransactionsWithPagination } from '../../model/payment/station_payment_transactions_with_pagination';
 import { TotalStationPaymentTransactions } from '../../model/payment/total_station_payment_transactions';
 import { updateDownloadModeStreamController } from '../../streams/streams';
-import { catchUpController, noteDayCount, type CatchUp } from '../../utils/catch_up';
+import { catchUpController, type CatchUp } from '../../utils/catch_up';
 import { pushFailureToast } from '../../utils/failure_toast';
 import { keepAnswer, readKept } from '../../utils/kept_answers';
 import { hideKeyboard } from '../../utils/misc';
-import { notificationsController } from '../../utils/notifications';
+import { listenToNewPayments } from '../../utils/notifications';
+import { noteTodayTotals } from '../../utils/today_totals';
 import { homePageStore } from './home_page_values';
 import {
   firstPageOf,
@@ -82,8 +83,8 @@ function _onStationState(bloc: StationBloc, state: StationState): void {
     store.update(() => taken);
     if (!_keepIfToday('totals', state.totals)) return;
     const day = serverDay(taken.filterDate);
-    noteDayCount(day, taken.totalCount);
-    _catchingUp?.settle(day, taken.totalCount);
+    noteTodayTotals(day, taken.totalCount, taken.totalAmount);
+    _catchingUp?.settle(day, taken.totalCount, taken.totalAmount);
     _catchingUp = null;
   } else if (state instanceof GotPaymentTransactionPDFState) {
     downloadReport(state.report.url, store).catch((error: unknown) =>
@@ -234,7 +235,7 @@ function BuildUI({ bloc, state }: BuildUIProps) {
 
   useEffect(() => {
     shown.current = true;
-    const stopPush = notificationsController.listen(() => {
+    const stopPush = listenToNewPayments(() => {
       if (!shown.current) return;
       hideKeyboard();
       _showDay(bloc, new Date());
