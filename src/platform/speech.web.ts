@@ -52,10 +52,14 @@ export const speech = {
     // Browsers fill the list after the page has loaded, then say so once.
     await new Promise<void>((resolve) => {
       const timer = setTimeout(resolve, voicesWaitMs);
-      engine.addEventListener?.('voiceschanged', () => {
-        clearTimeout(timer);
-        resolve();
-      }, { once: true });
+      engine.addEventListener?.(
+        'voiceschanged',
+        () => {
+          clearTimeout(timer);
+          resolve();
+        },
+        { once: true },
+      );
     });
     return has();
   },

@@ -1,4 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
+import { format } from 'date-fns/format';
 import { useContext, useEffect, useState } from 'react';
 
 import type { NotificationBody } from '../model/notification/notification_body';
@@ -41,6 +42,23 @@ export const paymentAnnouncer = new PaymentAnnouncer({
   stillSignedIn: async () => signedInUserIdSync() !== null,
 });
 
+/** Whether the phone has a voice for the app language, as last checked (null: not checked). */
+export const voiceStore = createValueStore<{ language: string | null; hasVoice: boolean | null }>({
+  language: null,
+  hasVoice: null,
+});
+
+/** Asks the phone for a voice of the app language; the settings page says when there is none. */
+export async function checkVoice(language: string = appValuesStore.getSnapshot().appLanguage): Promise<void> {
+  const hasVoice = await speech.hasVoice(language);
+  voiceStore.set({ language, hasVoice });
+}
+
+/** A sample payment, spoken as a real one would be, whether announcing is on or not. */
+export function testAnnouncement(now: Date = new Date()): void {
+  paymentAnnouncer.announce({ amount: 15000, number: '14', time: format(now, 'HH:mm'), transaction: null });
+}
+
 let loading: Promise<void> | null = null;
 // Switched on this run before the stored values were read: the switch wins.
 const switched = new Set<'announcePayments' | 'keepScreenOn'>();
@@ -52,6 +70,8 @@ export function loadCounterMode(): Promise<void> {
       const stored = { announcePayments, keepScreenOn };
       for (const key of switched) delete (stored as Partial<typeof stored>)[key];
       counterModeStore.set(stored);
+      // On each start with announcing on, as when it is switched on.
+      if (counterModeStore.getSnapshot().announcePayments) void checkVoice();
     })
     .catch((error: unknown) =>
       console.log('Error', `The counter-mode switches were not read: ${String(error)}`),
@@ -64,6 +84,7 @@ export function switchAnnouncePayments(on: boolean): Promise<void> {
   switched.add('announcePayments');
   counterModeStore.set({ announcePayments: on });
   if (!on) paymentAnnouncer.stop();
+  else void checkVoice();
   return setAnnouncePayments(on);
 }
 

@@ -38,7 +38,10 @@ function newestFirst(a: StationPaymentTransactionResult, b: StationPaymentTransa
 }
 
 /** The `count` newest payments of `day`, read in pages of 10 (at most a few pages). */
-export async function newestPaymentsOf(day: string, count: number): Promise<StationPaymentTransactionResult[]> {
+export async function newestPaymentsOf(
+  day: string,
+  count: number,
+): Promise<StationPaymentTransactionResult[]> {
   const token = await getBearerTokenValue();
   if (token === null || count <= 0) return [];
   client ??= new ApiClient(certificateClient(), getApiBaseUrl());
@@ -93,7 +96,8 @@ export async function tellFoundPayments(
     const untold = added - toldBefore.length;
     if (untold > oneByOneOnReturn) {
       const before = toldBefore.reduce((sum, row) => sum + (row.amount ?? 0), 0);
-      const amount = amountAdded !== null ? amountAdded - before : told.reduce((s, r) => s + (r.amount ?? 0), 0);
+      const amount =
+        amountAdded !== null ? amountAdded - before : told.reduce((s, r) => s + (r.amount ?? 0), 0);
       void announcePaymentsWhileAway(untold, amount);
       return;
     }

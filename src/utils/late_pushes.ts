@@ -34,7 +34,9 @@ function parseLate(text: string | null | undefined): LateCount | null {
   if (!text) return null;
   try {
     const json = JSON.parse(text) as Partial<LateCount>;
-    return typeof json.day === 'string' && typeof json.count === 'number' ? { day: json.day, count: json.count } : null;
+    return typeof json.day === 'string' && typeof json.count === 'number'
+      ? { day: json.day, count: json.count }
+      : null;
   } catch {
     return null;
   }
@@ -51,6 +53,19 @@ async function countLate(userId: number, now: Date): Promise<void> {
   const count = (known?.day === today ? known.count : 0) + 1;
   await keyValueStore.setString(key, JSON.stringify({ day: today, count }));
   if (count >= lateBeforeHint && stored[deliveryHintKey] !== 'true') deliveryHintStore.set({ shown: true });
+}
+
+/** After a restart: the hint stands again while today's late messages call for it and it was never answered. */
+export async function loadDeliveryHint(userId: number, now: Date = new Date()): Promise<void> {
+  try {
+    const key = latePushesKey(userId);
+    const stored = await keyValueStore.getMany([key, deliveryHintKey]);
+    const known = parseLate(stored[key]);
+    const due = known?.day === serverDay(now) && known.count >= lateBeforeHint;
+    if (due && stored[deliveryHintKey] !== 'true') deliveryHintStore.set({ shown: true });
+  } catch (error) {
+    console.warn('The late push messages could not be read:', error);
+  }
 }
 
 /** The watchdog told `entry` of `day` before any push message for it came; its message is awaited. */

@@ -10,10 +10,13 @@ import { getApiBaseUrl } from '../config';
 import { isCatchingUp } from './catch_up';
 import { isConnected } from './connection';
 import { tellFoundPayments } from './found_payments';
+import { forgetAwaitedPushes, loadDeliveryHint } from './late_pushes';
 import { getBearerTokenValue, signedInUserIdSync } from './local_data';
 import { paymentsFoundController } from './notifications';
 import { whenSignedOut } from './sign_out';
-import { noteTodayTotals, todayTotalsStore, type TodayTotals } from './today_totals';
+import { noteTodayTotals, todayTotalsStore, watchIntervalMs, type TodayTotals } from './today_totals';
+
+export { watchIntervalMs };
 
 /**
  * Push messages come late or not at all (battery savers, a push service that holds them). While the
@@ -22,8 +25,6 @@ import { noteTodayTotals, todayTotalsStore, type TodayTotals } from './today_tot
  * In the background nothing is asked; the return's catch-up covers the time away. While the
  * server is silent the connection's own schedule asks it (5, 10, 20, then 30 s), not this one.
  */
-export const watchIntervalMs = 20_000;
-
 let homeInFront = false;
 let appActive = AppState.currentState !== 'background';
 let timer: ReturnType<typeof setTimeout> | null = null;
@@ -97,6 +98,7 @@ function start(): void {
     if (timer !== null) schedule();
   });
   whenSignedOut(() => {
+    forgetAwaitedPushes();
     homeInFront = false;
     schedule();
   });
@@ -107,6 +109,8 @@ export function setHomeInFront(inFront: boolean): void {
   start();
   if (inFront === homeInFront) return;
   homeInFront = inFront;
+  const userId = signedInUserIdSync();
+  if (inFront && userId !== null) void loadDeliveryHint(userId);
   schedule();
 }
 

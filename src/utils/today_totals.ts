@@ -2,6 +2,11 @@ import { serverDay } from '../bloc/station/station_bloc';
 import { whenSignedOut } from './sign_out';
 import { createValueStore } from './value_store';
 
+/** How often the watchdog asks for today's totals while the home page is in front. */
+export const watchIntervalMs = 20_000;
+/** Without fresh totals for two rounds, the home page is no longer live. */
+export const liveForMs = 2 * watchIntervalMs;
+
 /** Today's count and sum of payments as last heard from the server, by any path. */
 export interface TodayTotals {
   /** "yyyy-MM-dd" of the phone's today when they were heard. */

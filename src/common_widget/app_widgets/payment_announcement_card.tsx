@@ -61,7 +61,10 @@ function CardLines({ announcement }: { announcement: Announcement }) {
   if (announcement.kind !== 'one') {
     const [caption, total] =
       announcement.kind === 'sum'
-        ? [translate('labels.paymentCardMore', { n: announcement.payments.length }), totalOf(announcement.payments)]
+        ? [
+            translate('labels.paymentCardMore', { n: announcement.payments.length }),
+            totalOf(announcement.payments),
+          ]
         : [translate('labels.paymentCardWhileAway', { n: announcement.count }), announcement.amount];
     return (
       <>
