@@ -69,18 +69,24 @@ export async function watchRound(): Promise<void> {
   }
 }
 
-function schedule(): void {
+/**
+ * The next round: one interval after the last, or, on a return to the page or the app (`resume`),
+ * at once when the last totals are older than an interval.
+ */
+function schedule(resume = false): void {
   if (timer !== null) clearTimeout(timer);
   timer = null;
   if (!watching()) return;
-  // A page back in front after a while asks at once; otherwise one interval after the last answer.
   // Before any totals of the run, the home tab's first load asks for them itself.
   const last = todayTotalsStore.getSnapshot().latest?.at ?? Date.now();
-  const wait = Math.min(watchIntervalMs, Math.max(0, last + watchIntervalMs - Date.now()));
-  timer = setTimeout(() => {
-    timer = null;
-    void watchRound().finally(schedule);
-  }, wait);
+  const wait = resume ? Math.max(0, last + watchIntervalMs - Date.now()) : watchIntervalMs;
+  timer = setTimeout(
+    () => {
+      timer = null;
+      void watchRound().finally(() => schedule());
+    },
+    Math.min(wait, watchIntervalMs),
+  );
 }
 
 function start(): void {
@@ -91,7 +97,7 @@ function start(): void {
     const active = next !== 'background';
     if (active === appActive) return;
     appActive = active;
-    schedule();
+    schedule(true);
   });
   // Fresh totals from any path put the next round one interval after them.
   todayTotalsStore.subscribe(() => {
@@ -111,7 +117,7 @@ export function setHomeInFront(inFront: boolean): void {
   homeInFront = inFront;
   const userId = signedInUserIdSync();
   if (inFront && userId !== null) void loadDeliveryHint(userId);
-  schedule();
+  schedule(true);
 }
 
 /** Runs the watchdog while the calling page (the home page) is the one on top. */
