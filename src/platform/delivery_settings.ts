@@ -26,7 +26,9 @@ async function openAndroidBattery(): Promise<boolean> {
 }
 
 export const deliverySettings = {
-  kind: Platform.OS === 'android' ? 'battery' : Platform.OS === 'ios' ? 'notifications' : null,
+  get kind() {
+    return Platform.OS === 'android' ? 'battery' : Platform.OS === 'ios' ? 'notifications' : null;
+  },
   async open() {
     if (Platform.OS === 'android') return openAndroidBattery();
     try {
