@@ -173,24 +173,26 @@ test.describe('without a connection, and back', () => {
     expect(await timesShown(page, counted)).toBe(1);
   });
 
-  test('the server stopped while the page is idle: not live within 45 s; started again, live, and the payment made meanwhile shown and told once', async ({
+  test('in Arabic, the server stopped while the page is idle: not live within 45 s; started again, live, and the payment made meanwhile shown and told once', async ({
     page,
   }) => {
     test.setTimeout(200_000);
     await page.addInitScript(installRecorder);
     await page.goto(`${ownOrigin}/`);
-    await page.getByTestId('language-en').click();
+    await page.getByTestId('language-ar').click();
     await typeCredentials(page, demoUser.mobile, demoUser.password);
     await page.getByTestId('login-sign-in').click();
     await expect(page.getByTestId('transaction-row').first()).toBeVisible();
     await switchAnnouncing(page, true);
     await page.evaluate(() => (window.__speech.hold = false));
-    const live = /^Live · updated \u2066?\d\d:\d\d\u2069?$/;
+    const live = new RegExp(
+      `^${t('labels.liveUpdated', 'ar').replace('{{time}}', '\\u2066?\\d\\d:\\d\\d\\u2069?')}$`,
+    );
     await expect(page.getByTestId('live-state')).toHaveText(live);
 
     // Idle: no tap, no tab change. One text says it: the bar, not the box's line.
     await stopServer();
-    await expect(page.getByTestId('offline-bar')).toHaveText(barText(), { timeout: 45_000 });
+    await expect(page.getByTestId('offline-bar')).toHaveText(barText('ar'), { timeout: 45_000 });
     await expect(page.getByTestId('live-state')).toHaveCount(0);
 
     await startServer();
