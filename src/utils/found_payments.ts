@@ -89,8 +89,14 @@ export async function tellFoundPayments(
   const told: StationPaymentTransactionResult[] = [];
   const toldBefore: StationPaymentTransactionResult[] = [];
   for (const row of rows) {
-    if (await claimPayment(userId, day, entryOfRow(row))) told.push(row);
-    else toldBefore.push(row);
+    const entry = entryOfRow(row);
+    if (!(await claimPayment(userId, day, entry))) {
+      toldBefore.push(row);
+      continue;
+    }
+    told.push(row);
+    // From now on its push message, should it come, is on time or late.
+    if (by === 'watchdog') awaitPush(userId, day, entry);
   }
   if (by === 'return') {
     const untold = added - toldBefore.length;
@@ -115,10 +121,7 @@ export async function tellFoundPayments(
     pushToast(translate('messages.newPayments', { count: told.length }));
   }
   // Oldest first, as their push messages would have come.
-  for (const row of told.slice().reverse()) {
-    announce(row);
-    awaitPush(userId, day, entryOfRow(row));
-  }
+  for (const row of told.slice().reverse()) announce(row);
 }
 
 function announce(row: StationPaymentTransactionResult): void {
