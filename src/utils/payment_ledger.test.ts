@@ -42,6 +42,7 @@ type Step =
   | ['push', number]
   | ['watchdog', number]
   | ['both', number]
+  | ['return', number]
   | ['restart']
   | ['clock', Date]
   | ['user', number];
@@ -59,15 +60,17 @@ async function run(step: Step): Promise<void> {
       time: '09:30',
     });
   };
-  const found = (id: number) => {
+  const found = (id: number, by: 'watchdog' | 'return' = 'watchdog') => {
     rows[today] = [row(id, today), ...(rows[today] ?? [])];
-    return tellFoundPayments(today, 1, null, 'watchdog');
+    return tellFoundPayments(today, 1, null, by);
   };
   switch (step[0]) {
     case 'push':
       return message(step[1]);
     case 'watchdog':
       return found(step[1]);
+    case 'return':
+      return found(step[1], 'return');
     case 'both':
       await Promise.all([message(step[1]), found(step[1])]);
       return;
@@ -110,7 +113,7 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-it.each<[string, Step[], number]>([
+it.each<[string, Step[], number, number?]>([
   [
     'a push message, then the watchdog finds the same payment',
     [
@@ -159,14 +162,24 @@ it.each<[string, Step[], number]>([
     ],
     2,
   ],
-])('%s', async (_case, steps, told) => {
+  // A return's payments are counted by the catch-up's own toast, not one by one.
+  [
+    'a catch-up, then the push message sent again',
+    [
+      ['return', 101],
+      ['push', 101],
+    ],
+    1,
+    0,
+  ],
+])('%s', async (_case, steps, told, toasts = told) => {
   for (const step of steps) {
     await run(step);
     await settle();
   }
   for (let i = 0; i < 4; i++) await settle();
   expect(spokenTexts).toHaveLength(told);
-  expect(shownToasts).toHaveLength(told);
+  expect(shownToasts).toHaveLength(toasts);
 });
 
 it('keeps only today and yesterday, and reads back what it stored', async () => {
