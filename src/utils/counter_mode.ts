@@ -3,6 +3,7 @@ import { format } from 'date-fns/format';
 import { useContext, useEffect, useState } from 'react';
 
 import type { NotificationBody } from '../model/notification/notification_body';
+import type { StationPaymentTransactionResult } from '../model/payment/station_payment_transaction_result';
 import { isSignedIn, type User } from '../model/user/user';
 import { chime } from '../platform/chime';
 import { keepAwake } from '../platform/keep_awake';
@@ -94,15 +95,35 @@ export function switchKeepScreenOn(on: boolean): Promise<void> {
   return setKeepScreenOn(on);
 }
 
+// Announcements wait for their reload one after the other, so they stay in the order they came.
+let lastAnnounced: Promise<void> = Promise.resolve();
+
+function inTurn(step: () => Promise<void>): Promise<void> {
+  // A failed step ends that announcement only, never the line behind it.
+  lastAnnounced = lastAnnounced
+    .then(step)
+    .catch((error: unknown) => console.log('Error', `A payment was not announced: ${String(error)}`));
+  return lastAnnounced;
+}
+
 /**
  * A push message handled in front: announced when announcing is on, a user is signed in and the
- * message is a payment. Messages are taken in the order they arrive.
+ * message is a payment, under the number its row shows once `reload` (page 1 as the message's
+ * reload brought it) is in. Messages are taken in the order they arrive.
  */
-export async function announcePushMessage(body: NotificationBody, user: User): Promise<void> {
+export function announcePushMessage(
+  body: NotificationBody,
+  user: User,
+  reload: Promise<readonly StationPaymentTransactionResult[] | null> = Promise.resolve(null),
+): Promise<void> {
   const receivedAt = new Date();
-  if (!(await announcing(user))) return;
-  const payment = announcedPaymentOf(body, receivedAt);
-  if (payment) paymentAnnouncer.announce(payment);
+  const settings = loadCounterMode();
+  return inTurn(async () => {
+    await settings;
+    if (!(await announcing(user))) return;
+    const payment = announcedPaymentOf(body, receivedAt, await reload);
+    if (payment) paymentAnnouncer.announce(payment);
+  });
 }
 
 async function announcing(user: User | null): Promise<boolean> {
@@ -112,13 +133,17 @@ async function announcing(user: User | null): Promise<boolean> {
 }
 
 /** A payment no push message brought (the watchdog or a catch-up found it), announced alike. */
-export async function announceFoundPayment(payment: AnnouncedPayment): Promise<void> {
-  if (await announcing(null)) paymentAnnouncer.announce(payment);
+export function announceFoundPayment(payment: AnnouncedPayment): Promise<void> {
+  return inTurn(async () => {
+    if (await announcing(null)) paymentAnnouncer.announce(payment);
+  });
 }
 
 /** The payments found on a return after being away, as one sum. */
-export async function announcePaymentsWhileAway(count: number, amount: number): Promise<void> {
-  if (await announcing(null)) paymentAnnouncer.announceAway(count, amount);
+export function announcePaymentsWhileAway(count: number, amount: number): Promise<void> {
+  return inTurn(async () => {
+    if (await announcing(null)) paymentAnnouncer.announceAway(count, amount);
+  });
 }
 
 /** Signing out silences the phone at once. */

@@ -59,9 +59,10 @@ export function announcedPaymentOfRow(row: StationPaymentTransactionResult): Ann
   if (row.amount === null) return null;
   return {
     amount: row.amount,
+    // The number the row shows, as a message's announcement names it once its reload is in.
     number: row.dailyId === null ? '' : String(row.dailyId),
     time: /T(\d{2}:\d{2})/.exec(row.date ?? '')?.[1] ?? '',
-    transaction: row,
+    transaction: row.id === null ? null : { transaction: row, transactionId: row.id },
   };
 }
 

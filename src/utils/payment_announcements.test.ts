@@ -41,9 +41,9 @@ describe('announcedPaymentOf', () => {
     const payment = announcedPaymentOf(new NotificationBody(paymentMessage), receivedAt)!;
     expect(payment.number).toBe('29');
     expect(payment.time).toBe('14:07');
-    expect(payment.transaction).toEqual(
+    expect(payment.transaction?.transactionId).toBe(29);
+    expect(payment.transaction?.transaction).toEqual(
       new StationPaymentTransactionResult({
-        id: 29,
         amount: 47250,
         date: '2026-12-20T14:07:00',
         companyId: 3,
@@ -88,8 +88,16 @@ describe('spokenText', () => {
     [one(3000, ''), 'ar', 'تم استلام دفعة: 3,000 جنيه'],
     [sum(100000, 60000, 50000, 0.1, 0.2), 'en', '5 more payments, 210,000.3 pounds in all'],
     [sum(100000, 110000), 'ar', 'دفعات أخرى عددها 2، مجموعها 210,000 جنيه'],
-    [{ kind: 'away' as const, count: 7, amount: 210000 }, 'en', '7 payments while away, 210,000 pounds in all'],
-    [{ kind: 'away' as const, count: 7, amount: 210000 }, 'ar', 'دفعات أثناء الغياب عددها 7، مجموعها 210,000 جنيه'],
+    [
+      { kind: 'away' as const, count: 7, amount: 210000 },
+      'en',
+      '7 payments while away, 210,000 pounds in all',
+    ],
+    [
+      { kind: 'away' as const, count: 7, amount: 210000 },
+      'ar',
+      'دفعات أثناء الغياب عددها 7، مجموعها 210,000 جنيه',
+    ],
     // A language the app does not have is spoken in English.
     [one(5), 'fr', 'Payment received: 5 pounds, number 29'],
   ])('%j in %s → %s', (announcement, language, text) => {

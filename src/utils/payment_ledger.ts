@@ -1,4 +1,4 @@
-import { amountDiffers } from '../bloc/payment/payment_lookup';
+import { amountDiffers } from '../model/payment/payment_matching';
 import { serverDay } from '../bloc/station/station_bloc';
 import { keyValueStore } from '../platform/key_value_store';
 
