@@ -126,7 +126,8 @@ export function announcePushMessage(
   });
 }
 
-async function announcing(user: User | null): Promise<boolean> {
+/** Whether payments are spoken now: the switch on, and `user` (or whoever is stored) signed in. */
+export async function announcing(user: User | null = null): Promise<boolean> {
   await loadCounterMode();
   const signedIn = user === null ? signedInUserIdSync() !== null : isSignedIn(user);
   return counterModeStore.getSnapshot().announcePayments && signedIn;

@@ -5,7 +5,7 @@ import { translate } from '../helper/i18n';
 import { pushToast } from '../helper/toast';
 import type { StationPaymentTransactionResult } from '../model/payment/station_payment_transaction_result';
 import { openPaymentPage } from '../ui/payment/open_payment_page';
-import { announceFoundPayment, announcePaymentsWhileAway } from './counter_mode';
+import { announceFoundPayment, announcePaymentsWhileAway, announcing } from './counter_mode';
 import { awaitPush } from './late_pushes';
 import { getBearerTokenValue, signedInUserIdSync } from './local_data';
 import { formatAmount } from './number_format';
@@ -70,7 +70,7 @@ export function announcedPaymentOfRow(row: StationPaymentTransactionResult): Ann
  * `added` payments of `day` are new since the last totals seen (`amountAdded` their sum, when
  * known). Those not told yet by any path are told: by the watchdog, each is toasted and announced
  * as a push message would be, and its push message awaited; on a return, the catch-up's own toast
- * counts them and up to three are announced, more as one sum.
+ * counts them and, when announcing is on, up to three are announced, more as one sum.
  */
 export async function tellFoundPayments(
   day: string,
@@ -80,6 +80,8 @@ export async function tellFoundPayments(
 ): Promise<void> {
   const userId = signedInUserIdSync();
   if (userId === null || added <= 0) return;
+  // On a return the catch-up's toast counts them; only the voice needs to know which they are.
+  if (by === 'return' && !(await announcing())) return;
   let rows: StationPaymentTransactionResult[];
   try {
     rows = await newestPaymentsOf(day, added);
