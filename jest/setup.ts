@@ -30,3 +30,4 @@ jest.mock('../src/platform/chime', () => require('./fakes/chime'));
 jest.mock('../src/platform/keep_awake', () => require('./fakes/keep_awake'));
 jest.mock('../src/platform/connectivity', () => require('./fakes/connectivity'));
 jest.mock('../src/platform/share', () => require('./fakes/share'));
+jest.mock('../src/platform/print', () => require('./fakes/print'));

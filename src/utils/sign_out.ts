@@ -21,10 +21,10 @@ import { pushNamedAndRemoveUntil } from './navigator';
  * the user's data (`whenSignedOut`); the token, push token and language stay stored.
  */
 
-const signedOutListeners = new Set<() => void>();
+const signedOutListeners = new Set<(userId: number | null) => void>();
 
-/** `listener` runs at every sign-out, after the empty user is stored. */
-export function whenSignedOut(listener: () => void): () => void {
+/** `listener` runs at every sign-out, after the empty user is stored, with the id of the user who left. */
+export function whenSignedOut(listener: (userId: number | null) => void): () => void {
   signedOutListeners.add(listener);
   return () => signedOutListeners.delete(listener);
 }
@@ -37,7 +37,7 @@ async function finishSignOut(): Promise<void> {
   await forgetKeptAnswers(userId);
   for (const listener of [...signedOutListeners]) {
     try {
-      listener();
+      listener(userId);
     } catch (error) {
       console.error(error);
     }
