@@ -168,6 +168,13 @@ describe('the exact figures of a shift', () => {
     ]);
   });
 
+  it('within one second, the first and last are told apart by their running numbers', async () => {
+    const rows = [0, 1, 2].map(() => payment('2027-01-03T09:00:00', 1000, 50));
+    const { fetch } = server({ '2027-01-03': rows });
+    const figures = await walkShift(fetch, at('2027-01-03T08:00:00'), at('2027-01-03T10:00:00'));
+    expect([figures.firstDailyId, figures.lastDailyId]).toEqual([rows[0]!.dailyId, rows[2]!.dailyId]);
+  });
+
   it('payments without a fuel kind give no table', async () => {
     const { fetch } = server({ '2027-01-03': [payment('2027-01-03T09:00:00', 1000, 50, null)] });
     const figures = await walkShift(fetch, at('2027-01-03T08:00:00'), at('2027-01-03T10:00:00'));

@@ -111,12 +111,16 @@ export function figuresOf(payments: readonly StationPaymentTransactionResult[]):
   let first: StationPaymentTransactionResult | null = null;
   let last: StationPaymentTransactionResult | null = null;
   const fuel = new Map<number, { count: number; amount: number }>();
-  const time = (p: StationPaymentTransactionResult) => p.date ?? '';
+  // By time, and within one second by the day's running number.
+  const before = (a: StationPaymentTransactionResult, b: StationPaymentTransactionResult) => {
+    const [ta, tb] = [a.date ?? '', b.date ?? ''];
+    return ta !== tb ? ta < tb : (a.dailyId ?? 0) < (b.dailyId ?? 0);
+  };
   for (const payment of payments) {
     amount += payment.amount ?? 0;
     fees += payment.quiktank ?? 0;
-    if (first === null || time(payment) < time(first)) first = payment;
-    if (last === null || time(payment) >= time(last)) last = payment;
+    if (first === null || before(payment, first)) first = payment;
+    if (last === null || before(last, payment)) last = payment;
     if (payment.fuelTypeId !== null) {
       const line = fuel.get(payment.fuelTypeId) ?? { count: 0, amount: 0 };
       fuel.set(payment.fuelTypeId, { count: line.count + 1, amount: line.amount + (payment.amount ?? 0) });
