@@ -175,6 +175,7 @@ export const shiftPageStyles = languageStyleSheet(() =>
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: colors.secondaryGrey,
     },
+    lastLine: { borderBottomWidth: 0 },
     label: { flexShrink: 1 },
     value: { color: colors.white, fontFamily: fontFamilyFor('600'), flexShrink: 1, textAlign: 'right' },
     note: { color: colors.nearWhite, fontSize: 14, fontFamily: fontFamilyFor('400') },

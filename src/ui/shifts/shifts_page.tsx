@@ -68,7 +68,7 @@ export function ShiftsPage() {
             onPress={() => open(shift.id)}
             style={styles.card}
           >
-            <View style={styles.line}>
+            <View style={[styles.line, styles.lastLine]}>
               <Text style={[largeMediumPrimaryColor3(), styles.label]}>
                 {ltrValue(
                   `${shiftDateTimeText(shift.startedAt)} – ${endText(shift.startedAt, shift.endedAt)}`,
