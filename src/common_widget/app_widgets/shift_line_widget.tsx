@@ -30,7 +30,7 @@ export function ShiftLineWidget() {
 
   useEffect(() => {
     loadShifts().catch((error: unknown) => console.warn('The shifts could not be read:', error));
-  });
+  }, []);
 
   if (!loaded || overlay === null) return null;
   const act = () => {

@@ -206,10 +206,6 @@ export async function endShift(
   return summary;
 }
 
-export function shiftById(id: string): ShiftSummary | null {
-  return shiftStore.getSnapshot().history.find((shift) => shift.id === id) ?? null;
-}
-
 // The user's shifts go with the user: the stored ones are removed, writes on their way dropped.
 whenSignedOut((leaving) => {
   const userId = leaving ?? shiftStore.getSnapshot().userId;
