@@ -55,6 +55,13 @@ it("the running shift follows the home tab's totals of each day it reloads, and 
   // The day shown changes before its totals arrive: today's figures are not taken for it.
   const [picked] = firstPageOf(values, today);
   noteTakenTotals(values, picked);
-  reload(picked, today, totals(13, 1700));
+  values = reload(picked, today, totals(13, 1700));
+  expect(runningFigures(shiftStore.getSnapshot().running!)).toEqual({ count: 3, amount: 700 });
+
+  // Yesterday's totals on their way when today is picked again are noted as yesterday's.
+  const [onYesterday] = firstPageOf(values, yesterday);
+  const [asked, request] = totalsOf(onYesterday);
+  const [backToToday] = firstPageOf(asked, today);
+  noteTakenTotals(backToToday, takeTotals(backToToday, totals(50, 9000), request)!);
   expect(runningFigures(shiftStore.getSnapshot().running!)).toEqual({ count: 3, amount: 700 });
 });

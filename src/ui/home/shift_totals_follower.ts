@@ -1,4 +1,5 @@
 import { serverDay } from '../../bloc/station/station_bloc';
+import { GetTotalStationPaymentTransactionsEvent } from '../../bloc/station/station_event';
 import { noteDayTotals } from '../../state/shifts/shift_store';
 import { signedInUserIdSync } from '../../utils/local_data';
 import { newHomeTabStore, type NewHomeTabValues } from './new_home_tab_values';
@@ -10,9 +11,12 @@ import { newHomeTabStore, type NewHomeTabValues } from './new_home_tab_values';
  * are not fresh: they are left out.
  */
 export function noteTakenTotals(before: NewHomeTabValues, after: NewHomeTabValues): void {
-  if (before.totalsRequest === null || after.totalsRequest !== null || after.rows !== before.rows) return;
+  const answered = before.totalsRequest;
+  if (!(answered instanceof GetTotalStationPaymentTransactionsEvent)) return;
+  if (after.totalsRequest !== null || after.rows !== before.rows) return;
   if (signedInUserIdSync() === null) return;
-  noteDayTotals(serverDay(after.filterDate), { count: after.totalCount, amount: after.totalAmount });
+  // The day the answered request asked about: another day may be shown by now.
+  noteDayTotals(serverDay(answered.filterFromDate), { count: after.totalCount, amount: after.totalAmount });
 }
 
 let following = false;
