@@ -3,6 +3,7 @@ import { PaginationInfo } from '../../model/common/pagination_info';
 import { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
 import { StationPaymentTransactionsWithPagination } from '../../model/payment/station_payment_transactions_with_pagination';
 import {
+  daysToSettle,
   runningFigures,
   shiftDays,
   walkShift,
@@ -248,11 +249,35 @@ describe('the running figures', () => {
     ['the day before the start is left out', [['2027-01-02', 90, 900_000]], { count: 0, amount: 0 }],
     ['taken back below the baseline: never negative', [['2027-01-03', 39, 390_000]], { count: 0, amount: 0 }],
   ])('%s', (_name, seen, expected) => {
-    const after = seen.reduce((s, [day, count, amount]) => withDayTotals(s, day, { count, amount }), shift);
+    const after = seen.reduce(
+      (s, [day, count, amount]) => withDayTotals(s, day, { count, amount }, at(`${day}T23:00:00`)),
+      shift,
+    );
     expect(runningFigures(after)).toEqual(expected);
   });
 
   it('the same totals again leave the shift as it is', () => {
-    expect(withDayTotals(shift, '2027-01-03', { count: 40, amount: 400_000 })).toBe(shift);
+    expect(
+      withDayTotals(shift, '2027-01-03', { count: 40, amount: 400_000 }, at('2027-01-03T23:00:00')),
+    ).toBe(shift);
+  });
+
+  it('a day is settled once its totals were taken after it ended; until then it is asked for again', () => {
+    const evening = withDayTotals(
+      shift,
+      '2027-01-03',
+      { count: 41, amount: 401_000 },
+      at('2027-01-03T23:00:00'),
+    );
+    expect(daysToSettle(evening, at('2027-01-03T23:30:00'))).toEqual([]);
+    expect(daysToSettle(evening, at('2027-01-04T00:10:00'))).toEqual(['2027-01-03']);
+    const settled = withDayTotals(
+      evening,
+      '2027-01-03',
+      { count: 41, amount: 401_000 },
+      at('2027-01-04T00:10:00'),
+    );
+    expect(settled).not.toBe(evening);
+    expect(daysToSettle(settled, at('2027-01-05T09:00:00'))).toEqual(['2027-01-04']);
   });
 });

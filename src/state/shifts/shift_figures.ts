@@ -11,6 +11,11 @@ export interface DayTotals {
   readonly amount: number;
 }
 
+/** A day's totals as last seen; `final` once they were taken after the day had ended. */
+export interface SeenDayTotals extends DayTotals {
+  readonly final?: boolean;
+}
+
 /** A shift that runs: since when, by whom, and the start day's totals taken at its start. */
 export interface RunningShift {
   readonly id: string;
@@ -21,7 +26,7 @@ export interface RunningShift {
   readonly startDay: string;
   readonly baseline: DayTotals;
   /** The latest totals seen of each of the shift's days, its start day included. */
-  readonly dayTotals: Readonly<Record<string, DayTotals>>;
+  readonly dayTotals: Readonly<Record<string, SeenDayTotals>>;
 }
 
 export interface FuelKindLine {
@@ -64,12 +69,39 @@ export function runningFigures(shift: RunningShift): DayTotals {
   return { count: Math.max(0, count), amount: Math.max(0, amount) };
 }
 
-/** The shift with `totals` as the latest of `day`; the same object when nothing changes. */
-export function withDayTotals(shift: RunningShift, day: string, totals: DayTotals): RunningShift {
+/**
+ * The shift with `totals`, taken at `takenAt`, as the latest of `day`; the same object when
+ * nothing changes.
+ */
+export function withDayTotals(
+  shift: RunningShift,
+  day: string,
+  totals: DayTotals,
+  takenAt: number = Date.now(),
+): RunningShift {
   if (day < shift.startDay) return shift;
+  const final = serverDay(new Date(takenAt)) > day;
   const known = shift.dayTotals[day];
-  if (known && known.count === totals.count && known.amount === totals.amount) return shift;
-  return { ...shift, dayTotals: { ...shift.dayTotals, [day]: totals } };
+  if (
+    known &&
+    known.count === totals.count &&
+    known.amount === totals.amount &&
+    (known.final ?? false) === final
+  ) {
+    return shift;
+  }
+  const seen: SeenDayTotals = { count: totals.count, amount: totals.amount, ...(final ? { final } : {}) };
+  return { ...shift, dayTotals: { ...shift.dayTotals, [day]: seen } };
+}
+
+/**
+ * The shift's days before today whose totals were last seen before the day ended (or never):
+ * a payment late in such a day may be missing from the running figures until they are asked
+ * for once more.
+ */
+export function daysToSettle(shift: RunningShift, now: number): string[] {
+  const today = serverDay(new Date(now));
+  return shiftDays(shift.startedAt, now).filter((day) => day < today && shift.dayTotals[day]?.final !== true);
 }
 
 /** The calendar days from the start's to the end's, both included, as the server names them. */

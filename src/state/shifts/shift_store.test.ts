@@ -187,3 +187,29 @@ it("each user has their own shifts on the device; sign-out removes the user's", 
   await loadShifts();
   expect(shiftStore.getSnapshot()).toMatchObject({ userId: 8, running: null, history: [] });
 });
+
+it('across midnight, the day that ended is asked for once more, so its last payments count live', async () => {
+  const { server, pay } = station();
+  const evening = new Date();
+  evening.setHours(22, 0, 0, 0);
+  jest.setSystemTime(evening);
+  await startShift('', server);
+  later(60);
+  pay(1000);
+  await homeTabReloads(server);
+  // The app in the background: the last payment of the day reaches no totals.
+  later(58);
+  pay(2000);
+  later(12);
+  pay(4000);
+  const totalsAsked = jest.spyOn(server, 'dayTotals');
+  const today = localTime(Date.now()).slice(0, 10);
+  noteDayTotals(today, await server.dayTotals(today), server);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(runningFigures(shiftStore.getSnapshot().running!)).toEqual({ count: 3, amount: 7000 });
+
+  noteDayTotals(today, await server.dayTotals(today), server);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const startDay = shiftStore.getSnapshot().running!.startDay;
+  expect(totalsAsked.mock.calls.filter(([day]) => day === startDay)).toHaveLength(1);
+});

@@ -9,6 +9,7 @@ import { createValueStore } from '../../utils/value_store';
 import {
   runningFigures,
   walkShift,
+  daysToSettle,
   withDayTotals,
   type DayTotals,
   type RunningShift,
@@ -169,13 +170,41 @@ export async function startShift(
   return after.running ?? shift;
 }
 
-/** The latest totals of `day`, whichever way they reached the home tab. */
-export function noteDayTotals(day: string, totals: DayTotals): void {
+function takeDayTotals(day: string, totals: DayTotals, takenAt: number): RunningShift | null {
   const { running } = shiftStore.getSnapshot();
-  if (running === null) return;
-  const next = withDayTotals(running, day, totals);
-  if (next !== running)
+  if (running === null) return null;
+  const next = withDayTotals(running, day, totals, takenAt);
+  if (next !== running) {
     change((values) => (values.running === running ? { ...values, running: next } : values));
+  }
+  return next;
+}
+
+// The ended days of the running shift being asked for again.
+const settling = new Set<string>();
+
+/**
+ * The latest totals of `day`, whichever way they reached the home tab. A day of the shift that
+ * ended since its totals were last seen (the shift crossed midnight) is asked for once more, so
+ * that its last payments count too.
+ */
+export function noteDayTotals(day: string, totals: DayTotals, server?: ShiftServer): void {
+  const shift = takeDayTotals(day, totals, Date.now());
+  if (shift === null) return;
+  for (const ended of daysToSettle(shift, Date.now())) {
+    const key = `${shift.id}/${ended}`;
+    if (settling.has(key)) continue;
+    settling.add(key);
+    (server ?? apiShiftServer())
+      .dayTotals(ended)
+      .then(
+        (fresh) => {
+          if (shiftStore.getSnapshot().running?.id === shift.id) takeDayTotals(ended, fresh, Date.now());
+        },
+        (error: unknown) => console.log(`Error ${String(error)}`),
+      )
+      .finally(() => settling.delete(key));
+  }
 }
 
 /**
