@@ -24,7 +24,10 @@ import { Text } from '../../helper/app_text';
 export const homeAppBarHeight = appBarHeight;
 const menuEntryHeight = 48;
 
-/** Each menu entry carries the route it stands for; "/login_page" asks to sign out first. */
+/**
+ * Each menu entry carries the route it stands for; "/login_page" asks to sign out first, and the
+ * shift entry starts a shift or, while one runs, ends it.
+ */
 const menuEntries = [
   { labelKey: 'buttons.startShift', value: 'start_shift', testID: 'home-menu-shift' },
   { labelKey: 'labels.shifts', value: '/shifts_page', testID: 'home-menu-shifts' },
