@@ -2,7 +2,7 @@ import type { ChildProcess } from 'node:child_process';
 
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 
-import { demoUser, openLoginPage, signIn, t } from './sign_in';
+import { demoUser, openLoginPage, signIn, t, typeCredentials } from './sign_in';
 import { startStationServer, stopStationServer } from './station_server';
 
 const mainPort = Number(process.env.E2E_PORT ?? 8391);
@@ -77,7 +77,7 @@ test.describe('profile', () => {
     await expect(page.getByTestId('profile-name')).toHaveValue('Amna Journey');
   });
 
-  test('with a changed number the page waits for verification; the name is already stored locally', async ({
+  test('with a changed number the page waits for verification, keeping nothing yet', async ({
     page,
     request,
   }) => {
@@ -94,13 +94,37 @@ test.describe('profile', () => {
     const profile = page.getByTestId('profile-page');
     await expect(profile.getByTestId('custom-loading')).toBeVisible();
     await expect(profile.getByTestId('profile-save')).toHaveCount(0);
-    await expect.poll(async () => (await storedUser(page)).firstName).toBe('Local Only');
+    expect((await storedUser(page)).firstName).toBe(originalName);
     expect((await storedUser(page)).mobileNumber).toBe(demoUser.mobile);
     // Still waiting, and the server was not asked.
     await expect(profile.getByTestId('custom-loading')).toBeVisible();
     expect(profileUpdates).toEqual([]);
     expect((await serverSession(request)).user.firstName).toBe(originalName);
   });
+
+  for (const language of ['en', 'ar'] as const) {
+    test(`in ${language}, a save the server refuses shows its reason and keeps the saved name after a reload`, async ({
+      page,
+      request,
+    }) => {
+      await signIn(page, language);
+      await openProfile(page);
+      const name = page.getByTestId('profile-name');
+      await expect(name).toHaveValue(originalName ?? '');
+      // A name of spaces only passes the form and is refused by the server.
+      await name.fill('   ');
+      await page.getByTestId('profile-save').click();
+      const error = page.getByTestId('profile-error');
+      await expect(error).toContainText(t('messages.couldNotUpdateUserProfile', language));
+      await expect(page.getByTestId('profile-error-reason')).toHaveText('name: must not be blank');
+      await expect(name).toHaveValue('   ');
+      expect((await storedUser(page)).firstName).toBe(originalName);
+
+      await page.reload();
+      await expect(page.getByTestId('profile-name')).toHaveValue(originalName ?? '');
+      expect((await serverSession(request)).user.firstName).toBe(originalName);
+    });
+  }
 });
 
 test('contact us shows the build number, the e-mail and the number, and opens the exact mail link', async ({
@@ -135,26 +159,39 @@ test('contact us shows the build number, the e-mail and the number, and opens th
   await expect(page.getByTestId('message-bar')).toHaveText('whatsapp not installed');
 });
 
-test('reset password: an empty number is refused, "0" and nine digits start the code step', async ({
-  page,
-}) => {
-  await openLoginPage(page);
-  await page.getByTestId('login-forgot-password').click();
-  const reset = page.getByTestId('reset-password-phone-page');
-  await expect(reset).toBeVisible();
+for (const language of ['en', 'ar'] as const) {
+  test(`in ${language}, reset password refuses an empty number, then ends at once with support and a way to contact us`, async ({
+    page,
+  }) => {
+    await openLoginPage(page, language);
+    await page.getByTestId('login-forgot-password').click();
+    const reset = page.getByTestId('reset-password-phone-page');
+    await expect(reset).toBeVisible();
 
-  await reset.getByTestId('reset-next-button').click();
-  await expect(page.getByText(t('messages.theseFieldsMustBeFilledIn'))).toBeVisible();
+    await reset.getByTestId('reset-next-button').click();
+    await expect(page.getByText(t('messages.theseFieldsMustBeFilledIn', language))).toBeVisible();
 
-  await reset.getByTestId('reset-phone').fill(`0${demoUser.mobile}`);
-  await reset.getByTestId('reset-next-button').click();
-  await expect(reset.getByTestId('custom-loading')).toBeVisible();
-  await expect(reset.getByTestId('reset-next-button')).toHaveCount(0);
-});
+    // Pasted with spaces, in Arabic-Indic digits.
+    const typed = ' ٠٩١٢ ٣٤٥ ٦٧٨ ';
+    await reset.getByTestId('reset-phone').fill(typed);
+    await reset.getByTestId('reset-next-button').click();
+    await expect(reset.getByTestId('support-notice-message')).toHaveText(
+      t('messages.passwordResetHandledBySupport', language),
+      { timeout: 2000 },
+    );
+    await expect(reset.getByTestId('reset-phone')).toHaveValue(typed);
+    await reset.getByTestId('support-contact-us').click();
+    await expect(page.getByTestId('contact-us-page')).toBeVisible();
+    // Back on the form, the number is still there.
+    await page.getByTestId('contact-us-page').getByTestId('back-button').click();
+    await expect(reset.getByTestId('reset-phone')).toHaveValue(typed);
+  });
+}
 
-test.describe('sign-up, with a server that allows it', () => {
-  // A second server of the same build, started with sign-up allowed. The build asks the main
-  // server's address, so the page's requests are sent to this one instead.
+test.describe('a server of its own: sign-up allowed, and failed sign-ins counted afresh', () => {
+  // A second server of the same build, started with sign-up allowed; the sign-ins refused here
+  // hold back no other journey. The build asks the main server's address, so the page's
+  // requests are sent to this one instead.
   const signupPort = Number(process.env.E2E_SIGNUP_PORT ?? mainPort + 1);
   const signupOrigin = `http://127.0.0.1:${signupPort}`;
   let server: ChildProcess | null = null;
@@ -175,29 +212,78 @@ test.describe('sign-up, with a server that allows it', () => {
     );
   });
 
-  test('the login page offers sign-up; the form refuses a password with a space and accepts a valid one', async ({
-    page,
-  }) => {
-    await page.goto(`${signupOrigin}/`);
-    await page.getByTestId('language-en').click();
-    const login = page.getByTestId('login-page');
-    await expect(login.getByText(t('labels.or'), { exact: true })).toBeVisible();
-    await login.getByTestId('login-sign-up').click();
+  for (const language of ['en', 'ar'] as const) {
+    test(`in ${language}, the login page offers sign-up; the form names a space in the password, then ends at once with support`, async ({
+      page,
+    }) => {
+      await page.goto(`${signupOrigin}/`);
+      await page.getByTestId(`language-${language}`).click();
+      const login = page.getByTestId('login-page');
+      await expect(login.getByText(t('labels.or', language), { exact: true })).toBeVisible();
+      await login.getByTestId('login-sign-up').click();
 
-    const signup = page.getByTestId('signup-page');
-    await expect(signup).toBeVisible();
-    await signup.getByTestId('signup-name').fill('New Station User');
-    await signup.getByTestId('signup-phone').fill('0911223344');
-    await signup.getByTestId('signup-password').fill('abc defg');
-    await signup.getByTestId('signup-confirm').fill('abc defg');
-    await signup.getByTestId('signup-button').click();
-    await expect(signup.getByTestId('signup-password')).toBeFocused();
-    await expect(signup.getByTestId('signup-button')).toBeVisible();
+      const signup = page.getByTestId('signup-page');
+      await expect(signup).toBeVisible();
+      await signup.getByTestId('signup-name').fill('New Station User');
+      await signup.getByTestId('signup-phone').fill('+249 91 122 3344');
+      await signup.getByTestId('signup-password').fill('has space');
+      await signup.getByTestId('signup-confirm').fill('has space');
+      await expect(signup.getByTestId('signup-password-error')).toHaveText(
+        t('messages.passwordHasSpaces', language),
+      );
+      await signup.getByTestId('signup-button').click();
+      await expect(signup.getByTestId('signup-password')).toBeFocused();
+      await expect(signup.getByTestId('signup-button')).toBeVisible();
 
-    await signup.getByTestId('signup-password').fill('abcdefg1');
-    await signup.getByTestId('signup-confirm').fill('abcdefg1');
-    await signup.getByTestId('signup-button').click();
-    await expect(signup.getByTestId('custom-loading')).toBeVisible();
-    await expect(signup.getByTestId('signup-button')).toHaveCount(0);
-  });
+      await signup.getByTestId('signup-password').fill('abcdefg1');
+      await signup.getByTestId('signup-confirm').fill('abcdefg1');
+      await signup.getByTestId('signup-button').click();
+      await expect(signup.getByTestId('support-notice-message')).toHaveText(
+        t('messages.signupHandledBySupport', language),
+        { timeout: 2000 },
+      );
+      await expect(signup.getByTestId('signup-name')).toHaveValue('New Station User');
+      await expect(signup.getByTestId('signup-phone')).toHaveValue('+249 91 122 3344');
+      await signup.getByTestId('support-contact-us').click();
+      await expect(page.getByTestId('contact-us-page')).toBeVisible();
+    });
+  }
+
+  // The second run finds the number still held back by the first: its first try names the wait.
+  for (const language of ['en', 'ar'] as const) {
+    test(`in ${language}, wrong passwords end in a wait the app names, for the right password too`, async ({
+      page,
+    }) => {
+      const waitText = (retryAfter: string | null) => {
+        const minutes = Math.ceil(Number(retryAfter) / 60);
+        const n = language === 'ar' ? `\u2066${minutes}\u2069` : String(minutes);
+        return t('messages.tooManyAttemptsMinutes', language).replace('{{n}}', n);
+      };
+      const signInAnswer = () => page.waitForResponse((r) => r.url().endsWith('/api/Login'));
+
+      await openLoginPage(page, language);
+      let refused: { retryAfter: string | null } | null = null;
+      for (let attempt = 1; attempt <= 6 && refused === null; attempt += 1) {
+        await typeCredentials(page, demoUser.mobile, `wrong-password-${attempt}`);
+        const answer = signInAnswer();
+        await page.getByTestId('login-sign-in').click();
+        const response = await answer;
+        if (response.status() === 429) refused = { retryAfter: response.headers()['retry-after'] ?? null };
+        await expect(page.getByTestId('login-sign-in')).toBeVisible();
+      }
+      expect(refused, 'the sixth try at the latest is held back').not.toBeNull();
+      expect(Number(refused!.retryAfter)).toBeGreaterThan(60);
+      await expect(page.getByText(waitText(refused!.retryAfter), { exact: true })).toBeVisible();
+
+      await page.getByTestId('login-password').fill(demoUser.password);
+      const answer = signInAnswer();
+      await page.getByTestId('login-sign-in').click();
+      const response = await answer;
+      expect(response.status()).toBe(429);
+      await expect(
+        page.getByText(waitText(response.headers()['retry-after'] ?? null), { exact: true }),
+      ).toBeVisible();
+      await expect(page.getByTestId('login-page')).toBeVisible();
+    });
+  }
 });

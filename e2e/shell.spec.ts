@@ -1,5 +1,7 @@
 import { expect, test } from './fixtures';
 
+import { openLoginPage, signIn, t } from './sign_in';
+
 const root = '[data-testid="app-root"]';
 
 test.describe('application shell', () => {
@@ -138,6 +140,30 @@ test.describe('application shell', () => {
         // The usual least contrast for body text.
         expect(contrast).toBeGreaterThanOrEqual(4.5);
       }
+    });
+  }
+
+  for (const language of ['en', 'ar'] as const) {
+    test(`in ${language}, the unknown-route page is in the app language and leads to sign-in, or home once signed in`, async ({
+      page,
+    }) => {
+      const family = language === 'ar' ? /^IBMPlexSansArabic_700Bold/ : /^Poppins_700Bold/;
+      await openLoginPage(page, language);
+      await page.goto('/no_such_page');
+      const title = page.getByText(t('labels.pageNotFound', language), { exact: true });
+      await expect(title).toBeVisible();
+      expect(await title.evaluate((element) => getComputedStyle(element).fontFamily)).toMatch(family);
+      await expect(page.getByText('No route defined for /no_such_page', { exact: true })).toBeVisible();
+      await expect(page.locator(root)).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
+      await page.getByTestId('unknown-route-leave').getByText(t('buttons.goToSignIn', language)).click();
+      await expect(page.getByTestId('login-page')).toBeVisible();
+      await expect(page).toHaveURL(/\/login_page$/);
+
+      await signIn(page, language);
+      await page.goto('/otp_validation_page');
+      await page.getByTestId('unknown-route-leave').getByText(t('buttons.goHome', language)).click();
+      await expect(page.getByTestId('home-page')).toBeVisible();
+      await expect(page).toHaveURL(/\/home_page$/);
     });
   }
 });

@@ -1,3 +1,4 @@
+import { nameMaxLength } from '../../src/helper/shared_methods';
 import { call, dayQuery, DEMO, type Running, signIn, startServer, TODAY } from './helpers';
 
 let s: Running;
@@ -119,6 +120,14 @@ describe('profile', () => {
       lastName: null,
       imageURL: 'https://example.com/a.png',
     });
+  });
+
+  it("takes names as long as the app's name fields allow, and refuses longer ones with a reason", async () => {
+    const name = 'ن'.repeat(nameMaxLength);
+    expect((await save({ name, mobileNumber: DEMO.mobile, imageURL: '' })).status).toBe(200);
+    const refused = await save({ name: `${name}x`, mobileNumber: DEMO.mobile, imageURL: '' });
+    expect(refused.status).toBe(400);
+    expect(refused.json.message).toMatch(/^name: /);
   });
 
   it('keeps the mobile number when another one is sent, and says it needs verification', async () => {

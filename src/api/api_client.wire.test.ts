@@ -22,6 +22,7 @@ interface Answer {
   status?: number;
   body: string;
   type?: string;
+  headers?: Record<string, string>;
 }
 
 // A small recording server: remembers each request and answers what the test set up.
@@ -37,7 +38,10 @@ beforeAll(async () => {
     req.on('data', (chunk) => (body += chunk));
     req.on('end', () => {
       seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
-      res.writeHead(answer.status ?? 200, { 'Content-Type': answer.type ?? 'application/json' });
+      res.writeHead(answer.status ?? 200, {
+        'Content-Type': answer.type ?? 'application/json',
+        ...answer.headers,
+      });
       res.end(answer.body);
     });
   });
@@ -241,6 +245,18 @@ describe('failures from real answers', () => {
     expect(errorMessageAdapter(failure as ApiFailure)).toBe(
       `${translate('messages.receivedInvalidStatusCode')}${status}`,
     );
+  });
+
+  it.each([
+    [{ 'Retry-After': '868' }, '868'],
+    [{}, undefined],
+  ])('a 429 keeps its Retry-After header (%j)', async (headers, retryAfter) => {
+    answer = { status: 429, body: '{"message":"Too many failed sign-ins"}', headers };
+    const failure = (await failureOf(
+      api().loginUser(new LoginBody({ password: 'pw', mobileNumber: '912345678', language: 1 })),
+    )) as ApiFailure;
+    expect(failure.status).toBe(429);
+    expect(failure.response?.retryAfter).toBe(retryAfter);
   });
 
   it('a refused connection is the "other" kind', async () => {

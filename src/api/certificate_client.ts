@@ -24,6 +24,8 @@ export interface ApiRequestInfo {
 export interface ApiResponseInfo {
   readonly status: number;
   readonly body: string;
+  /** The answer's Retry-After header, as sent, when it had one. */
+  readonly retryAfter?: string;
 }
 
 /** A failure of the HTTP client: the request, and the server's answer where there was one. */
@@ -90,6 +92,15 @@ function bodyText(data: unknown): string {
   return JSON.stringify(data);
 }
 
+function responseInfo(response: { status: number; data: unknown; headers?: unknown }): ApiResponseInfo {
+  const info = { status: response.status, body: bodyText(response.data) };
+  // axios gives the headers with lower-case names, in a plain object or its own class.
+  const headers = response.headers as
+    { get?: (name: string) => unknown; [name: string]: unknown } | undefined;
+  const retryAfter = headers?.get ? headers.get('retry-after') : headers?.['retry-after'];
+  return typeof retryAfter === 'string' && retryAfter !== '' ? { ...info, retryAfter } : info;
+}
+
 /** Turns whatever axios threw into the matching failure kind. */
 export function toApiFailure(error: unknown, request: ApiRequestInfo): ApiFailure {
   if (error instanceof ApiFailure) return error;
@@ -97,9 +108,7 @@ export function toApiFailure(error: unknown, request: ApiRequestInfo): ApiFailur
   if (!http().isAxiosError(error)) {
     return new ApiFailure('other', request, null, error instanceof Error ? error.message : String(error));
   }
-  const response = error.response
-    ? { status: error.response.status, body: bodyText(error.response.data) }
-    : null;
+  const response = error.response ? responseInfo(error.response) : null;
   if (response && !isSuccessStatus(response.status)) {
     return new ApiFailure('badStatus', request, response, error.message);
   }

@@ -20,6 +20,14 @@ export function validatePassword(text: string | null | undefined): boolean {
   return !text.includes(' ');
 }
 
+/** The message that says why `validatePassword` refuses a text: a space is a reason of its own. */
+export function passwordErrorKey(text: string): string {
+  return text.includes(' ') ? 'messages.passwordHasSpaces' : 'messages.passContain7Char';
+}
+
+/** The server takes names of at most this many characters (UTF-16 units, as a text field counts). */
+export const nameMaxLength = 100;
+
 export function validateName(text: string | null | undefined): boolean {
   return text != null && text !== '';
 }
@@ -36,7 +44,28 @@ export function normalizeMobileNumber(text: string): string {
   return '';
 }
 
-/** Replaces the Arabic-Indic digits U+0660..U+0669 by ASCII digits; nothing else changes. */
-export function convertArabicToEnglishNumbers(text: string): string {
-  return text.replace(/[\u0660-\u0669]/g, (digit) => String(digit.charCodeAt(0) - 0x0660));
+// Both blocks of Arabic digits: Arabic-Indic (U+0660..) and Eastern Arabic-Indic (U+06F0..).
+const arabicDigits = /[\u0660-\u0669\u06F0-\u06F9]/g;
+
+/** Every Arabic-Indic and Eastern Arabic-Indic (Persian) digit as its ASCII digit. */
+export function asciiDigits(text: string): string {
+  return text.replace(arabicDigits, (digit) => {
+    const code = digit.charCodeAt(0);
+    return String(code - (code >= 0x06f0 ? 0x06f0 : 0x0660));
+  });
+}
+
+// What people type or paste between the digits of a number: white space, dashes, and the
+// invisible direction marks that a number copied out of Arabic text carries.
+const numberSeparators =
+  /[\s\u200B-\u200F\u202A-\u202E\u2066-\u2069\u2060\uFEFF\-\u2010-\u2015\u2212\uFE58\uFE63\uFF0D]/g;
+// The country's calling code, written either way; the rest is the national number.
+const countryCode = /^(?:\+|00)249/;
+
+/**
+ * A mobile number as typed or pasted, read the way a person means it: Arabic digits in ASCII,
+ * spaces and dashes gone, and no leading +249 or 00249. The validators and the server see this.
+ */
+export function readMobileNumber(text: string): string {
+  return asciiDigits(text).replace(numberSeparators, '').replace(countryCode, '');
 }

@@ -15,7 +15,7 @@ import { Suspense, useState, type ComponentType, type ReactElement } from 'react
 import { Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '../helper/colors';
-import { fontFamilyFor, languageStyleSheet } from '../helper/fonts';
+import { languageStyleSheet } from '../helper/fonts';
 import { OTPVerificationPhoneBody } from '../model/otp/otp_verification_phone_body';
 import { StationPaymentResultBody } from '../model/payment/station_payment_result_body';
 import { ResetPasswordBody } from '../model/user/reset_password_body';
@@ -29,7 +29,9 @@ import {
 import { PageErrorBoundary } from './page_error_boundary';
 import { paymentPageArgument, paymentPageQuery } from './payment_page_address';
 import type { RouteArguments, RouteName, RoutePage, RoutePages } from './route_types';
-import { Text } from '../helper/app_text';
+import { UnknownRoutePage } from './unknown_route_page';
+
+export { UnknownRoutePage } from './unknown_route_page';
 
 export type { RouteArguments, RouteName, RoutePage, RoutePageProps, RoutePages } from './route_types';
 
@@ -120,14 +122,6 @@ const routeTable: readonly RouteEntry[] = [
   { name: '/shifts_page', read: noArgument },
   { name: '/shift_summary_page', read: requiredText },
 ];
-
-export function UnknownRoutePage({ name }: { name: string }) {
-  return (
-    <View style={styles.unknownPage} testID="unknown-route-page">
-      <Text style={styles.unknownText}>{`No route defined for ${name}`}</Text>
-    </View>
-  );
-}
 
 export const AppRouter = {
   /**
@@ -328,18 +322,5 @@ export function AppNavigator({
 const styles = languageStyleSheet(() =>
   StyleSheet.create({
     loadingPage: { flex: 1, backgroundColor: colors.pageBackground },
-    unknownPage: {
-      flex: 1,
-      alignItems: 'center',
-      justifyContent: 'center',
-      paddingHorizontal: 24,
-      backgroundColor: colors.pageBackground,
-    },
-    unknownText: {
-      color: colors.nearWhite,
-      fontFamily: fontFamilyFor('500'),
-      fontSize: 14,
-      textAlign: 'center',
-    },
   }),
 );

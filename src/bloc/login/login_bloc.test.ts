@@ -3,10 +3,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { clearSecretsForTest } from '../../../jest/fakes/secure_store';
 import { ApiFailure } from '../../api/certificate_client';
-import { initTranslations, translate } from '../../helper/i18n';
+import { i18n, initTranslations, translate } from '../../helper/i18n';
 import { DecodeError } from '../../model/common/decode_error';
 import { LoginBody } from '../../model/login/login_body';
 import { LoginUser } from '../../model/login/login_user';
+import { appValuesStore } from '../../utils/app_values';
 import { loadLocalStore, setFTokenValue } from '../../utils/local_data';
 import { setErrorReporter } from '../bloc';
 import { LoginBloc } from './login_bloc';
@@ -178,5 +179,92 @@ describe('LoginBloc', () => {
     expect(bloc.state.constructor.name).toBe('LoadingLoginState');
     expect(reported).toEqual([malformed]);
     expect(calls.map((c) => c.op)).toEqual(['loginUser']);
+  });
+
+  describe('too many failed sign-ins (429)', () => {
+    const throttled = (retryAfter?: string) =>
+      new ApiFailure(
+        'badStatus',
+        request,
+        {
+          status: 429,
+          body: '{"message":"Too many failed sign-ins"}',
+          ...(retryAfter ? { retryAfter } : {}),
+        },
+        'status 429',
+      );
+    const inMinutes = (n: number) =>
+      n === 2
+        ? translate('messages.tooManyAttemptsTwoMinutes')
+        : translate(
+            n >= 3 && n <= 10 ? 'messages.tooManyAttemptsFewMinutes' : 'messages.tooManyAttemptsMinutes',
+            {
+              n,
+            },
+          );
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['868 s', '868', () => inMinutes(15)], // rounded up
+      ['900 s', '900', () => inMinutes(15)],
+      ['301 s', '301', () => inMinutes(6)],
+      ['61 s', '61', () => inMinutes(2)],
+      ['60 s', '60', () => translate('messages.tooManyAttemptsOneMinute')],
+      ['1 s', '1', () => translate('messages.tooManyAttemptsOneMinute')],
+      ['an HTTP date 5 minutes on', new Date(Date.now() + 300_000).toUTCString(), () => inMinutes(5)],
+      ['no Retry-After', undefined, () => translate('messages.tooManyAttemptsLater')],
+      ['an unreadable Retry-After', 'soon', () => translate('messages.tooManyAttemptsLater')],
+    ])('names the wait for %s', async (_name, retryAfter, message) => {
+      const { states, names } = await run(
+        { loginUser: fails(throttled(retryAfter)) },
+        new LoginUserEvent(body),
+      );
+      expect(names).toEqual(['LoadingLoginState', 'ErrorLoginState']);
+      expect((states[1] as ErrorLoginState).message).toBe(message());
+    });
+
+    it.each([
+      ['60', 'بعد دقيقة واحدة'],
+      ['120', 'بعد دقيقتين'],
+      ['300', 'بعد \u20665\u2069 دقائق'],
+      ['600', 'بعد \u206610\u2069 دقائق'],
+      ['868', 'بعد \u206615\u2069 دقيقة'],
+    ])('in Arabic, Retry-After %s s reads "%s"', async (retryAfter, words) => {
+      await i18n.changeLanguage('ar');
+      appValuesStore.set({ appLanguage: 'ar' });
+      try {
+        const { states } = await run({ loginUser: fails(throttled(retryAfter)) }, new LoginUserEvent(body));
+        expect((states[1] as ErrorLoginState).message).toContain(words);
+      } finally {
+        appValuesStore.set({ appLanguage: 'en' });
+        await i18n.changeLanguage('en');
+      }
+    });
+
+    it('says so for every refused try until the wait is over, also when a later answer has no Retry-After', async () => {
+      jest.useFakeTimers({ now: Date.parse('2027-01-03T10:00:00Z'), doNotFake: ['setTimeout'] });
+      const answers = [throttled('868'), throttled('600'), throttled(), throttled()];
+      const { client } = fakeClient({ loginUser: () => Promise.reject(answers.shift()) });
+      const bloc = new LoginBloc(client);
+      const messages: string[] = [];
+      bloc.subscribe((s) => {
+        if (s instanceof ErrorLoginState) messages.push(s.message);
+      });
+      const tryAt = async (iso: string) => {
+        jest.setSystemTime(Date.parse(iso));
+        bloc.add(new LoginUserEvent(body));
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      };
+      await tryAt('2027-01-03T10:00:00Z');
+      await tryAt('2027-01-03T10:04:00Z'); // the server's own, shorter count wins
+      await tryAt('2027-01-03T10:12:30Z'); // none given: the last one's, 90 s left
+      await tryAt('2027-01-03T10:20:00Z'); // the wait is over and none given
+      expect(messages).toEqual([
+        inMinutes(15),
+        inMinutes(10),
+        inMinutes(2),
+        translate('messages.tooManyAttemptsLater'),
+      ]);
+    });
   });
 });

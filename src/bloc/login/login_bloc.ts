@@ -1,12 +1,12 @@
 import { ApiClient } from '../../api/api_client';
-import { certificateClient } from '../../api/certificate_client';
+import { certificateClient, isApiFailure } from '../../api/certificate_client';
 import { getApiBaseUrl } from '../../config';
 import { translate } from '../../helper/i18n';
 import type { LoginUser } from '../../model/login/login_user';
 import { UpdateFirebaseTokenBody } from '../../model/user/update_firebase_token_body';
 import { getFTokenValue } from '../../utils/local_data';
 import { Bloc } from '../bloc';
-import { failureMessage } from '../failure_mapping';
+import { failureMessage, retryAfterSeconds, tooManyAttemptsMessage } from '../failure_mapping';
 import { GetShowSignupInStationApp, InitLoginEvent, LoginUserEvent, type LoginEvent } from './login_event';
 import {
   ErrorLoginState,
@@ -36,6 +36,8 @@ function isAccepted(reply: LoginUser): boolean {
 /** Behind the login screen: the sign-up question and the sign-in with its push-token registration. */
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   readonly mClient: ApiClient;
+  /** When the server said sign-ins may be tried again (ms since the epoch), after refusing one. */
+  private retryAt: number | null = null;
 
   constructor(client: ApiClient = new ApiClient(certificateClient(), getApiBaseUrl())) {
     super(new InitLoginState());
@@ -69,8 +71,21 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
         );
         emit(new SuccessLoginState(reply));
       } catch (error) {
-        emit(new ErrorLoginState(failureMessage(error, refusedKey, 'adapter')));
+        emit(new ErrorLoginState(this.signInFailureMessage(error)));
       }
     });
+  }
+
+  /**
+   * Too many failed tries (429) say how long to wait, from the answer's Retry-After or, when a
+   * later refusal lacks it, from the wait an earlier one gave.
+   */
+  private signInFailureMessage(error: unknown): string {
+    if (!isApiFailure(error) || error.status !== 429) return failureMessage(error, refusedKey, 'adapter');
+    const now = Date.now();
+    const given = retryAfterSeconds(error.response?.retryAfter, now);
+    if (given !== null) this.retryAt = now + given * 1000;
+    const left = this.retryAt === null ? null : Math.ceil((this.retryAt - now) / 1000);
+    return tooManyAttemptsMessage(left);
   }
 }

@@ -1,3 +1,4 @@
+import { asciiDigits } from '../../helper/shared_methods';
 import { amountOf } from '../../model/notification/payment_of_notification';
 import type { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
 import { amountDiffers } from './payment_lookup';
@@ -14,9 +15,7 @@ export interface PaymentQuery {
 // Staff type on phones set to Arabic: Arabic-Indic and Persian digits, and the Arabic
 // decimal and thousands signs, read as their Latin forms.
 function latinDigits(text: string): string {
-  return text
-    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
-    .replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+  return asciiDigits(text)
     .replace(/\u066B/g, '.')
     .replace(/\u066C/g, ',');
 }

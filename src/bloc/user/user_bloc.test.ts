@@ -6,6 +6,7 @@ import { ApiFailure } from '../../api/certificate_client';
 import { initTranslations, translate } from '../../helper/i18n';
 import { DecodeError } from '../../model/common/decode_error';
 import { NotificationsWithPagination } from '../../model/notification/notifications_with_pagination';
+import { ResetPasswordBody } from '../../model/user/reset_password_body';
 import { UpdateProfileBody } from '../../model/user/update_profile_body';
 import { loadLocalStore, setTokenValue } from '../../utils/local_data';
 import { setErrorReporter } from '../bloc';
@@ -15,6 +16,8 @@ import {
   CheckUserByPhoneEvent,
   ClearUserNotificationsEvent,
   GetNotificationsEvent,
+  ResetPasswordEvent,
+  SignupEvent,
   UpdateProfileEvent,
   UpdateUserLanguageEvent,
   UserInitEvent,
@@ -23,6 +26,7 @@ import {
   ClearedUserNotificationsState,
   ErrorUserState,
   GotNotificationsState,
+  HandledBySupportUserState,
   InitUserState,
   LoadingUserState,
   UpdatedUserLanguageState,
@@ -157,7 +161,7 @@ describe('UserBloc', () => {
     setErrorReporter(previous);
   });
 
-  it('emits one loading for two code steps, init again on init, nothing for the phone check', async () => {
+  it('emits one loading for two code steps and init again on init', async () => {
     const { client } = fakeClient(async () => true);
     const bloc = new UserBloc(client);
     const states: UserState[] = [];
@@ -165,9 +169,53 @@ describe('UserBloc', () => {
     bloc.add(new UserInitEvent());
     bloc.add(new CallOTPScreenEvent());
     bloc.add(new CallOTPScreenEvent());
-    bloc.add(new CheckUserByPhoneEvent('912345678'));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(names(states)).toEqual(['InitUserState', 'LoadingUserState']);
     expect(states[0]).toBeInstanceOf(InitUserState);
+  });
+
+  it.each([
+    ['sign-up', new SignupEvent('Amna', '912345678', 'abcdefg1'), 'signup'],
+    ['the phone check of a reset', new CheckUserByPhoneEvent('912345678'), 'passwordReset'],
+    [
+      'a new password',
+      new ResetPasswordEvent(new ResetPasswordBody('912345678'), 'abcdefg1'),
+      'passwordReset',
+    ],
+  ] as const)(
+    '%s ends at once with support, without a request, after the code step starts',
+    async (_name, event, step) => {
+      const { client, calls } = fakeClient(async () => true);
+      const bloc = new UserBloc(client);
+      const states: UserState[] = [];
+      bloc.subscribe((s) => states.push(s));
+      bloc.add(new CallOTPScreenEvent());
+      bloc.add(event);
+      // Nothing is awaited: the page shows the end in the same frame.
+      expect(names(states)).toEqual(['LoadingUserState', 'HandledBySupportUserState']);
+      expect(states[1]!.equals(new HandledBySupportUserState(step))).toBe(true);
+      // Trying again ends the same way again.
+      bloc.add(new CallOTPScreenEvent());
+      bloc.add(event);
+      expect(names(states)).toHaveLength(4);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(calls).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['a message', '{"message":"name: must not be blank"}', 'name: must not be blank'],
+    ['no message', '{"error":"Bad Request"}', null],
+    ['a blank message', '{"message":"  "}', null],
+    ['a text that is not JSON', 'Bad Request', null],
+    ['an empty body', '', null],
+  ])('a refused profile keeps the reason the server gave: %s', async (_name, answer, reason) => {
+    const { client } = fakeClient(async () => {
+      throw new ApiFailure('badStatus', request, { status: 400, body: answer }, 'status 400');
+    });
+    const states = await run(new UserBloc(client), new UpdateProfileEvent(body));
+    const error = states[1] as ErrorUserState;
+    expect(error.message).toBe(translate('messages.couldNotUpdateUserProfile'));
+    expect(error.reason).toBe(reason);
   });
 });

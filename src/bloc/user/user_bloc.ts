@@ -5,14 +5,16 @@ import { translate } from '../../helper/i18n';
 import { UpdateUserLanguageBody } from '../../model/user/update_user_language_body';
 import { getBearerTokenValue } from '../../utils/local_data';
 import { Bloc, type Emitter } from '../bloc';
-import { failedWithoutAnswer, failureMessage } from '../failure_mapping';
+import { failedWithoutAnswer, failureMessage, serverReason } from '../failure_mapping';
 import {
   CallOTPScreenEvent,
+  CheckUserByPhoneEvent,
   ClearUserNotificationsEvent,
   ErrorUserOTPVerificationEvent,
   GetNotificationsEvent,
   LogoutEvent,
   ResetPasswordEvent,
+  SignupEvent,
   SuccessfulUserOTPVerificationEvent,
   UpdateProfileEvent,
   UpdateUserLanguageEvent,
@@ -23,6 +25,7 @@ import {
   ClearedUserNotificationsState,
   ErrorUserState,
   GotNotificationsState,
+  HandledBySupportUserState,
   InitUserState,
   LoadingUserState,
   LoggedOutState,
@@ -46,8 +49,12 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     this.on(CallOTPScreenEvent, (_event, emit) => emit(new LoadingUserState()));
     this.on(SuccessfulUserOTPVerificationEvent, (_event, emit) => emit(new VerifiedOTPUserState()));
     this.on(ErrorUserOTPVerificationEvent, (event, emit) => emit(new ErrorUserState(event.message)));
-    // The server offers no password reset yet: the page waits here until it does.
-    this.on(ResetPasswordEvent, (_event, emit) => emit(new LoadingUserState()));
+    // The server has no operation for registering or for a password reset, nor for the
+    // one-time code they need: these steps end here, with support. When it gains them, these
+    // handlers make the calls instead.
+    this.on(SignupEvent, (_event, emit) => emit(new HandledBySupportUserState('signup')));
+    this.on(CheckUserByPhoneEvent, (_event, emit) => emit(new HandledBySupportUserState('passwordReset')));
+    this.on(ResetPasswordEvent, (_event, emit) => emit(new HandledBySupportUserState('passwordReset')));
 
     this.on(GetNotificationsEvent, (event, emit) =>
       this.call(
@@ -116,7 +123,8 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     try {
       emit(await request(token));
     } catch (error) {
-      emit(new ErrorUserState(failureMessage(error, key, 'adapter'), event, failedWithoutAnswer(error)));
+      const message = failureMessage(error, key, 'adapter');
+      emit(new ErrorUserState(message, event, failedWithoutAnswer(error), serverReason(error)));
     }
   }
 }

@@ -39,13 +39,27 @@ export class UpdateUserLanguageEvent extends UserEvent {
 /** A form was accepted and the one-time-code step begins. */
 export class CallOTPScreenEvent extends UserEvent {}
 
-/** Asks for the number to be checked before a password reset; no step answers it yet. */
+/** Asks for the number to be checked before a password reset (its one-time-code step). */
 export class CheckUserByPhoneEvent extends UserEvent {
   constructor(readonly mobileNumber: string) {
     super();
   }
   override get props() {
     return [this.mobileNumber];
+  }
+}
+
+/** A registration, once the form is accepted: name, normalized mobile number and password. */
+export class SignupEvent extends UserEvent {
+  constructor(
+    readonly name: string,
+    readonly mobileNumber: string,
+    readonly password: string,
+  ) {
+    super();
+  }
+  override get props() {
+    return [this.name, this.mobileNumber, this.password];
   }
 }
 

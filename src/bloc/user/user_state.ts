@@ -59,11 +59,26 @@ export class ErrorUserState extends UserState {
     readonly request: object | null = null,
     /** The server was not reached (no connection). */
     readonly withoutAnswer: boolean = false,
+    /** The reason the server gave with its refusal, as it gave it; null when it gave none. */
+    readonly reason: string | null = null,
   ) {
     super();
   }
   override get props() {
-    return [this.message, identityOf(this.request)];
+    return [this.message, identityOf(this.request), this.reason];
+  }
+}
+
+/** An account step the app cannot take with the server: the station's support takes it. */
+export type SupportedStep = 'signup' | 'passwordReset';
+
+/** The step ends here: the page says that support handles it and offers the way to them. */
+export class HandledBySupportUserState extends UserState {
+  constructor(readonly step: SupportedStep) {
+    super();
+  }
+  override get props() {
+    return [this.step];
   }
 }
 

@@ -6,7 +6,7 @@ import { constSizes } from '../../helper/const_sizes';
 import { radiusAll10 } from '../../helper/const_styles';
 import { largeMediumPrimaryColor3, smallCustomGreyColor5 } from '../../helper/font_styles';
 import { translate } from '../../helper/i18n';
-import { isArabic, validateMobile } from '../../helper/shared_methods';
+import { isArabic, readMobileNumber, validateMobile } from '../../helper/shared_methods';
 import { hu, wu } from '../../helper/size_config';
 import { FieldErrorLine, FieldHint } from './field_parts';
 import { useKeyboardFocusReporter } from './keyboard_focus_reporter';
@@ -31,6 +31,8 @@ export interface CustomTextFieldWidgetProps {
   validator: (text: string) => boolean;
   /** Already translated; shown under the field while it is invalid. */
   errorText?: string;
+  /** The most characters the field takes (what the server accepts). */
+  maxLength?: number;
   /**
    * Identifies one build of the enclosing screen, e.g. the state its container emitted last.
    * The validity indicator belongs to one build: when this value changes, it starts unset again.
@@ -64,6 +66,7 @@ export function CustomTextFieldWidget({
   keyboardType,
   validator,
   errorText,
+  maxLength,
   buildKey,
   testID = 'custom-text-field',
 }: CustomTextFieldWidgetProps) {
@@ -105,6 +108,7 @@ export function CustomTextFieldWidget({
           submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
           onSubmitEditing={() => onSubmit(value)}
           keyboardType={keyboardType}
+          maxLength={maxLength}
           autoCapitalize="none"
           onFocus={() => {
             setFocused(true);
@@ -132,11 +136,14 @@ const styles = StyleSheet.create({
   input: { flex: 1, paddingVertical: 0 },
 });
 
-/** What every mobile-number field shares: its hint, the phone keyboard and the number check. */
+/**
+ * What every mobile-number field shares: its hint, the phone keyboard and the number check, on
+ * the number as `readMobileNumber` reads it (a pasted " 912 345 678 " shows as valid).
+ */
 export function mobileNumberFieldProps() {
   return {
     hint: translate('labels.phoneNumber'),
     keyboardType: 'phone-pad' as const,
-    validator: validateMobile,
+    validator: (text: string) => validateMobile(readMobileNumber(text)),
   };
 }

@@ -92,7 +92,21 @@ describe('LoginPage sign-in checks', () => {
     ['no mobile number', '', 'station123', 'en', { toast: 'messages.theseFieldsMustBeFilledIn' }],
     ['no password', '912345678', '', 'en', { toast: 'messages.theseFieldsMustBeFilledIn' }],
     ['a mobile number off the pattern', '12345', 'station123', 'en', { focus: 'login-mobile' }],
-    ['Arabic-Indic digits', '٩١٢٣٤٥٦٧٨', 'station123', 'en', { focus: 'login-mobile' }],
+    ['letters among the digits', '9123a5678', 'station123', 'en', { focus: 'login-mobile' }],
+    [
+      'Arabic-Indic digits, in Arabic',
+      '٠٩١٢٣٤٥٦٧٨',
+      'station123',
+      'ar',
+      { sent: { mobileNumber: '912345678', password: 'station123', language: 2 } },
+    ],
+    [
+      'a pasted number with spaces, +249 and Eastern Arabic-Indic digits',
+      ' +249 ۹۱۲ ۳۴۵ ۶۷۸ ',
+      'station123',
+      'en',
+      { sent: { mobileNumber: '912345678', password: 'station123', language: 1 } },
+    ],
     ['a six-character password', '912345678', 'abc123', 'en', { focus: 'login-password' }],
     [
       'nine digits',

@@ -29,9 +29,9 @@ import { radiusAll20 } from '../../helper/const_styles';
 import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
 import {
-  convertArabicToEnglishNumbers,
   isArabic,
   normalizeMobileNumber,
+  readMobileNumber,
   validateMobile,
 } from '../../helper/shared_methods';
 import { hu, useSizeConfig, wu } from '../../helper/size_config';
@@ -112,7 +112,9 @@ function BuildUI({ bloc }: { bloc: LoginBloc }) {
       pushToast(translate('messages.theseFieldsMustBeFilledIn'));
       return;
     }
-    if (!validateMobile(mobile)) {
+    // Spaces, dashes, +249 and Arabic digits are read away first: the server gets ASCII digits.
+    const mobileNumber = readMobileNumber(mobile);
+    if (!validateMobile(mobileNumber)) {
       mobileFocus.current?.focus();
       return;
     }
@@ -123,7 +125,7 @@ function BuildUI({ bloc }: { bloc: LoginBloc }) {
     if (bloc.isClosed) return;
     const loginBody = new LoginBody({
       password,
-      mobileNumber: convertArabicToEnglishNumbers(normalizeMobileNumber(mobile)),
+      mobileNumber: normalizeMobileNumber(mobileNumber),
       language: appValuesStore.getSnapshot().appLanguage === 'en' ? 1 : 2,
     });
     bloc.add(new LoginUserEvent(loginBody));

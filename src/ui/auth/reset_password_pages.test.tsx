@@ -50,7 +50,10 @@ describe('ResetPassword_PhoneNumberPage', () => {
   it.each([
     ['an empty field', '', 'toast', null],
     ['a number the pattern refuses', '91234', 'focus', null],
-    ['Arabic-Indic digits, which the pattern refuses', '٠٩١٢٣٤٥٦٧٨', 'focus', null],
+    ['letters', '91234567a', 'focus', null],
+    ['Arabic-Indic digits', '٠٩١٢٣٤٥٦٧٨', 'sent', '912345678'],
+    ['Eastern Arabic-Indic digits and spaces', '۹۱۲ ۳۴۵ ۶۷۸', 'sent', '912345678'],
+    ['+249 and dashes', '+249-91-234-5678', 'sent', '912345678'],
     ['"0" and nine digits', '0912345678', 'sent', '912345678'],
     ['nine digits', '912345678', 'sent', '912345678'],
     ['a "+9" number of neither form', '+912345678', 'sent', ''],
@@ -72,9 +75,22 @@ describe('ResetPassword_PhoneNumberPage', () => {
         new CheckUserByPhoneEvent(checked),
       ]);
       expect(dismiss).toHaveBeenCalled();
-      expect(screen.getByTestId('custom-loading')).toBeTruthy();
-      expect(screen.queryByTestId('reset-next-button')).toBeNull();
+      // The step ends at once with support; the number stays as typed.
+      expect(screen.queryByTestId('custom-loading')).toBeNull();
+      expect(screen.getByTestId('support-notice-message')).toHaveTextContent(
+        translate('messages.passwordResetHandledBySupport'),
+      );
+      expect(screen.getByTestId('reset-phone').props.value).toBe(typed);
+      expect(screen.getByTestId('reset-next-button')).toBeTruthy();
     }
+  });
+
+  it('opens the contact page from the support notice', () => {
+    renderPage();
+    fireEvent.changeText(screen.getByTestId('reset-phone'), '0912345678');
+    fireEvent.press(screen.getByTestId('reset-next-button'));
+    fireEvent.press(screen.getByTestId('support-contact-us'));
+    expect(pushNamed).toHaveBeenCalledWith('/contactus_page');
   });
 
   it("runs from the field's action key too", () => {
@@ -131,8 +147,8 @@ describe('ResetPassword_PasswordPage', () => {
     if (outcome === 'sent') {
       expect(dismiss).toHaveBeenCalled();
       expect(events.at(-1)).toEqual(new ResetPasswordEvent(body, newPassword));
-      // The container waits; the form was built anew for the new state.
-      expect(screen.getByTestId('custom-loading')).toBeTruthy();
+      // Support takes it from here; the form was built anew for the new state.
+      expect(screen.getByTestId('support-notice')).toBeTruthy();
       expect(screen.getByTestId('reset-new-password').props.value).toBe('');
     } else {
       expect(events).toEqual([new UserInitEvent()]);

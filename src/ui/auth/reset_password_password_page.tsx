@@ -7,6 +7,7 @@ import { UserBloc } from '../../bloc/user/user_bloc';
 import { ResetPasswordEvent, UserInitEvent } from '../../bloc/user/user_event';
 import {
   ErrorUserState,
+  HandledBySupportUserState,
   LoadingUserState,
   PasswordResetState,
   type UserState,
@@ -14,6 +15,7 @@ import {
 import { BackButtonWidget } from '../../common_widget/buttons/back_button_widget';
 import { CustomButton, mainButtonLook } from '../../common_widget/buttons/custom_button';
 import { CustomLoading } from '../../common_widget/buttons/custom_loading';
+import { SupportNotice } from '../../common_widget/app_widgets/support_notice';
 import { TextFieldPasswordWidget } from '../../common_widget/custom_text_field_widgets/text_field_password_widget';
 import { translate } from '../../helper/i18n';
 import { useSizeConfig } from '../../helper/size_config';
@@ -125,6 +127,7 @@ function BuildUI({ argument, bloc, state }: BuildUIProps) {
                 {...mainButtonLook()}
               />
             )}
+            {state instanceof HandledBySupportUserState ? <SupportNotice step={state.step} /> : null}
           </View>
         </View>
       </ScrollView>

@@ -7,10 +7,12 @@ import { UserBloc } from '../../bloc/user/user_bloc';
 import { CallOTPScreenEvent, CheckUserByPhoneEvent, UserInitEvent } from '../../bloc/user/user_event';
 import {
   ErrorUserState,
+  HandledBySupportUserState,
   LoadingUserState,
   VerifiedOTPUserState,
   type UserState,
 } from '../../bloc/user/user_state';
+import { SupportNotice } from '../../common_widget/app_widgets/support_notice';
 import { BackButtonWidget } from '../../common_widget/buttons/back_button_widget';
 import { CustomButton, mainButtonLook } from '../../common_widget/buttons/custom_button';
 import { CustomLoading } from '../../common_widget/buttons/custom_loading';
@@ -20,11 +22,7 @@ import {
 } from '../../common_widget/custom_text_field_widgets/custom_text_field_widget';
 import { KeyboardToolbarScrollView } from '../../common_widget/custom_text_field_widgets/keyboard_toolbar';
 import { translate } from '../../helper/i18n';
-import {
-  convertArabicToEnglishNumbers,
-  normalizeMobileNumber,
-  validateMobile,
-} from '../../helper/shared_methods';
+import { normalizeMobileNumber, readMobileNumber, validateMobile } from '../../helper/shared_methods';
 import { useSizeConfig } from '../../helper/size_config';
 import { pushToast } from '../../helper/toast';
 import { ResetPasswordBody } from '../../model/user/reset_password_body';
@@ -82,13 +80,14 @@ function BuildUI({ bloc, state, onChecked }: BuildUIProps) {
       pushToast(translate('messages.theseFieldsMustBeFilledIn'));
       return;
     }
-    if (!validateMobile(phone)) {
+    const typed = readMobileNumber(phone);
+    if (!validateMobile(typed)) {
       phoneNode.current?.focus();
       return;
     }
     if (shown.current) hideKeyboard();
     bloc.addIfOpen(new CallOTPScreenEvent());
-    const mobileNumber = convertArabicToEnglishNumbers(normalizeMobileNumber(phone));
+    const mobileNumber = normalizeMobileNumber(typed);
     onChecked(mobileNumber);
     bloc.addIfOpen(new CheckUserByPhoneEvent(mobileNumber));
   };
@@ -126,6 +125,7 @@ function BuildUI({ bloc, state, onChecked }: BuildUIProps) {
                 {...mainButtonLook()}
               />
             )}
+            {state instanceof HandledBySupportUserState ? <SupportNotice step={state.step} /> : null}
           </View>
         </View>
       </KeyboardToolbarScrollView>

@@ -9,13 +9,18 @@ import { UserBloc } from '../../bloc/user/user_bloc';
 import {
   CallOTPScreenEvent,
   ErrorUserOTPVerificationEvent,
+  SignupEvent,
   SuccessfulUserOTPVerificationEvent,
 } from '../../bloc/user/user_event';
 import { initTranslations, translate } from '../../helper/i18n';
 import { appValuesStore } from '../../utils/app_values';
+import { pushNamed } from '../../utils/navigator';
 import { SignupPage } from './signup_page';
 
-jest.mock('../../utils/navigator', () => ({ pop: jest.fn(() => true) }));
+jest.mock('../../utils/navigator', () => ({
+  pop: jest.fn(() => true),
+  pushNamed: jest.fn(() => Promise.resolve(undefined)),
+}));
 
 // The form talks to no server; any call would be a fault.
 const noServer = new Proxy({} as ApiClient, {
@@ -59,6 +64,9 @@ describe('SignupPage', () => {
     ['a name of spaces only', 'sent', { name: '   ' }],
     ['nine characters that are not all digits (red in the field)', 'sent', { phone: '91234567a' }],
     ['nine digits', 'sent', { phone: '912345678' }],
+    ['a pasted number with spaces', 'sent', { phone: ' 912 345 678 ' }],
+    ['+249 in Arabic-Indic digits', 'sent', { phone: '+٢٤٩٩١٢٣٤٥٦٧٨' }],
+    ['ten digits after +249 not beginning with "0"', 'signup-phone', { phone: '+2499123456789' }],
   ])('with %s: %s', (_case, outcome, change) => {
     const { sent } = renderPage();
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
@@ -74,9 +82,18 @@ describe('SignupPage', () => {
     }
     if (outcome === 'sent') {
       expect(dismiss).toHaveBeenCalled();
-      expect(sent()).toContain(CallOTPScreenEvent.name);
-      expect(screen.getByTestId('custom-loading')).toBeTruthy();
-      expect(screen.queryByTestId('signup-button')).toBeNull();
+      expect(sent()).toEqual(['UserInitEvent', 'CallOTPScreenEvent', 'SignupEvent']);
+      // It ends at once with support, everything typed still there.
+      expect(screen.queryByTestId('custom-loading')).toBeNull();
+      expect(screen.getByTestId('support-notice-message')).toHaveTextContent(
+        translate('messages.signupHandledBySupport'),
+      );
+      const form = { ...valid, ...change };
+      expect(screen.getByTestId('signup-name').props.value).toBe(form.name);
+      expect(screen.getByTestId('signup-phone').props.value).toBe(form.phone);
+      expect(screen.getByTestId('signup-password').props.value).toBe(form.password);
+      expect(screen.getByTestId('signup-confirm').props.value).toBe(form.confirm);
+      expect(screen.getByTestId('signup-button')).toBeTruthy();
     } else {
       expect(sent()).not.toContain(CallOTPScreenEvent.name);
       expect(screen.getByTestId('signup-button')).toBeTruthy();
@@ -102,7 +119,31 @@ describe('SignupPage', () => {
     fireEvent(screen.getByTestId('signup-confirm'), 'focus');
     const done = screen.UNSAFE_root.findAll((node) => node.type === ('KeyboardToolbar.Done' as never))[0];
     act(() => done?.props.onPress({ preventDefault: () => {} }));
-    expect(sent()).toEqual(['UserInitEvent', 'CallOTPScreenEvent']);
+    expect(sent()).toEqual(['UserInitEvent', 'CallOTPScreenEvent', 'SignupEvent']);
+  });
+
+  it('sends the registration with the number in ASCII digits, and leads to the contact page', () => {
+    const { bloc } = renderPage();
+    const add = jest.spyOn(bloc, 'add');
+    fill({ ...valid, phone: '٠٩١٢-٣٤٥-٦٧٨' });
+    fireEvent.press(screen.getByTestId('signup-button'));
+    expect(add.mock.calls.at(-1)?.[0]).toEqual(new SignupEvent('Amna', '912345678', 'secret12'));
+    fireEvent.press(screen.getByTestId('support-contact-us'));
+    expect(pushNamed).toHaveBeenCalledWith('/contactus_page');
+  });
+
+  it.each([
+    ['has space', 'messages.passwordHasSpaces'], // long enough: the space is the reason
+    ['abc', 'messages.passContain7Char'],
+  ])('the password %p is marked with %s', (password, key) => {
+    renderPage();
+    fireEvent.changeText(screen.getByTestId('signup-password'), password);
+    expect(screen.getByTestId('signup-password-error')).toHaveTextContent(translate(key));
+  });
+
+  it('takes names up to the length the server accepts', () => {
+    renderPage();
+    expect(screen.getByTestId('signup-name').props.maxLength).toBe(100);
   });
 
   it('toasts the container’s error and a verified code, keeping what was typed', async () => {

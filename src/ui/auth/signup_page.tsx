@@ -4,13 +4,15 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { useBloc, useBlocState } from '../../bloc/react';
 import { UserBloc } from '../../bloc/user/user_bloc';
-import { CallOTPScreenEvent, UserInitEvent } from '../../bloc/user/user_event';
+import { CallOTPScreenEvent, SignupEvent, UserInitEvent } from '../../bloc/user/user_event';
 import {
   ErrorUserState,
+  HandledBySupportUserState,
   LoadingUserState,
   VerifiedOTPUserState,
   type UserState,
 } from '../../bloc/user/user_state';
+import { SupportNotice } from '../../common_widget/app_widgets/support_notice';
 import { BackButtonWidget } from '../../common_widget/buttons/back_button_widget';
 import { CustomButton, mainButtonLook } from '../../common_widget/buttons/custom_button';
 import { CustomLoading } from '../../common_widget/buttons/custom_loading';
@@ -23,7 +25,15 @@ import { TextFieldPasswordWidget } from '../../common_widget/custom_text_field_w
 import { colors } from '../../helper/colors';
 import { radiusAll20 } from '../../helper/const_styles';
 import { translate } from '../../helper/i18n';
-import { validateMobile2, validateName, validatePassword } from '../../helper/shared_methods';
+import {
+  nameMaxLength,
+  normalizeMobileNumber,
+  passwordErrorKey,
+  readMobileNumber,
+  validateMobile2,
+  validateName,
+  validatePassword,
+} from '../../helper/shared_methods';
 import { hu, SizeConfig, useSizeConfig, wu } from '../../helper/size_config';
 import { pushToast } from '../../helper/toast';
 import { hideKeyboard } from '../../utils/misc';
@@ -64,7 +74,8 @@ function BuildUI({ bloc, state }: { bloc: UserBloc; state: UserState }) {
       pushToast(translate('messages.theseFieldsMustBeFilledIn'));
       return;
     }
-    if (!validateMobile2(phone)) {
+    const mobile = readMobileNumber(phone);
+    if (!validateMobile2(mobile)) {
       phoneNode.current?.focus();
       return;
     }
@@ -79,6 +90,7 @@ function BuildUI({ bloc, state }: { bloc: UserBloc; state: UserState }) {
     if (validatePassword(confirm) && confirm === password) {
       hideKeyboard();
       bloc.addIfOpen(new CallOTPScreenEvent());
+      bloc.addIfOpen(new SignupEvent(name, normalizeMobileNumber(mobile), password));
       return;
     }
     confirmNode.current?.focus();
@@ -127,6 +139,7 @@ function BuildUI({ bloc, state }: { bloc: UserBloc; state: UserState }) {
             returnKeyType="next"
             keyboardType="default"
             validator={validateName}
+            maxLength={nameMaxLength}
             buildKey={state}
           />
           <CustomTextFieldWidget
@@ -149,7 +162,7 @@ function BuildUI({ bloc, state }: { bloc: UserBloc; state: UserState }) {
             focusNode={passwordNode}
             onSubmit={() => confirmNode.current?.focus()}
             validator={validatePassword}
-            errorText={translate('messages.passContain7Char')}
+            errorText={translate(passwordErrorKey(password))}
           />
           <TextFieldPasswordWidget
             testID="signup-confirm"
@@ -175,6 +188,7 @@ function BuildUI({ bloc, state }: { bloc: UserBloc; state: UserState }) {
                 {...mainButtonLook()}
               />
             )}
+            {state instanceof HandledBySupportUserState ? <SupportNotice step={state.step} /> : null}
           </View>
         </View>
       </KeyboardToolbarScrollView>

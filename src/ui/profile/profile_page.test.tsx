@@ -131,6 +131,8 @@ describe('ProfilePage', () => {
     ['912345678', '0912345678', 'update', false],
     ['912345678', '912345678', 'update', false],
     ['912345678', '0911111111', 'code step', true],
+    ['912345678', '+249 91 234 5678', 'update', false],
+    ['912345678', '٠٩١٢٣٤٥٦٧٨', 'update', false],
     // Compared with the normalized number, a stored leading "0" counts as a change.
     ['0912345678', '0912345678', 'code step', true],
   ] as const)('stored %s, typed %s: %s', async (storedNumber, typed, sent, changed) => {
@@ -140,12 +142,8 @@ describe('ProfilePage', () => {
     await save('Sara', typed);
 
     expect(dismiss).toHaveBeenCalled();
-    // The name is stored first, everything else kept.
-    expect(
-      (await getCurrentUserValue()).equals(
-        new User({ ...user, firstName: 'Sara', lastName: 'Sara', username: 'Sara' }),
-      ),
-    ).toBe(true);
+    // Nothing is kept before the server has taken it.
+    expect((await getCurrentUserValue()).equals(user)).toBe(true);
     expect(profilePageStore.getSnapshot().mobileNumberChanged).toBe(changed);
     expect(events).toEqual([
       sent === 'update'
@@ -160,14 +158,14 @@ describe('ProfilePage', () => {
     ]);
   });
 
-  it('stores the name of a user without id and sends nothing', async () => {
+  it('sends nothing and stores nothing for a user without id', async () => {
     const { events } = await renderPage(new User({ mobileNumber: '912345678' }));
     await save('Sara', '912345678');
-    expect((await getCurrentUserValue()).firstName).toBe('Sara');
+    expect((await getCurrentUserValue()).firstName).toBeNull();
     expect(events).toEqual([]);
   });
 
-  it('saved with the number unchanged: publishes the stored user and closes', async () => {
+  it('saved with the number unchanged: stores the new name, publishes the stored user and closes', async () => {
     const { client, calls } = profileServer(async () => 'Updated successfully.');
     await renderPage(storedUser, client);
     const published: User[] = [];
@@ -180,6 +178,11 @@ describe('ProfilePage', () => {
     expect(published).toHaveLength(1);
     expect(published[0]!.firstName).toBe('Sara');
     expect(published[0]!.company?.equals(station)).toBe(true);
+    expect(
+      (await getCurrentUserValue()).equals(
+        new User({ ...storedUser, firstName: 'Sara', lastName: 'Sara', username: 'Sara' }),
+      ),
+    ).toBe(true);
     expect(pop).toHaveBeenCalledTimes(1);
     expect(pushNamedAndRemoveUntil).not.toHaveBeenCalled();
   });
@@ -196,22 +199,38 @@ describe('ProfilePage', () => {
     expect(await getBearerTokenValue()).toBe('Bearer tok');
   });
 
-  it('a refused save is toasted; the new name stays stored and the page open', async () => {
-    const refused = new ApiFailure(
-      'badStatus',
-      { method: 'PUT', url: 'x' },
-      { status: 400, body: '' },
-      '400',
-    );
-    const { client } = profileServer(async () => {
-      throw refused;
-    });
-    await renderPage(storedUser, client);
-    await save('Sara', '912345678');
-    expect(toasts()).toEqual([translate('messages.couldNotUpdateUserProfile')]);
-    expect((await getCurrentUserValue()).firstName).toBe('Sara');
-    expect(screen.getByTestId('profile-save')).toBeTruthy();
-    expect(pop).not.toHaveBeenCalled();
+  it.each([
+    ['with a reason', '{"message":"name: must not be blank"}', 'name: must not be blank'],
+    ['without one', '', null],
+  ])(
+    'a refused save (%s) changes nothing kept; the typed values stay with the error',
+    async (_case, answer, reason) => {
+      const refused = new ApiFailure(
+        'badStatus',
+        { method: 'PUT', url: 'x' },
+        { status: 400, body: answer },
+        '400',
+      );
+      const { client } = profileServer(async () => {
+        throw refused;
+      });
+      await renderPage(storedUser, client);
+      await save('   ', '0912345678');
+      const general = translate('messages.couldNotUpdateUserProfile');
+      expect(toasts()).toEqual([general]);
+      expect((await getCurrentUserValue()).equals(storedUser)).toBe(true);
+      expect(screen.getByTestId('profile-name').props.value).toBe('   ');
+      expect(screen.getByTestId('profile-phone').props.value).toBe('0912345678');
+      expect(screen.getByTestId('profile-error')).toHaveTextContent(reason ? `${general}${reason}` : general);
+      if (reason === null) expect(screen.queryByTestId('profile-error-reason')).toBeNull();
+      expect(screen.getByTestId('profile-save')).toBeTruthy();
+      expect(pop).not.toHaveBeenCalled();
+    },
+  );
+
+  it('takes names up to the length the server accepts', async () => {
+    await renderPage();
+    expect(screen.getByTestId('profile-name').props.maxLength).toBe(100);
   });
 
   it.each([false, true])('offers removing the account only with sign-up allowed (%s)', async (allowed) => {

@@ -2,6 +2,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
+import { Text } from '../../helper/app_text';
+
 import { useBloc, useBlocState } from '../../bloc/react';
 import { UserBloc } from '../../bloc/user/user_bloc';
 import { CallOTPScreenEvent, UpdateProfileEvent } from '../../bloc/user/user_event';
@@ -20,8 +22,15 @@ import {
 } from '../../common_widget/custom_text_field_widgets/custom_text_field_widget';
 import { KeyboardToolbarScrollView } from '../../common_widget/custom_text_field_widgets/keyboard_toolbar';
 import { colors } from '../../helper/colors';
+import { mediumBackground } from '../../helper/font_styles';
 import { translate } from '../../helper/i18n';
-import { normalizeMobileNumber, validateMobile, validateName } from '../../helper/shared_methods';
+import {
+  nameMaxLength,
+  normalizeMobileNumber,
+  readMobileNumber,
+  validateMobile,
+  validateName,
+} from '../../helper/shared_methods';
 import { hu, useSizeConfig, wu } from '../../helper/size_config';
 import { pushToast } from '../../helper/toast';
 import { UpdateProfileBody } from '../../model/user/update_profile_body';
@@ -49,28 +58,45 @@ export function ProfilePage({ createBloc = () => new UserBloc() }: ProfilePagePr
   useSizeConfig();
   useTranslation();
   const shown = useShown();
+  // The profile last sent: kept on the device only once the server has taken it.
+  const sent = useRef<UpdateProfileBody | null>(null);
   const bloc = useBloc(createBloc, {
     listener: (state: UserState) => {
       if (state instanceof ErrorUserState) {
         pushToast(state.message);
       } else if (state instanceof UserProfileUpdated) {
-        _onProfileUpdated(shown).catch((error: unknown) =>
-          console.error('The saved profile could not be read back:', error),
+        _onProfileUpdated(sent.current, shown).catch((error: unknown) =>
+          console.error('The saved profile could not be kept:', error),
         );
       }
     },
   });
   const state = useBlocState(bloc);
-  return <BuildUI bloc={bloc} state={state} />;
+  return <BuildUI bloc={bloc} state={state} onSent={(body) => (sent.current = body)} />;
 }
 
-async function _onProfileUpdated(shown: { readonly current: boolean }): Promise<void> {
+async function _onProfileUpdated(
+  sent: UpdateProfileBody | null,
+  shown: { readonly current: boolean },
+): Promise<void> {
   if (profilePageStore.getSnapshot().mobileNumberChanged) {
     await setCurrentUserValue(new User());
     void pushNamedAndRemoveUntil('/login_page');
     return;
   }
-  const user = await getCurrentUserValue();
+  const stored = await getCurrentUserValue();
+  // Every other field (id, role, number, company, language) keeps its stored value.
+  const user =
+    sent === null
+      ? stored
+      : new User({
+          ...stored,
+          firstName: sent.name,
+          lastName: sent.name,
+          username: sent.name,
+          imageURL: sent.imageURL,
+        });
+  if (sent !== null) await setCurrentUserValue(user);
   updateProfileStreamController.add(user);
   if (shown.current) pop();
 }
@@ -86,7 +112,13 @@ function useShown(): { readonly current: boolean } {
   return shown;
 }
 
-function BuildUI({ bloc, state }: { bloc: UserBloc; state: UserState }) {
+interface BuildUIProps {
+  bloc: UserBloc;
+  state: UserState;
+  onSent: (body: UpdateProfileBody) => void;
+}
+
+function BuildUI({ bloc, state, onSent }: BuildUIProps) {
   const { showSignup } = useValueStore(loginPageStore);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
@@ -108,23 +140,24 @@ function BuildUI({ bloc, state }: { bloc: UserBloc; state: UserState }) {
 
   const updateProfile = async () => {
     if (phone === '' || name === '') return;
-    if (!validateMobile(phone)) {
+    const typed = readMobileNumber(phone);
+    if (!validateMobile(typed)) {
       phoneNode.current?.focus();
       return;
     }
     hideKeyboard();
+    // Nothing is kept on the device before the server has taken it: a refused save leaves the
+    // stored profile as it was, and the typed values stay in the fields.
     const stored = await getCurrentUserValue();
     const { profileImageURL: imageURL } = profilePageStore.getSnapshot();
-    // Stored before the server is asked, and kept if it refuses.
-    await setCurrentUserValue(
-      new User({ ...stored, firstName: name, lastName: name, username: name, imageURL }),
-    );
-    const mobileNumber = normalizeMobileNumber(phone);
+    const mobileNumber = normalizeMobileNumber(typed);
     if (stored.id === null) return;
     if (stored.mobileNumber === mobileNumber) {
       profilePageStore.set({ mobileNumberChanged: false });
       if (!bloc.isClosed) {
-        bloc.add(new UpdateProfileEvent(new UpdateProfileBody({ name, mobileNumber, imageURL })));
+        const body = new UpdateProfileBody({ name, mobileNumber, imageURL });
+        onSent(body);
+        bloc.add(new UpdateProfileEvent(body));
       }
     } else {
       // A new number has to be verified before the server may take it.
@@ -164,6 +197,7 @@ function BuildUI({ bloc, state }: { bloc: UserBloc; state: UserState }) {
           returnKeyType="next"
           keyboardType="default"
           validator={validateName}
+          maxLength={nameMaxLength}
           buildKey={state}
         />
         <CustomTextFieldWidget
@@ -176,6 +210,7 @@ function BuildUI({ bloc, state }: { bloc: UserBloc; state: UserState }) {
           {...mobileNumberFieldProps()}
           buildKey={state}
         />
+        {state instanceof ErrorUserState ? <SaveRefused state={state} /> : null}
         {loading ? (
           <View style={{ marginTop: hu(72), marginBottom: hu(92) }}>
             <CustomLoading />
@@ -208,7 +243,24 @@ function BuildUI({ bloc, state }: { bloc: UserBloc; state: UserState }) {
   );
 }
 
+/** Why the last save failed, until the next try: the general line, and the server's reason under it. */
+function SaveRefused({ state }: { state: ErrorUserState }) {
+  return (
+    <View testID="profile-error" accessibilityLiveRegion="polite" style={{ marginTop: hu(8), gap: hu(4) }}>
+      <Text style={[mediumBackground(), styles.errorLine, styles.general]}>{state.message}</Text>
+      {state.reason !== null ? (
+        <Text testID="profile-error-reason" style={[mediumBackground(), styles.errorLine]}>
+          {state.reason}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   back: { position: 'absolute', top: 0, start: 0 },
+  errorLine: { textAlign: 'center' },
+  // Red would not read on the dark page; the accent colour does.
+  general: { color: colors.accent },
 });
