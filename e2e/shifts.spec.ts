@@ -159,6 +159,38 @@ test.describe('a shift handover', () => {
   }
 });
 
+test('signing out with a shift running asks to end it first; the shift ended, sign-out asks as usual', async ({
+  page,
+  pageErrors,
+  request,
+}) => {
+  await signInWithPush(page);
+  await startShift(page, '');
+  const payment = await pay(request, 5_000);
+  await expect(page.getByTestId('shift-running')).toHaveText(runningLine(1, 5_000, 'en'));
+
+  await page.getByTestId('home-menu-button').click();
+  await page.getByTestId('home-menu-logout').click();
+  await expect(page.getByTestId('sign-out-shift-dialog')).toContainText(t('labels.logoutAlertTitle'));
+  await page.getByTestId('sign-out-shift-end').click();
+  await page.getByTestId('end-shift-confirm').click();
+  await expect(page.getByTestId('shift-summary-page')).toBeVisible();
+  await expectSummary(page, [payment], '–', 'en');
+  const keptShifts = () =>
+    page.evaluate(() => Object.keys(window.localStorage).filter((key) => key.startsWith('Shifts.')));
+  expect(await keptShifts()).toHaveLength(1);
+
+  await page.getByTestId('back-button').click();
+  await expect(page.getByTestId('shift-start-button')).toBeVisible();
+  await page.getByTestId('home-menu-button').click();
+  await page.getByTestId('home-menu-logout').click();
+  await expect(page.getByTestId('logout-dialog')).toBeVisible();
+  await page.getByTestId('logout-dialog-yes').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  // The user's shifts went with the sign-out.
+  await expect.poll(keptShifts).toEqual([]);
+});
+
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
