@@ -121,13 +121,13 @@ test.describe('counter mode', () => {
     {
       language: 'en' as const,
       lang: 'en-US',
-      spoken: (p: Payment) => `Payment received: ${grouped.format(p.amount)} pounds, number ${p.id}`,
+      spoken: (p: Payment) => `Payment received: ${grouped.format(p.amount)} pounds, number ${p.dailyId}`,
       sdg: t('labels.sdg', 'en'),
     },
     {
       language: 'ar' as const,
       lang: 'ar-SA',
-      spoken: (p: Payment) => `تم استلام دفعة: ${grouped.format(p.amount)} جنيه، رقم ${p.id}`,
+      spoken: (p: Payment) => `تم استلام دفعة: ${grouped.format(p.amount)} جنيه، رقم ${p.dailyId}`,
       sdg: t('labels.sdg', 'ar'),
     },
   ];
@@ -151,7 +151,8 @@ test.describe('counter mode', () => {
         await expect(card(page).getByTestId('payment-announcement-amount')).toHaveText(
           `${grouped.format(payment.amount)} ${c.sdg}`,
         );
-        await expect(card(page)).toContainText(String(payment.id));
+        // The number staff see on the payment's row.
+        await expect(card(page)).toContainText(String(payment.dailyId));
         expect(await finishUtterance(page)).toBe(true);
       }
       expect(await spoken(page)).toEqual(payments.map((p) => ({ text: c.spoken(p), lang: c.lang })));
@@ -212,7 +213,7 @@ test.describe('counter mode', () => {
     expect(ones.every(Boolean)).toBe(true);
     expect(last).not.toBeNull();
     // In the order paid, none twice, none lost.
-    expect(ones.map((m) => Number(m![2]))).toEqual(payments.slice(0, ones.length).map((p) => p.id));
+    expect(ones.map((m) => Number(m![2]))).toEqual(payments.slice(0, ones.length).map((p) => p.dailyId));
     expect(ones.length + Number(last![1])).toBe(amounts.length);
     const number = (text: string) => Number(text.replaceAll(',', ''));
     const spokenTotal = ones.reduce((sum, m) => sum + number(m![1]!), 0) + number(last![2]!);

@@ -131,6 +131,23 @@ test.describe('without a connection, and back', () => {
     await page.getByTestId('home-tab-0').click();
     await expect(page.getByTestId('transaction-row').first()).toBeVisible();
     await expect(page.getByTestId('offline-bar')).toHaveCount(0);
+    // The server names each payment's customer; what is kept names none.
+    const keptText = await page.evaluate(() =>
+      Object.keys(window.localStorage)
+        .filter((k) => k.startsWith('Kept'))
+        .map((k) => window.localStorage.getItem(k))
+        .join('\n'),
+    );
+    expect(keptText).toContain('"dailyId"');
+    for (const member of [
+      '"user"',
+      '"firstName"',
+      '"username"',
+      '"mobileNumber"',
+      '"userName"',
+      '"userMobileNo"',
+    ])
+      expect(keptText).not.toContain(member);
 
     // Out of reach, and opened again: the kept answers, the bar with their time, one toast.
     reachable = false;
@@ -221,6 +238,7 @@ test.describe('a session the server has ended', () => {
     expect(
       await page.evaluate(() => Object.keys(window.localStorage).filter((k) => k.startsWith('Kept'))),
     ).toEqual([]);
+    expect(await page.evaluate(() => window.localStorage.getItem('Token'))).toBeNull();
 
     // Signing in again works as before.
     await openLoginPage(page);

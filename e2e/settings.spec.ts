@@ -70,6 +70,8 @@ test.describe('settings and sign-out', () => {
     await expect(page.getByTestId('login-page')).toBeVisible();
     await expect(page).toHaveURL(/\/login_page$/);
     await expect(page.getByTestId('home-page')).toHaveCount(0);
+    // The preview keeps the token in the clear: it goes with the rest.
+    expect(await page.evaluate(() => window.localStorage.getItem('Token'))).toBeNull();
 
     const answer = await request.get('/api/User/GetNotifications?page=1&pageSize=10', {
       headers: { Authorization: `Bearer ${token}` },

@@ -147,7 +147,8 @@ test.describe('a shift handover', () => {
       // A reload opens the summary again from the device; then the Shifts page lists it.
       await page.reload();
       await expectSummary(page, payments, attendant, language);
-      await page.goto('/shifts_page');
+      // Alone on the stack after the reload, the summary's back arrow leads to the Shifts page.
+      await page.getByTestId('back-button').click();
       await expect(page.getByTestId('shifts-page')).toBeVisible();
       const row = page.getByTestId('shift-row').first();
       await expect(row.getByTestId('shift-row-figures')).toHaveText(

@@ -34,8 +34,15 @@ export async function serverToken(request: APIRequestContext, origin = ''): Prom
   return (await answer.json()).value.token;
 }
 
-export async function serverGet<T>(request: APIRequestContext, token: string, path: string): Promise<T> {
-  const answer = await request.get(`/api/${path}`, { headers: { Authorization: `Bearer ${token}` } });
+export async function serverGet<T>(
+  request: APIRequestContext,
+  token: string,
+  path: string,
+  origin = '',
+): Promise<T> {
+  const answer = await request.get(`${origin}/api/${path}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
   expect(answer.ok()).toBe(true);
   return (await answer.json()) as T;
 }
@@ -43,11 +50,12 @@ export async function serverGet<T>(request: APIRequestContext, token: string, pa
 export const serverTotals = (request: APIRequestContext, token: string, day = today()) =>
   serverGet<Totals>(request, token, `Company/GetTotalStationPaymentTransactions?${dayQuery(day)}`);
 
-export const serverPage = (request: APIRequestContext, token: string, day = today(), page = 1) =>
+export const serverPage = (request: APIRequestContext, token: string, day = today(), page = 1, origin = '') =>
   serverGet<PaymentsPage>(
     request,
     token,
     `Company/GetStationPaymentTransactions?page=${page}&pageSize=10&${dayQuery(day)}`,
+    origin,
   );
 
 /** What the server would show: the row numbers of a page, newest first. */
@@ -78,8 +86,13 @@ export async function pay(request: APIRequestContext, amount?: number, origin = 
 }
 
 /** Sends a data map to one device; answers how many of its streams got it. */
-export async function pushTo(request: APIRequestContext, token: string, data: Record<string, string>) {
-  const answer = await request.post('/dev/push', { data: { token, data } });
+export async function pushTo(
+  request: APIRequestContext,
+  token: string,
+  data: Record<string, string>,
+  origin = '',
+) {
+  const answer = await request.post(`${origin}/dev/push`, { data: { token, data } });
   expect(answer.ok()).toBe(true);
   return ((await answer.json()) as { delivered: number }).delivered;
 }
@@ -88,14 +101,14 @@ export async function pushTo(request: APIRequestContext, token: string, data: Re
  * Signs in from a first start in `language` and waits until the server knows this browser's push
  * token and its stream is open.
  */
-export async function signInWithPush(page: Page, language: 'en' | 'ar' = 'en'): Promise<string> {
+export async function signInWithPush(page: Page, language: 'en' | 'ar' = 'en', origin = ''): Promise<string> {
   const registered = page.waitForResponse((r) => r.url().includes('/api/User/UpdateFirebaseToken') && r.ok());
   await signIn(page, language);
   await registered;
   const token = await page.evaluate(() => window.localStorage.getItem('FToken'));
   expect(token).toMatch(/^web-/);
   // The browser's stream is open once a message to its token is delivered.
-  await expect.poll(() => pushTo(page.request, token!, { Type: '0' })).toBeGreaterThan(0);
+  await expect.poll(() => pushTo(page.request, token!, { Type: '0' }, origin)).toBeGreaterThan(0);
   return token!;
 }
 

@@ -1,6 +1,8 @@
 // Day-page latency with a million payments, against a trivial route of the same server,
 // measured interleaved over loopback in one run; then the day page's p99 while reports are
-// being generated, against its p99 in idle windows of the same run. Run: npx tsx bench/server/run.ts
+// being generated, against its p99 in idle windows of the same run; then sign-in with an
+// unknown number against a known number with a wrong password, which must not tell them
+// apart by time. Run: npx tsx bench/server/run.ts
 
 import fs from 'node:fs';
 import http from 'node:http';
@@ -24,6 +26,8 @@ const TARGET = 2;
 const WINDOWS = 12;
 const WINDOW_REQUESTS = 3000;
 const P99_TARGET = 2;
+const SIGN_IN_TRIES = 20;
+const SIGN_IN_TARGET = 2;
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
 
@@ -59,7 +63,16 @@ const median = (xs: number[]) => percentile(xs, 0.5);
 async function main(): Promise<void> {
   const reportsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-reports-'));
   const now = new Date();
-  const app = await buildServer({ dbPath: ':memory:', reportsDir, seedPaymentDays: 1, now: () => now });
+  const app = await buildServer({
+    dbPath: ':memory:',
+    reportsDir,
+    seedPaymentDays: 1,
+    now: () => now,
+    // The sign-in tries below fail on purpose; throttling would answer them 429 without hashing.
+    loginMaxFailures: 10_000,
+    loginAddressMaxFailures: 10_000,
+    loginNumberMaxFailures: 10_000,
+  });
   const store = app.store;
   const station = store.userByMobile(DEFAULT_SETTINGS.demoMobile)!.company_id!;
   const customers = store.customers().map((c) => c.id);
@@ -178,6 +191,42 @@ async function main(): Promise<void> {
     `ratio p99 with reports / idle: ${p99Ratio.toFixed(2)} (target ≤ ${P99_TARGET}) ${p99Ratio <= P99_TARGET ? 'OK' : 'OVER'}`,
   );
   if (p99Ratio > P99_TARGET) process.exitCode = 1;
+
+  // Sign-in with an unknown number against the demo number with a wrong password, interleaved
+  // (order alternating), each answer checked to be the same refusal.
+  const signIn = async (mobileNumber: string): Promise<number> => {
+    const started = process.hrtime.bigint();
+    const r = await fetch(`http://127.0.0.1:${port}/api/Login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ password: 'not-the-password', mobileNumber, language: 1 }),
+    });
+    const body = await r.text();
+    const ms = Number(process.hrtime.bigint() - started) / 1e6;
+    if (r.status !== 200 || JSON.parse(body).statusCode !== 400)
+      throw new Error(`sign-in answered ${r.status} ${body}`);
+    return ms;
+  };
+  const signIns = { known: [] as number[], unknown: [] as number[] };
+  await signIn('987654321');
+  await signIn(DEFAULT_SETTINGS.demoMobile);
+  for (let i = 0; i < SIGN_IN_TRIES; i++) {
+    const order = i % 2 === 0 ? (['known', 'unknown'] as const) : (['unknown', 'known'] as const);
+    for (const which of order) {
+      signIns[which].push(await signIn(which === 'known' ? DEFAULT_SETTINGS.demoMobile : '987654321'));
+    }
+  }
+  const signInMedian = { known: median(signIns.known), unknown: median(signIns.unknown) };
+  console.log(
+    `sign-in refused, median of ${SIGN_IN_TRIES}: known number ${signInMedian.known.toFixed(1)} ms, ` +
+      `unknown number ${signInMedian.unknown.toFixed(1)} ms`,
+  );
+  const signInRatio =
+    Math.max(signInMedian.known, signInMedian.unknown) / Math.min(signInMedian.known, signInMedian.unknown);
+  console.log(
+    `ratio slower / faster sign-in refusal: ${signInRatio.toFixed(2)} (target ≤ ${SIGN_IN_TARGET}) ${signInRatio <= SIGN_IN_TARGET ? 'OK' : 'OVER'}`,
+  );
+  if (signInRatio > SIGN_IN_TARGET) process.exitCode = 1;
 
   agent.destroy();
   await app.close();

@@ -14,6 +14,7 @@ import { loginRoutes } from './login_routes';
 import { recordPayment } from './payment_feed';
 import { PushChannel } from './push_channel';
 import { ReportPool } from './report_pool';
+import { ReportRetention } from './report_retention';
 import { ReportWriter } from './reports';
 import { DEMO_STATION_CODE, seedDatabase, syncSeededAccounts } from './seed';
 import { userRoutes } from './user_routes';
@@ -67,6 +68,13 @@ export async function buildServer(options: Partial<ServerSettings> = {}): Promis
   const push = new PushChannel();
   const publicUrl = () => settings.publicUrl ?? boundUrl(app, settings.host);
   const reportPool = new ReportPool(settings.reportWorkers, settings.reportQueueLimit);
+  const retention = new ReportRetention(
+    settings.reportsDir,
+    { keepMs: settings.reportsKeepHours * 60 * 60 * 1000, maxBytes: settings.reportsMaxMb * 1024 * 1024 },
+    () => settings.now().getTime(),
+    (name) => store.deleteReport(name),
+    (message, error) => app.log.warn({ err: error }, message),
+  );
   const ctx: Context = {
     settings,
     store,
@@ -80,7 +88,7 @@ export async function buildServer(options: Partial<ServerSettings> = {}): Promis
       settings.loginLockMs,
       () => settings.now().getTime(),
     ),
-    reports: new ReportWriter(settings.reportsDir, store, settings.now, reportPool),
+    reports: new ReportWriter(settings.reportsDir, store, settings.now, reportPool, retention),
     publicUrl,
     now: settings.now,
   };
@@ -135,6 +143,7 @@ export async function buildServer(options: Partial<ServerSettings> = {}): Promis
     { prefix: '/api' },
   );
   ctx.reports.routes(app);
+  await retention.start();
 
   const demoStation = store.stations().find((s) => s.code === DEMO_STATION_CODE);
   if (settings.previewPush && demoStation) devRoutes(app, ctx, demoStation.id);
@@ -158,6 +167,7 @@ export async function buildServer(options: Partial<ServerSettings> = {}): Promis
   });
   app.addHook('onClose', async () => {
     await reportPool.close();
+    await retention.stop();
     db.close();
   });
   return app;

@@ -18,15 +18,27 @@ export function hashPasswordSync(password: string): string {
   return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), hash.toString('base64')].join('$');
 }
 
-export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
-  if (!stored) return false;
-  const parts = stored.split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+// Checked in place of a hash when there is none to check (an unknown number), so that the answer
+// takes as long as for a known number with a wrong password.
+const DUMMY_HASH = hashPasswordSync(crypto.randomBytes(16).toString('hex'));
+
+function parsedHash(stored: string | null): string[] | null {
+  const parts = stored?.split('$');
+  return parts?.length === 6 && parts[0] === 'scrypt' ? parts : null;
+}
+
+/**
+ * Whether `password` is the one `stored` was made from. Without a usable hash the password is
+ * hashed all the same and the answer is false.
+ */
+export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
+  const own = parsedHash(stored ?? null);
+  const parts = own ?? parsedHash(DUMMY_HASH)!;
   const [N, r, p] = [Number(parts[1]), Number(parts[2]), Number(parts[3])];
   const salt = Buffer.from(parts[4] ?? '', 'base64');
   const expected = Buffer.from(parts[5] ?? '', 'base64');
   const actual = await scrypt(password, salt, expected.length, { N, r, p, maxmem: 64 * 1024 * 1024 });
-  return actual.length === expected.length && crypto.timingSafeEqual(actual, expected);
+  return own !== null && actual.length === expected.length && crypto.timingSafeEqual(actual, expected);
 }
 
 /** A fresh bearer token (32 random bytes, base64url) and the hash under which it is stored. */
@@ -91,9 +103,18 @@ export interface ThrottleLimits {
   perNumberAndAddress: number;
   /** Failures from one address, whatever the numbers. */
   perAddress: number;
-  /** Failures for one number from all addresses; an address without failures still may try. */
+  /**
+   * Failures for one number from all addresses; past it, an address that has failed for that
+   * number more than once waits.
+   */
   perNumber: number;
 }
+
+/**
+ * Failures for a number that an address may have and still try it while the number is past its
+ * limit across addresses: staff who mistyped once then get in with the right password.
+ */
+const TYPOS_PAST_NUMBER_LIMIT = 1;
 
 /** Failures per key within a window that opens at the key's first failure. */
 class FailureCounts {
@@ -130,8 +151,8 @@ class FailureCounts {
 /**
  * Throttles failed sign-ins per number and client address, per address across numbers, and per
  * number across addresses. Knowing a station's number is not enough to lock its staff out:
- * failures from one address hold back only that address, and the number-wide limit does not
- * stop an address that has no failures of its own.
+ * failures from one address hold back only that address, and the number-wide limit stops only
+ * addresses that have failed for that very number more than once.
  */
 export class SignInThrottle {
   private readonly pairs: FailureCounts;
@@ -158,8 +179,8 @@ export class SignInThrottle {
     let wait = 0;
     let why: 'number' | 'address' = 'number';
     if (pair.count >= this.limits.perNumberAndAddress) wait = pair.left;
-    if (fromAddress.count > 0 && forNumber.count >= this.limits.perNumber)
-      wait = Math.max(wait, forNumber.left);
+    if (pair.count > TYPOS_PAST_NUMBER_LIMIT && forNumber.count >= this.limits.perNumber)
+      wait = Math.max(wait, Math.min(forNumber.left, pair.left));
     if (fromAddress.count >= this.limits.perAddress && fromAddress.left > wait) {
       wait = fromAddress.left;
       why = 'address';

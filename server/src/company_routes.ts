@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { authenticate, callerStation, type Context } from './context';
 import { badRequest, boolParam, parseBody, textParam } from './http_errors';
 import { monthJson, paginationInfo, totalsJson } from './records';
-import { dayRange, isDay } from './time';
+import { ALL_DAYS, clampRange, dayRange, isDay } from './time';
 import { paging } from './user_routes';
 
 /** An inclusive range of days, or null for every payment of the station. */
@@ -12,8 +12,6 @@ export interface DayFilter {
   from: string;
   to: string;
 }
-
-const ALL_TIME: DayFilter = { from: '0000-01-01', to: '9999-12-30' };
 
 export function dayFilter(request: FastifyRequest): DayFilter | null {
   const q = request.query as Record<string, unknown>;
@@ -31,7 +29,7 @@ export function dayFilter(request: FastifyRequest): DayFilter | null {
     throw badRequest('filterFromDate and filterToDate are both required when filterByDate is true');
   }
   if (from > to) throw badRequest('filterFromDate must not be after filterToDate');
-  return { from, to };
+  return clampRange({ from, to });
 }
 
 const MonthsBody = z
@@ -55,8 +53,8 @@ export function companyRoutes(api: FastifyInstance, ctx: Context): void {
     { ...auth, config: { operation: 'GetStationPaymentTransactions' } },
     async (request, reply) => {
       const { station } = callerStation(request, store);
-      const { page, pageSize } = paging(request);
-      const filter = dayFilter(request) ?? ALL_TIME;
+      const { page, pageSize } = paging(request, ctx.settings.strictPageSize);
+      const filter = dayFilter(request) ?? ALL_DAYS;
       const total = store.rangeTotals(station.id, filter.from, filter.to).count;
       const offset = (page - 1) * pageSize;
       const { start, end } = dayRange(filter.from, filter.to);
@@ -73,7 +71,7 @@ export function companyRoutes(api: FastifyInstance, ctx: Context): void {
     { ...auth, config: { operation: 'GetTotalStationPaymentTransactions' } },
     async (request) => {
       const { station } = callerStation(request, store);
-      const filter = dayFilter(request) ?? ALL_TIME;
+      const filter = dayFilter(request) ?? ALL_DAYS;
       // Gross: the sum of the payments' amounts, service fees included.
       return totalsJson(store.rangeTotals(station.id, filter.from, filter.to));
     },
@@ -84,7 +82,7 @@ export function companyRoutes(api: FastifyInstance, ctx: Context): void {
     { ...auth, config: { operation: 'GetMonthlyStationPaymentTransactions' } },
     async (request) => {
       const { station } = callerStation(request, store);
-      const { page, pageSize } = paging(request);
+      const { page, pageSize } = paging(request, ctx.settings.strictPageSize);
       const total = store.monthCount(station.id);
       const offset = (page - 1) * pageSize;
       const rows = offset < total ? store.monthsPage(station.id, pageSize, offset) : [];

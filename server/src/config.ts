@@ -9,6 +9,10 @@ export interface ServerSettings {
   dbPath: string;
   /** Where generated PDF reports are kept. */
   reportsDir: string;
+  /** Hours a generated report is kept. */
+  reportsKeepHours: number;
+  /** Megabytes (2^20 bytes) of reports kept at most; the oldest go first. */
+  reportsMaxMb: number;
   /** Absolute address put into report URLs; derived from the bound address when absent. */
   publicUrl?: string;
   demoMobile: string;
@@ -19,6 +23,13 @@ export interface ServerSettings {
   demoCustomerMobile: string;
   showSignup: boolean;
   previewPush: boolean;
+  /**
+   * Paged operations serve pages of 10 only and refuse any other `pageSize` (or none) with 400,
+   * as a server that keeps the contract to the letter may.
+   */
+  strictPageSize: boolean;
+  /** What a payment's push message names as its "transactionId": the payment's id or its daily number. */
+  pushTransactionId: 'id' | 'daily';
   /** Seconds between simulated payments at the demo station; 0 = off. */
   simulatePaymentsEvery: number;
   /** Folder of an exported web build served at "/"; absent = not served. */
@@ -28,8 +39,9 @@ export interface ServerSettings {
   /** Failed sign-ins allowed from one address, whatever the numbers, before it waits too. */
   loginAddressMaxFailures: number;
   /**
-   * Failed sign-ins for one number from all addresses together before the number waits; an
-   * address without failures may still try it, so staff are not locked out by strangers.
+   * Failed sign-ins for one number from all addresses together before the number waits for the
+   * addresses that failed for it more than once; the others may still try it, so staff are not
+   * locked out by strangers.
    */
   loginNumberMaxFailures: number;
   loginLockMs: number;
@@ -53,12 +65,16 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   port: 8080,
   dbPath: path.join(DATA_DIR, 'station.sqlite'),
   reportsDir: path.join(DATA_DIR, 'reports'),
+  reportsKeepHours: 24,
+  reportsMaxMb: 500,
   demoMobile: '912345678',
   demoPassword: 'station123',
   secondStationMobile: '911111111',
   demoCustomerMobile: '922222222',
   showSignup: false,
   previewPush: false,
+  strictPageSize: false,
+  pushTransactionId: 'id',
   simulatePaymentsEvery: 0,
   loginMaxFailures: 5,
   loginAddressMaxFailures: 20,
@@ -103,6 +119,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
   if (db) s.dbPath = db === ':memory:' ? db : path.resolve(db);
   const reports = get('REPORTS_DIR');
   if (reports) s.reportsDir = path.resolve(reports);
+  const keep = get('REPORTS_KEEP_HOURS');
+  if (keep) s.reportsKeepHours = wholeNumber('REPORTS_KEEP_HOURS', keep, 1, 24 * 366);
+  const maxMb = get('REPORTS_MAX_MB');
+  if (maxMb) s.reportsMaxMb = wholeNumber('REPORTS_MAX_MB', maxMb, 1, 1024 * 1024);
   const publicUrl = get('PUBLIC_URL');
   if (publicUrl) {
     if (!/^https?:\/\/[^/\s]+(\/\S*)?$/.test(publicUrl)) {
@@ -118,6 +138,15 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServerSettings {
   if (signup) s.showSignup = flag('SHOW_SIGNUP', signup);
   const preview = get('PREVIEW_PUSH');
   if (preview) s.previewPush = flag('PREVIEW_PUSH', preview);
+  const strict = get('STRICT_PAGE_SIZE');
+  if (strict) s.strictPageSize = flag('STRICT_PAGE_SIZE', strict);
+  const pushId = get('PUSH_TRANSACTION_ID');
+  if (pushId) {
+    if (pushId !== 'id' && pushId !== 'daily') {
+      throw new SettingsError(`PUSH_TRANSACTION_ID must be "id" or "daily", got "${pushId}"`);
+    }
+    s.pushTransactionId = pushId;
+  }
   const every = get('SIMULATE_PAYMENTS_EVERY');
   if (every) s.simulatePaymentsEvery = wholeNumber('SIMULATE_PAYMENTS_EVERY', every, 0, 86400);
   const web = get('WEB_DIST');

@@ -443,7 +443,7 @@ export class StationStore {
          address, company_id, user_name, user_mobile_no, transaction_id, quik_tank, created_at)
         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`),
       notificationExists: p<{ id: number }>(`SELECT id FROM notifications
-        WHERE user_id = ? AND type_id IS ? AND transaction_id = ? LIMIT 1`),
+        WHERE user_id = ? AND type_id IS ? AND transaction_id = ? AND date IS ? LIMIT 1`),
       notificationsPage: p<NotificationRow>(`SELECT * FROM notifications WHERE user_id = ?
         ORDER BY id DESC ${PAGE_LIMIT}`),
       notificationCount: p<{ n: number }>('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?'),
@@ -451,6 +451,7 @@ export class StationStore {
       insertReport: p(`INSERT INTO reports (name, company_id, user_id, title, size, created_at)
         VALUES (?, ?, ?, ?, ?, ?)`),
       report: p<ReportRow>('SELECT name, company_id, title, size FROM reports WHERE name = ?'),
+      deleteReport: p('DELETE FROM reports WHERE name = ?'),
     };
     // Read and write in one transaction so two payments never share a daily number.
     const insertOne = (np: NewPayment): { id: number; dailyId: number } => {
@@ -666,9 +667,12 @@ export class StationStore {
     return this.s.month.get(companyId, year, month) ?? { year, month, count: 0, amount: 0 };
   }
 
-  /** Stores a notification unless the same transaction's notice of that kind is already kept. */
+  /**
+   * Stores a notification unless the same transaction's notice of that kind is already kept. A
+   * transaction id may be a daily number, which comes back every day: the day is part of it.
+   */
   addNotification(userId: number, n: NotificationFields, now: string): void {
-    if (n.transactionId && this.s.notificationExists.get(userId, n.typeId, n.transactionId)) return;
+    if (n.transactionId && this.s.notificationExists.get(userId, n.typeId, n.transactionId, n.date)) return;
     this.s.insertNotification.run(
       userId,
       n.typeId,
@@ -709,5 +713,10 @@ export class StationStore {
 
   report(name: string): ReportRow | undefined {
     return this.s.report.get(name);
+  }
+
+  /** Forgets a report whose file is no longer kept. */
+  deleteReport(name: string): void {
+    this.s.deleteReport.run(name);
   }
 }

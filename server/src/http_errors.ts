@@ -15,7 +15,7 @@ export const badRequest = (message: string) => new HttpError(400, message);
 
 type Query = Record<string, unknown>;
 
-function single(q: Query, name: string): string | undefined {
+export function single(q: Query, name: string): string | undefined {
   const v = q[name];
   if (v === undefined) return undefined;
   if (typeof v !== 'string') throw badRequest(`${name} must be given once`);

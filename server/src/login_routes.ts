@@ -39,12 +39,11 @@ export function loginRoutes(api: FastifyInstance, ctx: Context): void {
         },
       );
     }
+    // An unknown number is answered as a wrong password, after the same hashing: neither the
+    // answer nor its time tells whether the number has an account.
     const user = store.userByMobile(mobile);
-    if (!user) {
-      throttle.fail(mobile, address);
-      throw new HttpError(404, 'No account has this mobile number');
-    }
-    if (!(await verifyPassword(body.password, user.password_hash))) {
+    const rightPassword = await verifyPassword(body.password, user?.password_hash);
+    if (!user || !rightPassword) {
       throttle.fail(mobile, address);
       return envelope(null, 400);
     }

@@ -14,8 +14,16 @@ const ARABIC = 2;
 
 const grouped = (n: number) => new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 }).format(n);
 
-/** The push data map of a payment, worded in the receiving user's language; every value a text. */
-export function paymentPushData(p: PaymentRow, station: StationRow, language: number): PushData {
+/**
+ * The push data map of a payment, worded in the receiving user's language; every value a text.
+ * "transactionId" is the payment's id, or its daily number (`transactionId: 'daily'`).
+ */
+export function paymentPushData(
+  p: PaymentRow,
+  station: StationRow,
+  language: number,
+  transactionId: 'id' | 'daily' = 'id',
+): PushData {
   const fuel = FUEL_TYPES.find((f) => f.id === p.fuel_type_id) ?? FUEL_TYPES[0]!;
   const arabic = language === ARABIC;
   const litres = litresOf(p.amount, fuel);
@@ -34,7 +42,7 @@ export function paymentPushData(p: PaymentRow, station: StationRow, language: nu
     liters: litres,
     material,
     address: arabic ? station.arabic_address : station.english_address,
-    transactionId: String(p.id),
+    transactionId: String(transactionId === 'daily' ? p.daily_id : p.id),
     quikTank: String(p.quiktank),
     userName: [p.c_first_name, p.c_last_name].filter(Boolean).join(' '),
     userMobileNo: p.c_mobile_number,
@@ -68,7 +76,10 @@ export function recordPayment(ctx: Context, order: PaymentOrder) {
   const payment = store.payment(id)!;
   let delivered = 0;
   for (const { token, language } of store.stationPushTokens(station.id)) {
-    delivered += ctx.push.send(token, paymentPushData(payment, station, language));
+    delivered += ctx.push.send(
+      token,
+      paymentPushData(payment, station, language, ctx.settings.pushTransactionId),
+    );
   }
   return { payment: JSON.parse(store.paymentJson(id)!) as unknown, delivered };
 }

@@ -9,12 +9,11 @@ import type { MonthTotals, StationRow, StationStore } from './db';
 import { HttpError } from './http_errors';
 import type { ReportLayout, ReportStation } from './report_layout';
 import type { ReportPool } from './report_pool';
-import { dayRange, localDateTime, monthLabel, monthName } from './time';
+import { REPORT_FILE, type ReportRetention } from './report_retention';
+import { ALL_DAYS, dayRange, localDateTime, monthLabel, monthName } from './time';
 
 /** A report lists every payment of its period; longer periods are refused rather than cut. */
 export const MAX_REPORT_ROWS = 10_000;
-
-const REPORT_FILE = /^([0-9a-f]{32})\.pdf$/;
 
 /** Rows read from the database per step; the server answers other requests between steps. */
 const ROWS_PER_CHUNK = 200;
@@ -40,6 +39,7 @@ export class ReportWriter {
     private readonly store: StationStore,
     private readonly now: () => Date,
     private readonly pool: ReportPool,
+    private readonly retention: ReportRetention,
   ) {
     fs.mkdirSync(dir, { recursive: true });
   }
@@ -50,7 +50,7 @@ export class ReportWriter {
     station: StationRow,
     filter: { from: string; to: string } | null,
   ): Promise<string> {
-    const range = filter ?? { from: '0000-01-01', to: '9999-12-30' };
+    const range = filter ?? ALL_DAYS;
     const totals = this.store.rangeTotals(station.id, range.from, range.to);
     if (totals.count > MAX_REPORT_ROWS) {
       throw new HttpError(
@@ -130,15 +130,20 @@ export class ReportWriter {
     const file = path.join(this.dir, `${name}.pdf`);
     // Written aside and renamed, so a half-written file is never served.
     const part = `${file}.part`;
-    let size: number;
+    const written = this.retention.writes(name);
+    let size: number | null = null;
     try {
       size = await this.pool.run({ file: part, layout, rows });
       await fs.promises.rename(part, file);
+      this.store.addReport({ name, company_id: companyId, userId, title, size }, localDateTime(this.now()));
     } catch (e) {
+      size = null;
       await fs.promises.rm(part, { force: true });
+      await fs.promises.rm(file, { force: true });
       throw e;
+    } finally {
+      written(size);
     }
-    this.store.addReport({ name, company_id: companyId, userId, title, size }, localDateTime(this.now()));
     return name;
   }
 
@@ -147,15 +152,21 @@ export class ReportWriter {
       const name = REPORT_FILE.exec(request.params.file)?.[1];
       const report = name ? this.store.report(name) : undefined;
       if (!name || !report) throw new HttpError(404, 'No such report');
+      // Held from before the file is looked at until the last byte is sent (or the client left).
+      const served = this.retention.serves(name);
+      reply.raw.once('close', served);
       const file = path.join(this.dir, `${name}.pdf`);
       const stat = await fs.promises.stat(file).catch(() => null);
-      if (!stat?.isFile()) throw new HttpError(404, 'The report file is no longer kept');
+      if (!stat?.isFile()) {
+        served();
+        throw new HttpError(404, 'The report file is no longer kept');
+      }
       return reply
         .type('application/pdf')
         .header('Content-Length', String(stat.size))
         .header('Content-Disposition', `inline; filename="${report.title}.pdf"`)
         .header('Cache-Control', 'private, max-age=86400')
-        .send(fs.createReadStream(file));
+        .send(fs.createReadStream(file).once('close', served));
     });
   }
 }

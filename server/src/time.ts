@@ -26,22 +26,49 @@ export function isDay(text: string): boolean {
   return mo >= 1 && mo <= 12 && d >= 1 && d <= daysInMonth(y, mo);
 }
 
-/** The day after a "yyyy-MM-dd" day. */
-export function nextDay(day: string): string {
-  let [y, m, d] = day.split('-').map(Number) as [number, number, number];
-  if (++d > daysInMonth(y, m)) {
-    d = 1;
-    if (++m > 12) {
-      m = 1;
-      y++;
-    }
-  }
-  return `${pad(y, 4)}-${pad(m)}-${pad(d)}`;
+/** The first and last days a four-digit year can write; ranges are clamped to them. */
+export const FIRST_DAY = '0001-01-01';
+export const LAST_DAY = '9999-12-31';
+
+/** Every day there can be a payment on. */
+export const ALL_DAYS = { from: FIRST_DAY, to: LAST_DAY } as const;
+
+// A calendar day as a UTC date. setUTCFullYear takes the year as given: Date.UTC would read
+// the years 0 to 99 as 1900 to 1999.
+function dateOf(day: string): Date {
+  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
+  const date = new Date(0);
+  date.setUTCFullYear(y, m - 1, d);
+  return date;
 }
 
-/** Half-open date-time bounds covering the days from..to inclusive. */
+function dayOf(date: Date): string {
+  return `${pad(date.getUTCFullYear(), 4)}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
+}
+
+/** A "yyyy-MM-dd" day moved by n calendar days. */
+export function addDays(day: string, n: number): string {
+  const date = dateOf(day);
+  date.setUTCDate(date.getUTCDate() + n);
+  return dayOf(date);
+}
+
+/**
+ * A day range with its first day raised to the first day of year 1; the last needs no lowering,
+ * a four-digit year goes no further than 9999.
+ */
+export function clampRange(range: { from: string; to: string }): { from: string; to: string } {
+  return { from: range.from < FIRST_DAY ? FIRST_DAY : range.from, to: range.to };
+}
+
+/**
+ * Half-open date-time bounds covering the days from..to inclusive. The end is the start of the
+ * next day; after the last day of year 9999 it is that day's 24:00, which a five-digit year
+ * would not be (as text "10000-01-01" sorts before every other date).
+ */
 export function dayRange(from: string, to: string): { start: string; end: string } {
-  return { start: `${from}T00:00:00`, end: `${nextDay(to)}T00:00:00` };
+  const end = to >= LAST_DAY ? `${LAST_DAY}T24:00:00` : `${addDays(to, 1)}T00:00:00`;
+  return { start: `${from}T00:00:00`, end };
 }
 
 const MONTHS = [
@@ -66,11 +93,4 @@ export function monthName(month: number): string {
 /** "March 2024". */
 export function monthLabel(m: { year: number; month: number }): string {
   return `${monthName(m.month)} ${m.year}`;
-}
-
-/** A "yyyy-MM-dd" day moved by n calendar days. */
-export function addDays(day: string, n: number): string {
-  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
-  const probe = new Date(Date.UTC(y, m - 1, d + n));
-  return `${pad(probe.getUTCFullYear(), 4)}-${pad(probe.getUTCMonth() + 1)}-${pad(probe.getUTCDate())}`;
 }

@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import { normalizeMobile } from './auth';
 import { authenticate, callerOf, sendJsonValue, sendText, type Context } from './context';
-import { badRequest, parseBody, wholeParam } from './http_errors';
+import { badRequest, parseBody, single, wholeParam } from './http_errors';
 import { notificationJson, paginationInfo } from './records';
 import { localDateTime } from './time';
 
@@ -48,13 +48,23 @@ const LanguageBody = z.object({
   languageId: z.union([z.literal(1), z.literal(2)], { error: 'must be 1 (English) or 2 (Arabic)' }),
 });
 
-/** page and pageSize of a paged request (1-based; absent means the first page of 10). */
-export function paging(request: FastifyRequest): { page: number; pageSize: number } {
+/** The one page size a server that keeps the contract to the letter serves. */
+export const CONTRACT_PAGE_SIZE = 10;
+
+/**
+ * page and pageSize of a paged request (1-based; absent means the first page of 10). With
+ * `strictPageSize`, any pageSize but 10, or none, is refused.
+ */
+export function paging(request: FastifyRequest, strictPageSize = false): { page: number; pageSize: number } {
   const q = request.query as Record<string, unknown>;
-  return {
-    page: wholeParam(q, 'page', { min: 1, max: 1_000_000, fallback: 1 }),
-    pageSize: wholeParam(q, 'pageSize', { min: 1, max: MAX_PAGE_SIZE, fallback: 10 }),
-  };
+  const page = wholeParam(q, 'page', { min: 1, max: 1_000_000, fallback: 1 });
+  if (strictPageSize) {
+    if (single(q, 'pageSize') !== String(CONTRACT_PAGE_SIZE)) {
+      throw badRequest(`pageSize must be ${CONTRACT_PAGE_SIZE}`);
+    }
+    return { page, pageSize: CONTRACT_PAGE_SIZE };
+  }
+  return { page, pageSize: wholeParam(q, 'pageSize', { min: 1, max: MAX_PAGE_SIZE, fallback: 10 }) };
 }
 
 export function userRoutes(api: FastifyInstance, ctx: Context): void {
@@ -140,7 +150,7 @@ export function userRoutes(api: FastifyInstance, ctx: Context): void {
     '/User/GetNotifications',
     { ...auth, config: { operation: 'GetNotifications' } },
     async (request) => {
-      const { page, pageSize } = paging(request);
+      const { page, pageSize } = paging(request, ctx.settings.strictPageSize);
       const userId = callerOf(request).user.id;
       const total = store.notificationCount(userId);
       const offset = (page - 1) * pageSize;

@@ -50,17 +50,11 @@ describe('sign-in operations', () => {
     expect(reply.value?.userDetails?.company?.englishName).toBe('Al Riyadh Fuel Station');
   });
 
-  it('refuses a wrong password inside the envelope and an unknown number with 404', async () => {
-    const wrong = await api.loginUser(
-      new LoginBody({ password: 'nope-nope', mobileNumber: DEMO.mobile, language: 1 }),
-    );
-    expect(wrong.statusCode).toBe(400);
-    expect(wrong.value).toBeNull();
-    const unknown = await failureOf(
-      api.loginUser(new LoginBody({ password: 'x', mobileNumber: '987654321', language: 1 })),
-    );
-    expect(unknown).toBeInstanceOf(ApiFailure);
-    expect((unknown as ApiFailure).status).toBe(404);
+  it('refuses a wrong password and an unknown number alike, inside the envelope', async () => {
+    for (const mobileNumber of [DEMO.mobile, '987654321']) {
+      const wrong = await api.loginUser(new LoginBody({ password: 'nope-nope', mobileNumber, language: 1 }));
+      expect([mobileNumber, wrong.statusCode, wrong.value]).toEqual([mobileNumber, 400, null]);
+    }
   });
 
   it('answers whether sign-up is offered', async () => {

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { decodePDFRawStream, PDFArray, PDFRawStream, type PDFPage } from 'pdf-lib';
+import { decodePDFRawStream, PDFArray, PDFDocument, PDFRawStream, type PDFPage } from 'pdf-lib';
 
 import { buildServer, type StationServer } from '../src/app';
 import { DEFAULT_SETTINGS, type ServerSettings } from '../src/config';
@@ -179,4 +179,15 @@ export function pageLines(page: PDFPage): string[] {
       .map((h) => Buffer.from(h[1]!, 'hex').toString('latin1'))
       .join(''),
   );
+}
+
+/** A report fetched from `url`, checked to be a whole PDF, as the lines of each page. */
+export async function downloadReport(url: string): Promise<{ lines: string[][]; pages: number }> {
+  const res = await fetch(url);
+  expect(res.status).toBe(200);
+  expect(res.headers.get('content-type')).toBe('application/pdf');
+  const bytes = new Uint8Array(await res.arrayBuffer());
+  expect(Number(res.headers.get('content-length'))).toBe(bytes.length);
+  const pdf = await PDFDocument.load(bytes);
+  return { lines: pdf.getPages().map(pageLines), pages: pdf.getPageCount() };
 }

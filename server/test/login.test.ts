@@ -59,20 +59,21 @@ describe('sign-in', () => {
     expect(r.json.statusCode).toBe(200);
   });
 
-  it('refuses a wrong password inside a 200 answer, and an unknown number with 404', async () => {
-    const wrong = await login(s, DEMO.mobile, 'not-the-password');
+  it('answers an unknown number exactly as a wrong password', async () => {
+    const answer = async (mobile: string) => {
+      const r = await login(s, mobile, 'not-the-password');
+      return { status: r.status, type: r.headers.get('content-type'), text: r.text };
+    };
+    const wrong = await answer(CUSTOMER.mobile);
     expect(wrong.status).toBe(200);
-    expect(wrong.json).toEqual({
+    expect(JSON.parse(wrong.text)).toEqual({
       value: null,
       formatters: [],
       contentTypes: [],
       declaredType: null,
       statusCode: 400,
     });
-
-    const unknown = await login(s, '987654321', DEMO.password);
-    expect(unknown.status).toBe(404);
-    expect(typeof unknown.json.message).toBe('string');
+    expect(await answer('987654321')).toEqual(wrong);
   });
 
   it('signs a customer in (the app refuses the role) but never a disabled account', async () => {

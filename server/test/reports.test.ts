@@ -1,18 +1,15 @@
-import { PDFDocument } from 'pdf-lib';
-
 import { MAX_REPORT_ROWS } from '../src/reports';
 import { addDays } from '../src/time';
-import { call, dayQuery, DEMO, pageLines, type Running, signIn, startServer, TODAY } from './helpers';
-
-async function download(url: string): Promise<{ lines: string[][]; pages: number }> {
-  const res = await fetch(url);
-  expect(res.status).toBe(200);
-  expect(res.headers.get('content-type')).toBe('application/pdf');
-  const bytes = new Uint8Array(await res.arrayBuffer());
-  expect(Number(res.headers.get('content-length'))).toBe(bytes.length);
-  const pdf = await PDFDocument.load(bytes);
-  return { lines: pdf.getPages().map(pageLines), pages: pdf.getPageCount() };
-}
+import {
+  call,
+  dayQuery,
+  DEMO,
+  downloadReport as download,
+  type Running,
+  signIn,
+  startServer,
+  TODAY,
+} from './helpers';
 
 let s: Running;
 let token: string;

@@ -1,5 +1,5 @@
 import { addressKey, SignInThrottle } from '../src/auth';
-import { DEMO, type Running, startServer } from './helpers';
+import { DEMO, NOW, type Running, SECOND, startServer } from './helpers';
 
 type Step =
   | ['fail' | 'succeed', string, string]
@@ -29,15 +29,30 @@ const SCENARIOS: [string, Step[]][] = [
     ],
   ],
   [
-    'many addresses failing for one number hold back those addresses, not a clean one',
+    'strangers spread over addresses hold back their own addresses, not staff at another one',
     [
-      ...['10.0.0.1', '10.0.0.2', '10.0.0.3', '10.0.0.4'].map((a): Step => ['fail', 'A', a]),
+      ...['10.0.0.1', '10.0.0.2'].flatMap((a): Step[] => [
+        ['fail', 'A', a],
+        ['fail', 'A', a],
+      ]),
       ['wait', 'A', '10.0.0.1', 'number'],
-      ['fail', 'B', '10.0.0.9'],
-      ['wait', 'A', '10.0.0.9', 'number'],
+      ['wait', 'A', '10.0.0.2', 'number'],
+      // Staff who never failed for the number, or failed once (a typo), still may try it.
+      ['wait', 'A', '10.0.0.5', null],
+      ['fail', 'A', '10.0.0.5'],
       ['wait', 'A', '10.0.0.5', null],
       ['fail', 'A', '10.0.0.5'],
       ['wait', 'A', '10.0.0.5', 'number'],
+    ],
+  ],
+  [
+    'failures for another number do not count against this one',
+    [
+      ...['10.0.0.1', '10.0.0.2', '10.0.0.3', '10.0.0.4'].map((a): Step => ['fail', 'A', a]),
+      ['fail', 'B', '10.0.0.9'],
+      ['fail', 'B', '10.0.0.9'],
+      ['wait', 'A', '10.0.0.9', null],
+      ['wait', 'B', '10.0.0.9', null],
     ],
   ],
   [
@@ -115,30 +130,73 @@ describe('sign-in throttling', () => {
 
 describe('sign-in from several addresses', () => {
   let s: Running;
+  let t = NOW.getTime();
   beforeAll(async () => {
-    s = await startServer({ loginMaxFailures: 2, loginNumberMaxFailures: 3, loginAddressMaxFailures: 10 });
+    // The shipped limits: 5 per number and address, 20 per address, 20 per number, 15 min.
+    s = await startServer({ now: () => new Date(t) });
   });
   afterAll(() => s.close());
 
-  const login = async (password: string, remoteAddress: string) => {
+  const login = async (mobileNumber: string, password: string, remoteAddress: string) => {
     const r = await s.app.inject({
       method: 'POST',
       url: '/api/Login',
       remoteAddress,
-      payload: { mobileNumber: DEMO.mobile, password, language: 1 },
+      payload: { mobileNumber, password, language: 1 },
     });
-    return { status: r.statusCode, retryAfter: r.headers['retry-after'], code: r.json().statusCode };
+    const retryAfter = r.headers['retry-after'];
+    return { status: r.statusCode, code: r.statusCode === 200 ? r.json().statusCode : null, retryAfter };
   };
+  const signedIn = { status: 200, code: 200 };
+  const refused = { status: 200, code: 400 };
 
-  it('holds back the failing addresses and lets the right password through from a clean one', async () => {
-    expect((await login('wrong', '198.51.100.1')).code).toBe(400);
-    expect((await login('wrong', '198.51.100.1')).code).toBe(400);
-    const held = await login(DEMO.password, '198.51.100.1');
-    expect(held.status).toBe(429);
-    expect(Number(held.retryAfter)).toBeGreaterThan(0);
-    expect((await login('wrong', '198.51.100.2')).code).toBe(400);
-    // Three failures for the number: an address that failed waits, a clean one signs in.
-    expect((await login(DEMO.password, '198.51.100.2')).status).toBe(429);
-    expect(await login(DEMO.password, '203.0.113.5')).toMatchObject({ status: 200, code: 200 });
+  it('keeps staff signing in while strangers spread over addresses guess the number', async () => {
+    const strangers = ['198.51.100.1', '198.51.100.2', '198.51.100.3', '198.51.100.4', '198.51.100.5'];
+    // Six wrong passwords from each of five addresses (the report that found the fault).
+    const answers = [];
+    for (const address of strangers) {
+      for (let i = 0; i < 6; i++) answers.push(await login(DEMO.mobile, `guess${i}`, address));
+    }
+    expect(answers[5]).toMatchObject({ status: 429, retryAfter: '900' });
+    expect(answers.filter((a) => a.code === 400)).toHaveLength(22);
+    // The number is past its limit across addresses: the strangers wait, even with the password.
+    expect(await login(DEMO.mobile, DEMO.password, strangers[0]!)).toMatchObject({ status: 429 });
+
+    const cases: [string, string, string, string][] = [
+      ['a clean address', '203.0.113.1', '', ''],
+      ['one typo in the password', '203.0.113.2', DEMO.mobile, 'station12'],
+      ['one typo in the number', '203.0.113.3', '912345679', DEMO.password],
+      ["a failure for another station's number", '203.0.113.4', SECOND.mobile, 'wrong'],
+    ];
+    for (const [name, address, mobile, password] of cases) {
+      if (mobile !== '')
+        expect([name, await login(mobile, password, address)]).toMatchObject([name, refused]);
+      expect([name, await login(DEMO.mobile, DEMO.password, address)]).toMatchObject([name, signedIn]);
+    }
+    // A second typo from staff at one address makes it wait like the strangers.
+    await login(DEMO.mobile, 'typo1', '203.0.113.9');
+    await login(DEMO.mobile, 'typo2', '203.0.113.9');
+    expect(await login(DEMO.mobile, DEMO.password, '203.0.113.9')).toMatchObject({ status: 429 });
+
+    // Once the wait has passed, the right password gets in from a strangers' address too.
+    t += 15 * 60 * 1000;
+    expect(await login(DEMO.mobile, DEMO.password, strangers[0]!)).toMatchObject(signedIn);
+  });
+
+  it('holds back one address trying many numbers, for every number, at the price of a shared address', async () => {
+    const address = '192.0.2.50';
+    for (let i = 0; i < 20; i++)
+      expect(await login(`90000${String(i).padStart(4, '0')}`, 'x', address)).toMatchObject(refused);
+    // Anyone behind the same address (a NAT, a proxy) waits too; another address does not.
+    expect(await login(DEMO.mobile, DEMO.password, address)).toMatchObject({ status: 429 });
+    expect(await login(DEMO.mobile, DEMO.password, '192.0.2.51')).toMatchObject(signedIn);
+  });
+
+  it('counts an IPv6 client as its /64', async () => {
+    for (let i = 1; i <= 5; i++) await login(SECOND.mobile, 'wrong', `2001:db8:1:2::${i}`);
+    expect(await login(SECOND.mobile, SECOND.password, '2001:db8:1:2:ffff::1')).toMatchObject({
+      status: 429,
+    });
+    expect(await login(SECOND.mobile, SECOND.password, '2001:db8:1:3::1')).toMatchObject(signedIn);
   });
 });

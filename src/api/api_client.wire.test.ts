@@ -321,6 +321,15 @@ describe('failures from real answers', () => {
     expect(failure).toBeInstanceOf(kind);
     expect(failure).not.toBeInstanceOf(ApiFailure);
   });
+
+  it('a sign-in answer nested 10,000 deep is a decoding failure, not an HTTP-client one', async () => {
+    answer = { body: `{"statusCode":200,"formatters":${'['.repeat(10_000)}${']'.repeat(10_000)}}` };
+    const failure = await failureOf(
+      api().loginUser(new LoginBody({ mobileNumber: '1', password: 'p', language: 1 })),
+    );
+    expect(failure).toBeInstanceOf(DecodeError);
+    expect((failure as DecodeError).message).toMatch(/nested deeper than 64 levels/);
+  });
 });
 
 describe('errorMessageAdapter', () => {

@@ -138,6 +138,28 @@ describe('decoding', () => {
   });
 });
 
+describe('nesting depth', () => {
+  /** A login answer `levels` objects and arrays deep: the envelope, its list, arrays inside. */
+  const answerOfDepth = (levels: number) =>
+    JSON.parse(`{"statusCode":400,"formatters":${'['.repeat(levels - 1)}"x"${']'.repeat(levels - 1)}}`) as {
+      formatters: unknown;
+    };
+
+  it('decodes an answer 64 levels deep, which compares and encodes', () => {
+    const answer = LoginUser.fromJson(answerOfDepth(64));
+    expect(answer.equals(LoginUser.fromJson(answerOfDepth(64)))).toBe(true);
+    expect(JSON.stringify(answer.toJson().formatters)).toBe(JSON.stringify(answerOfDepth(64).formatters));
+  });
+
+  it.each([65, 10_000])('refuses an answer %i levels deep as a decoding error', (levels) => {
+    const decode = () => LoginUser.fromJson(answerOfDepth(levels));
+    expect(decode).toThrow(DecodeError);
+    expect(decode).toThrow('formatters[0]: nested deeper than 64 levels');
+    // A refused decode leaves the next one its whole depth.
+    expect(LoginUser.fromJson(answerOfDepth(64)).statusCode).toBe(400);
+  });
+});
+
 describe('encoding and equality', () => {
   it('writes every key in table order, absent members as null', () => {
     const json = new User().toJson();

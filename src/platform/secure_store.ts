@@ -9,4 +9,6 @@ const options: SecureStoreLib.SecureStoreOptions = { keychainAccessible: SecureS
 export const secureStore = {
   getSecret: (key) => SecureStoreLib.getItemAsync(key, options),
   setSecret: (key, value) => SecureStoreLib.setItemAsync(key, value, options),
+  removeSecret: (key) => SecureStoreLib.deleteItemAsync(key, options),
+  inTheClear: false,
 } satisfies SecureStore;

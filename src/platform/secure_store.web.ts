@@ -6,4 +6,6 @@ import type { SecureStore } from './secure_store_types';
 export const secureStore = {
   getSecret: (key) => AsyncStorage.getItem(key),
   setSecret: (key, value) => AsyncStorage.setItem(key, value),
+  removeSecret: (key) => AsyncStorage.removeItem(key),
+  inTheClear: true,
 } satisfies SecureStore;

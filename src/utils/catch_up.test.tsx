@@ -94,6 +94,36 @@ it.each([
   expect(messages()).toEqual(['3 new payments']);
 });
 
+it('on the home tab showing another day: that day is asked again and stays; today is counted apart', async () => {
+  const own = jest.spyOn(ApiClient.prototype, 'getTotalStationPaymentTransactions');
+  own.mockResolvedValue(totals(12));
+  const server = fakeStationServer({
+    getStationPaymentTransactions: async () => page,
+    getTotalStationPaymentTransactions: async () => totals(10),
+  });
+  render(
+    <WithOverlay>
+      <NewHomeTabPage createBloc={server.createBloc} />
+    </WithOverlay>,
+  );
+  await settle();
+  await settle();
+  // Ten payments seen today, then a day of the month before shown.
+  act(() => newHomeTabStore.set({ filterDate: new Date(2024, 1, 15) }));
+
+  await backToFront();
+  for (let i = 0; i < 4; i++) await settle();
+  const days = server.callsOf('getStationPaymentTransactions').map((args) => args[4]);
+  expect(days).toEqual(['2024-03-14', '2024-02-15']);
+  expect(server.callsOf('getTotalStationPaymentTransactions').map((args) => args[2])).toEqual([
+    '2024-03-14',
+    '2024-02-15',
+  ]);
+  expect(own).toHaveBeenCalledWith('Bearer tok', true, '2024-03-14', '2024-03-14');
+  expect(messages()).toEqual(['2 new payments']);
+  expect(newHomeTabStore.getSnapshot().filterDate).toEqual(new Date(2024, 1, 15));
+});
+
 it('on another tab the catch-up counts with a totals request of its own; without a connection nothing happens', async () => {
   const own = jest.spyOn(ApiClient.prototype, 'getTotalStationPaymentTransactions');
   own.mockResolvedValue(totals(11));

@@ -11,13 +11,15 @@ import { ApiClient } from '../api/api_client';
 import { PaymentAnnouncementCard } from '../common_widget/app_widgets/payment_announcement_card';
 import { i18n, initTranslations } from '../helper/i18n';
 import { StationPaymentResultBody } from '../model/payment/station_payment_result_body';
+import { StationPaymentTransactionResult } from '../model/payment/station_payment_transaction_result';
 import { User } from '../model/user/user';
 import { SettingsPage } from '../ui/settings/settings_page';
 import { appValuesStore } from './app_values';
 import { counterModeStore, paymentAnnouncer, switchKeepScreenOn, useKeepScreenOn } from './counter_mode';
 import { loadLocalStore, setCurrentUserValue, setTokenValue } from './local_data';
 import { pushNamed } from './navigator';
-import { notifications } from './notifications';
+import { claimMessageReload, messageReloaded } from './message_reload';
+import { notifications, notificationsController } from './notifications';
 
 jest.mock('./navigator', () => ({
   navigationRef: { isReady: () => true, getCurrentRoute: () => undefined },
@@ -93,7 +95,8 @@ describe('counter mode', () => {
     await notifications.onMessage(payment());
     await flush();
     expect(chimeFake.plays).toBe(1);
-    expect(spokenTexts).toEqual([{ text: 'تم استلام دفعة: 47,250 جنيه، رقم 29', language: 'ar' }]);
+    // Without the home tab's reload, the number the message's body names.
+    expect(spokenTexts).toEqual([{ text: 'تم استلام دفعة: 47,250 جنيه، رقم 7', language: 'ar' }]);
   });
 
   it.each([
@@ -176,7 +179,9 @@ describe('counter mode', () => {
       });
       // A failed store ends that message's handling only (logged by the push service's run).
       const handled = ['1', '2', '3'].map((id) =>
-        notifications.onMessage(payment({ transactionId: id })).catch(() => undefined),
+        notifications
+          .onMessage(payment({ transactionId: id, body: `Payment #${id}` }))
+          .catch(() => undefined),
       );
       await flush();
       for (const index of answerOrder) {
@@ -257,25 +262,47 @@ describe('PaymentAnnouncementCard', () => {
     counterModeStore.set({ announcePayments: true });
   });
 
-  it('shows the amount, number and time; a tap opens the payment page from the announcement', async () => {
-    render(<PaymentAnnouncementCard />);
-    await notifications.onMessage(payment());
-    await flush();
-    expect(screen.getByTestId('payment-announcement-amount')).toHaveTextContent('47,250 SDG');
-    expect(screen.getByTestId('payment-announcement-number')).toHaveTextContent('No. 29');
-    expect(screen.getByTestId('payment-announcement-time')).toHaveTextContent('14:07');
+  // Page 1 as the home tab's reload after the message brings it, or no reload at all.
+  it.each<[string, { id: number; dailyId: number; amount: number }[] | null, string]>([
+    ['the reload holds the payment by its id', [{ id: 29, dailyId: 14, amount: 47250 }], 'No. 14'],
+    ['the reload holds it by its daily number', [{ id: 5029, dailyId: 29, amount: 47250 }], 'No. 29'],
+    ['the reload does not hold it: the body’s number', [{ id: 5030, dailyId: 30, amount: 100 }], 'No. 7'],
+    ['no reload: the body’s number', null, 'No. 7'],
+  ])(
+    'shows the amount, the row’s number and time when %s; a tap opens the payment page',
+    async (_, pageOne, number) => {
+      render(<PaymentAnnouncementCard />);
+      const stop = notificationsController.listen((body) => {
+        if (pageOne === null) return;
+        claimMessageReload(body);
+        setTimeout(() =>
+          messageReloaded(
+            body,
+            pageOne.map((row) => new StationPaymentTransactionResult(row)),
+          ),
+        );
+      });
+      await notifications.onMessage(payment());
+      await flush();
+      stop();
+      expect(screen.getByTestId('payment-announcement-amount')).toHaveTextContent('47,250 SDG');
+      expect(screen.getByTestId('payment-announcement-number')).toHaveTextContent(number);
+      expect(screen.getByTestId('payment-announcement-time')).toHaveTextContent('14:07');
 
-    fireEvent.press(screen.getByTestId('payment-announcement-card'));
-    await flush();
-    expect(screen.queryByTestId('payment-announcement-card')).toBeNull();
-    expect(pushNamed).toHaveBeenCalledTimes(1);
-    const [name, argument] = (pushNamed as jest.Mock).mock.calls[0]!;
-    expect(name).toBe('/station_payment_result_page');
-    expect(argument).toBeInstanceOf(StationPaymentResultBody);
-    expect((argument as StationPaymentResultBody).openedFrom).toBe('announcement');
-    expect((argument as StationPaymentResultBody).transaction.id).toBe(29);
-    expect((argument as StationPaymentResultBody).transaction.amount).toBe(47250);
-  });
+      fireEvent.press(screen.getByTestId('payment-announcement-card'));
+      await flush();
+      expect(screen.queryByTestId('payment-announcement-card')).toBeNull();
+      expect(pushNamed).toHaveBeenCalledTimes(1);
+      const [name, argument] = (pushNamed as jest.Mock).mock.calls[0]!;
+      expect(name).toBe('/station_payment_result_page');
+      expect(argument).toBeInstanceOf(StationPaymentResultBody);
+      const body = argument as StationPaymentResultBody;
+      expect(body.openedFrom).toBe('announcement');
+      // Which payment "29" is, the page's check with the server tells.
+      expect(body.messageTransactionId).toBe(29);
+      expect(body.transaction.amount).toBe(47250);
+    },
+  );
 
   it.each([
     [

@@ -2,6 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
 
 import type { NotificationBody } from '../model/notification/notification_body';
+import type { StationPaymentTransactionResult } from '../model/payment/station_payment_transaction_result';
 import { isSignedIn, type User } from '../model/user/user';
 import { chime } from '../platform/chime';
 import { keepAwake } from '../platform/keep_awake';
@@ -73,16 +74,28 @@ export function switchKeepScreenOn(on: boolean): Promise<void> {
   return setKeepScreenOn(on);
 }
 
+// Announcements wait for their reload one after the other, so they stay in the order they came.
+let lastAnnounced: Promise<void> = Promise.resolve();
+
 /**
  * A push message handled in front: announced when announcing is on, a user is signed in and the
- * message is a payment. Messages are taken in the order they arrive.
+ * message is a payment, under the number its row shows once `reload` (page 1 as the message's
+ * reload brought it) is in. Messages are taken in the order they arrive.
  */
-export async function announcePushMessage(body: NotificationBody, user: User): Promise<void> {
+export function announcePushMessage(
+  body: NotificationBody,
+  user: User,
+  reload: Promise<readonly StationPaymentTransactionResult[] | null> = Promise.resolve(null),
+): Promise<void> {
   const receivedAt = new Date();
-  await loadCounterMode();
-  if (!counterModeStore.getSnapshot().announcePayments || !isSignedIn(user)) return;
-  const payment = announcedPaymentOf(body, receivedAt);
-  if (payment) paymentAnnouncer.announce(payment);
+  const settings = loadCounterMode();
+  lastAnnounced = lastAnnounced.then(async () => {
+    await settings;
+    if (!counterModeStore.getSnapshot().announcePayments || !isSignedIn(user)) return;
+    const payment = announcedPaymentOf(body, receivedAt, await reload);
+    if (payment) paymentAnnouncer.announce(payment);
+  });
+  return lastAnnounced;
 }
 
 /** Signing out silences the phone at once. */

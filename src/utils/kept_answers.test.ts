@@ -23,3 +23,29 @@ it('stores only the newest of answers that arrive faster than the store writes',
   const kept = await readKept('totals', (json) => json);
   expect(kept).toEqual({ answer: { count: 3 }, keptAt: 3, day: null });
 });
+
+it('trims a page kept whole by an earlier version when it is read, and stores it again trimmed', async () => {
+  const row = {
+    id: 5,
+    userId: 1,
+    dailyId: 2,
+    amount: 100,
+    user: { firstName: 'Amna', mobileNumber: '922222222' },
+  };
+  const whole = {
+    answer: { stationPaymentTransactions: [row], paginationInfo: null },
+    keptAt: 1,
+    day: '2024-03-14',
+  };
+  await keyValueStore.setString(keptKey('payments', 7), JSON.stringify(whole));
+
+  const kept = await readKept('payments', (json) => json);
+  const trimmed = {
+    stationPaymentTransactions: [{ id: 5, userId: 1, amount: 100, dailyId: 2 }],
+    paginationInfo: null,
+  };
+  expect(kept?.answer).toEqual(trimmed);
+  await keepAnswer('totals', answer(1));
+  const stored = (await keyValueStore.getMany([keptKey('payments', 7)]))[keptKey('payments', 7)];
+  expect(JSON.parse(stored!)).toEqual({ ...whole, answer: trimmed });
+});

@@ -19,6 +19,51 @@ const keyNames: Record<KeptKind, string> = {
 
 export const keptKey = (kind: KeptKind, userId: number) => `${keyNames[kind]}.${userId}`;
 
+/**
+ * The members a kept list item holds: what the tabs draw, and what the payment page shows when
+ * it is opened from a kept row or card without a connection. The rest (the customers' names,
+ * usernames and mobile numbers above all) never reaches the device's storage.
+ */
+const keptMembers: Partial<Record<KeptKind, { readonly list: string; readonly keys: readonly string[] }>> = {
+  payments: {
+    list: 'stationPaymentTransactions',
+    keys: ['id', 'userId', 'date', 'amount', 'quiktank', 'status', 'dailyId'],
+  },
+  notifications: {
+    list: 'notifications',
+    keys: [
+      'id',
+      'typeId',
+      'date',
+      'time',
+      'title',
+      'content',
+      'price',
+      'companyId',
+      'transactionId',
+      'quikTank',
+    ],
+  },
+};
+
+/** `json` with its list items cut down to the kept members; the same object when nothing goes. */
+function keptForm(kind: KeptKind, json: unknown): unknown {
+  const members = keptMembers[kind];
+  if (members === undefined || json === null || typeof json !== 'object') return json;
+  const list = (json as Record<string, unknown>)[members.list];
+  if (!Array.isArray(list)) return json;
+  let cut = false;
+  const items = list.map((item: unknown) => {
+    if (item === null || typeof item !== 'object') return item;
+    const source = item as Record<string, unknown>;
+    const kept: Record<string, unknown> = {};
+    for (const key of members.keys) if (key in source) kept[key] = source[key];
+    if (Object.keys(source).length !== Object.keys(kept).length) cut = true;
+    return kept;
+  });
+  return cut ? { ...json, [members.list]: items } : json;
+}
+
 export interface Kept<T> {
   readonly answer: T;
   /** When the answer arrived, in milliseconds since the epoch. */
@@ -57,7 +102,7 @@ export function keepAnswer(
   if (userId === null) return queue;
   const key = keptKey(kind, userId);
   const entry: StoredEntry = {
-    answer: answer.toJson(),
+    answer: keptForm(kind, answer.toJson()),
     keptAt: options.keptAt ?? Date.now(),
     day: options.day ?? null,
   };
@@ -101,8 +146,17 @@ export async function readKept<T>(kind: KeptKind, decode: (json: unknown) => T):
     if (made !== epoch) return null;
     entry = mirror.get(key);
     if (entry === undefined) {
-      entry = stored;
+      entry = stored === null ? null : { ...stored, answer: keptForm(kind, stored.answer) };
       mirror.set(key, entry);
+      // An answer an earlier version kept whole is stored again without what is no longer kept.
+      if (entry !== null && entry.answer !== stored?.answer) {
+        const trimmed = entry;
+        void enqueue(async () => {
+          if (made === epoch && mirror.get(key) === trimmed) {
+            await keyValueStore.setString(key, JSON.stringify(trimmed));
+          }
+        });
+      }
     }
   }
   if (entry === null) return null;

@@ -155,6 +155,16 @@ export async function setTokenValue(token: string): Promise<void> {
   await secureStore.setSecret(storeKeys.token, token);
 }
 
+/**
+ * At sign-out: where the token is kept in the clear (the web preview), it goes with the rest; a
+ * phone keeps it in the Keychain / Keystore, as sign-out always has.
+ */
+export async function forgetTokenKeptInTheClear(): Promise<void> {
+  if (!secureStore.inTheClear) return;
+  Object.assign(await store(), { token: null, tokenUnread: false });
+  await secureStore.removeSecret(storeKeys.token);
+}
+
 export async function getFTokenValue(): Promise<string> {
   return (await store()).fToken ?? '';
 }

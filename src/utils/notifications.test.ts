@@ -270,7 +270,10 @@ describe('Notifications', () => {
       expect(openPaymentPage).toHaveBeenCalledTimes(1);
       const [opened, from] = openPaymentPage.mock.calls[0]!;
       expect(from).toBe('push_banner');
-      expect(opened).toMatchObject({ id: 91, date: '2025-03-01T09:15:00', amount: 2500, quiktank: 25 });
+      expect(opened).toMatchObject({
+        transactionId: 91,
+        transaction: { id: null, date: '2025-03-01T09:15:00', amount: 2500, quiktank: 25 },
+      });
     });
 
     it.each([

@@ -9,6 +9,7 @@ import { pushMessaging } from '../platform/push_messaging';
 import type { PushData, PushMessaging } from '../platform/push_messaging_types';
 import { Broadcast } from '../streams/broadcast';
 import { announcePushMessage } from './counter_mode';
+import { awaitMessageReload, messageTold } from './message_reload';
 import { openPaymentPage } from '../ui/payment/open_payment_page';
 import { paymentOfNotification } from '../model/notification/payment_of_notification';
 import { getBearerTokenValue, getCurrentUserValue, peekBearerTokenValue, setFTokenValue } from './local_data';
@@ -165,12 +166,17 @@ export class Notifications {
     const payment = isSignedIn(user) ? paymentOfNotification(body) : null;
     const open = payment === null ? undefined : () => openPaymentPage(payment, 'push_banner');
     if (toast !== undefined && toast !== null) pushToast(String(toast), open);
-    void announcePushMessage(body, user);
-    if (isSignedIn(user) && body.typeId === '1') {
-      const authorization = peekBearerTokenValue() ?? (await getBearerTokenValue());
-      if (authorization !== null) await this.mClient.addNotification(authorization, body);
+    // The counter mode names the payment as its row will, from the page 1 the tabs now reload.
+    void announcePushMessage(body, user, awaitMessageReload(body));
+    try {
+      if (isSignedIn(user) && body.typeId === '1') {
+        const authorization = peekBearerTokenValue() ?? (await getBearerTokenValue());
+        if (authorization !== null) await this.mClient.addNotification(authorization, body);
+      }
+      notificationsController.add(body);
+    } finally {
+      messageTold(body);
     }
-    notificationsController.add(body);
   }
 
   // Each message and token is handled in its own run; a failure ends that run only.

@@ -41,9 +41,9 @@ describe('announcedPaymentOf', () => {
     const payment = announcedPaymentOf(new NotificationBody(paymentMessage), receivedAt)!;
     expect(payment.number).toBe('29');
     expect(payment.time).toBe('14:07');
-    expect(payment.transaction).toEqual(
+    expect(payment.transaction?.transactionId).toBe(29);
+    expect(payment.transaction?.transaction).toEqual(
       new StationPaymentTransactionResult({
-        id: 29,
         amount: 47250,
         date: '2026-12-20T14:07:00',
         companyId: 3,

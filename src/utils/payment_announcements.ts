@@ -2,19 +2,24 @@ import { format } from 'date-fns/format';
 
 import { i18n } from '../helper/i18n';
 import { isNotice, type NotificationBody } from '../model/notification/notification_body';
-import { amountOf, paymentOfNotification } from '../model/notification/payment_of_notification';
+import {
+  amountOf,
+  paymentOfNotification,
+  type MessagePayment,
+} from '../model/notification/payment_of_notification';
+import { shownPaymentNumber } from '../model/payment/payment_matching';
 import type { StationPaymentTransactionResult } from '../model/payment/station_payment_transaction_result';
 import { formatAmount } from './number_format';
 
 /** One payment as it is announced: what is spoken and what the card shows. */
 export interface AnnouncedPayment {
   readonly amount: number;
-  /** The transaction number as the message gave it; empty when it gave none. */
+  /** The number its row shows (see `shownPaymentNumber`); empty when the message gives none. */
   readonly number: string;
   /** "HH:mm" of the payment, or of its arrival when the message has no time. */
   readonly time: string;
-  /** The payment page's record; null when the message lacks what it needs. */
-  readonly transaction: StationPaymentTransactionResult | null;
+  /** The payment the payment page checks; null when the message lacks what it needs. */
+  readonly transaction: MessagePayment | null;
 }
 
 /** One announcement: a single payment, or the rest of a burst summed up. */
@@ -27,16 +32,21 @@ export const maxWaiting = 3;
 
 /**
  * The payment a push message announces, or null for a message that is no payment: a kind the
- * notifications list leaves out, or no amount.
+ * notifications list leaves out, or no amount. `pageOne` is page 1 as the message's reload
+ * brought it (null when none came).
  */
-export function announcedPaymentOf(body: NotificationBody, receivedAt: Date): AnnouncedPayment | null {
+export function announcedPaymentOf(
+  body: NotificationBody,
+  receivedAt: Date,
+  pageOne: readonly StationPaymentTransactionResult[] | null = null,
+): AnnouncedPayment | null {
   if (isNotice(body)) return null;
   const amount = amountOf(body.price ?? '');
   if (amount === null) return null;
   const time = /^\d{1,2}:\d{2}/.exec(body.time ?? '')?.[0];
   return {
     amount,
-    number: (body.transactionId ?? '').trim(),
+    number: shownPaymentNumber(body, pageOne),
     time: time ?? format(receivedAt, 'HH:mm'),
     transaction: paymentOfNotification(body),
   };

@@ -157,7 +157,11 @@ describe('web addresses', () => {
     ['/station_payment_result_page', undefined],
     ['/station_payment_result_page?payment=abc', undefined],
     ['/station_payment_result_page?payment=0', undefined],
-    ['/station_payment_result_page?payment=7&day=2024-13-45x&from=elsewhere', { id: 7, date: null }],
+    // A day no calendar has opens the unknown-route page, as an id that is none does.
+    ['/station_payment_result_page?payment=7&day=2024-13-45&from=search', undefined],
+    ['/station_payment_result_page?payment=7&day=2023-02-29', undefined],
+    ['/station_payment_result_page?message=14&amount=2500&day=2024-02-30', undefined],
+    ['/station_payment_result_page?payment=7&day=2024-02-29&from=elsewhere', { id: 7, date: '2024-02-29' }],
   ])('an address %p that names no payment, or a bad day or origin', (path, transaction) => {
     const page = pageFromPath(path)!;
     expect(page.name).toBe('/station_payment_result_page');
@@ -167,6 +171,23 @@ describe('web addresses', () => {
       expect(body.transaction.equals(new StationPaymentTransactionResult(transaction))).toBe(true);
       expect(body.openedFrom).toBe('home_row');
     }
+  });
+
+  it('names a payment a push message named by the message’s transaction id and amount', () => {
+    const shown = new StationPaymentResultBody(
+      new StationPaymentTransactionResult({ amount: 2500.5, date: '2024-03-05T09:15:00' }),
+      'push_banner',
+      14,
+    );
+    const path = '/station_payment_result_page?message=14&amount=2500.5&day=2024-03-05&from=push_banner';
+    expect(pathFromPage({ name: '/station_payment_result_page', argument: shown })).toBe(path);
+    const reloaded = pageFromPath(path)!.argument as StationPaymentResultBody;
+    expect(reloaded.messageTransactionId).toBe(14);
+    expect(
+      reloaded.transaction.equals(
+        new StationPaymentTransactionResult({ amount: 2500.5, date: '2024-03-05' }),
+      ),
+    ).toBe(true);
   });
 
   it('keeps a record argument out of the address', () => {

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AxiosError } from 'axios';
 
-import { clearSecretsForTest } from '../../jest/fakes/secure_store';
+import { clearSecretsForTest, secureStoreFake } from '../../jest/fakes/secure_store';
 import { clearToastsForTest, shownToasts } from '../../jest/fakes/toast';
 import { ApiClient } from '../api/api_client';
 import { certificateClient } from '../api/certificate_client';
@@ -11,7 +11,13 @@ import { TotalStationPaymentTransactions } from '../model/payment/total_station_
 import { User } from '../model/user/user';
 import { pushFailureToast } from './failure_toast';
 import { keepAnswer, readKept, resetKeptAnswersForTest } from './kept_answers';
-import { getCurrentUserValue, loadLocalStore, setCurrentUserValue, setTokenValue } from './local_data';
+import {
+  getBearerTokenValue,
+  getCurrentUserValue,
+  loadLocalStore,
+  setCurrentUserValue,
+  setTokenValue,
+} from './local_data';
 import { pushNamedAndRemoveUntil } from './navigator';
 import { resetSessionForTest, signOut, startSessionGuard, whenSignedOut } from './sign_out';
 
@@ -97,6 +103,17 @@ describe('a session the server has ended', () => {
     expect(shownToasts).toEqual([]);
   });
 
+  it("in the web preview, which drops the token, the ended session's failures are not toasted either", async () => {
+    secureStoreFake.inTheClear = true;
+    await answering(401)
+      .getNotifications('Bearer tok', 1, 10)
+      .catch(() => undefined);
+    await settle();
+    expect(await getBearerTokenValue()).toBeNull();
+    pushFailureToast('The server answered with status 401', false);
+    expect(shownToasts.map((t) => t.message)).toEqual([ended]);
+  });
+
   it('a new sign-in starts a session whose failures are toasted again', async () => {
     await answering(401)
       .logout('Bearer tok')
@@ -118,6 +135,18 @@ describe('the logout dialog\'s "yes"', () => {
     expect((await getCurrentUserValue()).id).toBeNull();
     expect(signedOut).toHaveBeenCalledTimes(1);
     expect(await AsyncStorage.getItem('KeptTotals.7')).toBeNull();
+  });
+
+  it.each([
+    ['a phone keeps the token in its secure storage', false, 'Bearer tok'],
+    ['the web preview, which keeps it in the clear, drops it with the rest', true, null],
+  ])('%s', async (_case, inTheClear, left) => {
+    secureStoreFake.inTheClear = inTheClear;
+    jest.spyOn(ApiClient.prototype, 'logout').mockResolvedValue(true);
+    expect(await signOut()).toBe(true);
+    expect(await getBearerTokenValue()).toBe(left);
+    await loadLocalStore();
+    expect(await getBearerTokenValue()).toBe(left);
   });
 
   it('changes nothing when the server call fails', async () => {

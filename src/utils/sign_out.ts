@@ -8,6 +8,7 @@ import { User } from '../model/user/user';
 import { stopAnnouncements } from './counter_mode';
 import { forgetKeptAnswers } from './kept_answers';
 import {
+  forgetTokenKeptInTheClear,
   getBearerTokenValue,
   signedInUserIdSync,
   peekBearerTokenValue,
@@ -18,7 +19,8 @@ import { pushNamedAndRemoveUntil } from './navigator';
 /**
  * Signing out, in one place: the logout dialog's "yes", and a session the server has ended.
  * Both store the empty user, forget what was kept for the user and tell the parts that hold
- * the user's data (`whenSignedOut`); the token, push token and language stay stored.
+ * the user's data (`whenSignedOut`); the push token and language stay stored, and so does the
+ * token on a phone (in its secure storage; the web preview, which keeps it in the clear, drops it).
  */
 
 const signedOutListeners = new Set<(userId: number | null) => void>();
@@ -35,6 +37,7 @@ async function finishSignOut(): Promise<void> {
   stopAnnouncements();
   await setCurrentUserValue(new User());
   await forgetKeptAnswers(userId);
+  await forgetTokenKeptInTheClear();
   for (const listener of [...signedOutListeners]) {
     try {
       listener(userId);
@@ -69,7 +72,10 @@ let endedAuthorization: string | null = null;
 
 /** The server refused the session whose token is stored: its failures are not worth a toast. */
 export function sessionHasEnded(): boolean {
-  return endedAuthorization !== null && endedAuthorization === peekBearerTokenValue();
+  if (endedAuthorization === null) return false;
+  // The web preview drops the token at sign-out: no token is still the ended session.
+  const current = peekBearerTokenValue();
+  return current === null || current === endedAuthorization;
 }
 
 /**

@@ -10,7 +10,7 @@ import { StationPaymentTransactionsWithPagination } from '../../model/payment/st
 import { loadLocalStore, setTokenValue } from '../../utils/local_data';
 import { PaymentBloc } from './payment_bloc';
 import { CheckPaymentEvent, SearchPaymentsEvent } from './payment_event';
-import { amountDiffers } from './payment_lookup';
+import { amountDiffers } from '../../model/payment/payment_matching';
 import { parsePaymentQuery } from './payment_query';
 import {
   CheckedPaymentState,
@@ -87,100 +87,211 @@ beforeEach(async () => {
   await setTokenValue('secret');
 });
 
+/**
+ * A busy day at the server in pages of 10, newest first: `count` payments, the i-th paid (from
+ * 1) with id 5000 + i, daily number i and amount 1000 + i. Counts the requests in flight.
+ */
+function busyDay(count: number, extra: (dailyId: number) => Partial<Record<string, unknown>> = () => ({})) {
+  const rows = Array.from({ length: count }, (_, k) => {
+    const dailyId = count - k;
+    return payment(5000 + dailyId, { dailyId, amount: 1000 + dailyId, ...extra(dailyId) });
+  });
+  let inFlight = 0;
+  let mostInFlight = 0;
+  const answer = (page: number) => {
+    inFlight += 1;
+    mostInFlight = Math.max(mostInFlight, inFlight);
+    return new Promise<StationPaymentTransactionsWithPagination>((resolve) =>
+      setTimeout(() => {
+        inFlight -= 1;
+        resolve(
+          new StationPaymentTransactionsWithPagination({
+            stationPaymentTransactions: rows.slice((page - 1) * 10, page * 10),
+            paginationInfo: new PaginationInfo({
+              hasNext: page * 10 < count,
+              pageNo: page,
+              totalItems: count,
+              totalPages: Math.ceil(count / 10),
+            }),
+          }),
+        );
+      }, 1),
+    );
+  };
+  return { answer, mostInFlight: () => mostInFlight };
+}
+
+const untilQuiet = () => new Promise((resolve) => setTimeout(resolve, 30));
+
 describe('checking one payment with the server', () => {
   const shown = payment(1012); // on page 2 of the fixture below
-  const threePages = [
-    [1001, 1002],
-    [1011, 1012],
-    [1021, 1022],
-  ];
+  const nineDays = 90; // nine pages of 10; daily number 25 is on page 7
+
+  // What the page checks: a payment it holds (by id), or the transaction id and price of a message.
+  const held = (id: number) => new CheckPaymentEvent(payment(id));
+  const message = (transactionId: number, amount: number | null) =>
+    new CheckPaymentEvent(
+      new StationPaymentTransactionResult({ amount, date: '2024-03-05T10:15' }),
+      transactionId,
+    );
+
   const cases: {
     name: string;
-    shown: StationPaymentTransactionResult;
-    answer: PageAnswer;
-    pagesAsked: number[];
-    verdict: string;
-    searched?: number;
+    event: CheckPaymentEvent;
+    day?: (dailyId: number) => Partial<Record<string, unknown>>;
+    failOn?: number;
+    verdict: 'CheckedPaymentState' | 'PaymentNotFoundState' | 'CouldNotCheckPaymentState';
+    foundId?: number;
+    /** The pages asked for at most (a found payment stops the walk). */
+    lastPageAsked: number;
   }[] = [
     {
-      name: 'found on page 1',
-      shown: payment(1002),
-      answer: async (p) => dayOf(threePages)(p),
-      pagesAsked: [1],
+      name: 'a message naming the id, with the same amount',
+      event: message(5088, 1088),
       verdict: 'CheckedPaymentState',
+      foundId: 5088,
+      lastPageAsked: 7,
     },
     {
-      name: 'found on a later page: no page after it is asked',
-      shown,
-      answer: async (p) => dayOf(threePages)(p),
-      pagesAsked: [1, 2],
+      name: 'a message naming the id, with another amount: still the payment',
+      event: message(5088, 999),
       verdict: 'CheckedPaymentState',
+      foundId: 5088,
+      lastPageAsked: 7,
+    },
+    {
+      name: 'a message naming the daily number, with its amount: the whole day is read first',
+      event: message(25, 1025),
+      verdict: 'CheckedPaymentState',
+      foundId: 5025,
+      lastPageAsked: 9,
+    },
+    {
+      name: 'a daily number with another amount: not that payment',
+      event: message(25, 1026),
+      verdict: 'PaymentNotFoundState',
+      lastPageAsked: 9,
+    },
+    {
+      name: 'a message without an amount names no payment by its daily number',
+      event: message(25, null),
+      verdict: 'PaymentNotFoundState',
+      lastPageAsked: 9,
+    },
+    {
+      // #80 on page 2 has the amount; the payment with id 80 is on page 9 and wins.
+      name: 'both forms on one day: the id wins',
+      event: message(80, 1080),
+      day: (dailyId) => (dailyId === 1 ? { id: 80 } : {}),
+      verdict: 'CheckedPaymentState',
+      foundId: 80,
+      lastPageAsked: 9,
+    },
+    {
+      name: 'a held payment found on page 7 of 9: the walk stops there',
+      event: held(5025),
+      verdict: 'CheckedPaymentState',
+      foundId: 5025,
+      lastPageAsked: 7 + 5,
     },
     {
       name: 'not found after the last page',
-      shown: payment(999),
-      answer: async (p) => dayOf(threePages)(p),
-      pagesAsked: [1, 2, 3],
+      event: held(4999),
       verdict: 'PaymentNotFoundState',
-      searched: 6,
+      lastPageAsked: 9,
     },
     {
-      name: 'an empty page that still claims more ends the search',
-      shown: payment(999),
-      answer: async (p) =>
+      name: 'a failure on page 3: could not check, never not found',
+      event: held(4999),
+      failOn: 3,
+      verdict: 'CouldNotCheckPaymentState',
+      lastPageAsked: 7,
+    },
+  ];
+
+  it.each(cases)('$name', async ({ event, day, failOn, verdict, foundId, lastPageAsked }) => {
+    const server9 = busyDay(nineDays, day);
+    const server = fakeServer((p) => (p === failOn ? Promise.reject(refused) : server9.answer(p)));
+    const bloc = new PaymentBloc(server.client, () => checkedAt);
+    const states = collect(bloc);
+    bloc.add(event);
+    await untilQuiet();
+
+    const pages = server.asked.map((a) => a.page);
+    // The payment's own day in pages of 10; page 1 first and alone, then a few at once.
+    expect(
+      server.asked.every((a) => a.day === '2024-03-05' && a.to === '2024-03-05' && a.pageSize === 10),
+    ).toBe(true);
+    expect(pages[0]).toBe(1);
+    expect(new Set(pages).size).toBe(pages.length);
+    expect(Math.max(...pages)).toBeLessThanOrEqual(lastPageAsked);
+    expect(server9.mostInFlight()).toBeLessThanOrEqual(6);
+    const last = states[states.length - 1]!;
+    expect(last.constructor.name).toBe(verdict);
+    expect(states.filter((s) => !(s instanceof CheckingPaymentState))).toHaveLength(1);
+    // Progress after every page read: "N of 90".
+    const progress = states.filter((s) => s instanceof CheckingPaymentState).map((s) => s.progress);
+    expect(progress[0]).toEqual({ searched: 0, total: null });
+    expect(progress.slice(1).every((p) => p.total === nineDays)).toBe(true);
+    expect(progress.map((p) => p.searched)).toEqual(
+      [...progress.map((p) => p.searched)].sort((a, b) => a - b),
+    );
+    if (last instanceof CheckedPaymentState) {
+      expect(last.serverPayment.id).toBe(foundId);
+      expect(last.checkedAt).toBe(checkedAt);
+    }
+    if (last instanceof PaymentNotFoundState) expect(last.searched).toBe(nineDays);
+  });
+
+  it('a day that grows while it is read is read again before "not found"', async () => {
+    let count = 20;
+    const server = fakeServer(async (p) => {
+      const answer = busyDay(count).answer(p);
+      count += 1; // a payment arrives with every page asked
+      return answer;
+    });
+    const bloc = new PaymentBloc(server.client, () => checkedAt);
+    const states = collect(bloc);
+    bloc.add(held(4999));
+    await untilQuiet();
+    expect(server.asked.filter((a) => a.page === 1)).toHaveLength(3);
+    expect(states[states.length - 1]).toBeInstanceOf(PaymentNotFoundState);
+  });
+
+  it('an empty page that still claims more ends the search', async () => {
+    const server = fakeServer(
+      async (p) =>
         new StationPaymentTransactionsWithPagination({
           stationPaymentTransactions: p === 1 ? [payment(1001)] : [],
           paginationInfo: new PaginationInfo({ hasNext: true }),
         }),
-      pagesAsked: [1, 2],
-      verdict: 'PaymentNotFoundState',
-      searched: 1,
-    },
-    {
-      name: 'no connection half-way',
-      shown: payment(1022),
-      answer: async (p) => {
-        if (p === 2) throw refused;
-        return dayOf(threePages)(p);
-      },
-      pagesAsked: [1, 2],
-      verdict: 'CouldNotCheckPaymentState',
-    },
-    {
-      name: 'a bad status half-way',
-      shown: payment(1022),
-      answer: async (p) => {
-        if (p === 2) throw status(500);
-        return dayOf(threePages)(p);
-      },
-      pagesAsked: [1, 2],
-      verdict: 'CouldNotCheckPaymentState',
-    },
-  ];
-
-  it.each(cases)('$name', async ({ shown, answer, pagesAsked, verdict, searched }) => {
-    const server = fakeServer(answer);
+    );
     const bloc = new PaymentBloc(server.client, () => checkedAt);
     const states = collect(bloc);
-    bloc.add(new CheckPaymentEvent(shown));
-    await settle();
+    bloc.add(held(999));
+    await untilQuiet();
+    expect(states[states.length - 1]).toBeInstanceOf(PaymentNotFoundState);
+    expect(server.asked.length).toBeLessThanOrEqual(1 + 6);
+  });
 
-    expect(server.asked.map((a) => a.page)).toEqual(pagesAsked);
-    // The payment's own day, in pages as large as the server hands out.
-    expect(
-      server.asked.every((a) => a.day === '2024-03-05' && a.to === '2024-03-05' && a.pageSize === 100),
-    ).toBe(true);
-    const last = states[states.length - 1]!;
-    expect(last.constructor.name).toBe(verdict);
-    // Progress after every page read, counting the payments looked at.
-    const progress = states.filter((s) => s instanceof CheckingPaymentState).map((s) => s.progress.searched);
-    expect(progress[0]).toBe(0);
-    expect(progress).toEqual([...progress].sort((a, b) => a - b));
-    if (last instanceof CheckedPaymentState) {
-      expect(last.serverPayment.id).toBe(shown.id);
-      expect(last.checkedAt).toBe(checkedAt);
-    }
-    if (last instanceof PaymentNotFoundState) expect(last.searched).toBe(searched);
+  it('a page that closes stops the walk: nothing more is asked or emitted', async () => {
+    const day = busyDay(nineDays);
+    const waiting: (() => void)[] = [];
+    const server = fakeServer(
+      (p) => new Promise((resolve) => waiting.push(() => void day.answer(p).then(resolve))),
+    );
+    const bloc = new PaymentBloc(server.client, () => checkedAt);
+    const states = collect(bloc);
+    bloc.add(held(4999));
+    await settle();
+    waiting.shift()!(); // page 1
+    await untilQuiet();
+    expect(server.asked.map((a) => a.page)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    bloc.close();
+    for (const release of waiting.splice(0)) release();
+    await untilQuiet();
+    expect(server.asked).toHaveLength(7);
+    expect(states.every((s) => s instanceof CheckingPaymentState)).toBe(true);
   });
 
   it('tells no connection from a server that answered badly', async () => {
@@ -274,16 +385,16 @@ describe('searching the day', () => {
             p === 1
               ? [payment(1001, { amount: 900 }), payment(1002)]
               : [payment(1011, { amount: 900 }), payment(1012, { amount: 800, quiktank: null })],
-          paginationInfo: new PaginationInfo({ hasNext: p < 2, totalItems: 4 }),
+          paginationInfo: new PaginationInfo({ hasNext: p < 2, totalItems: 4, totalPages: 2 }),
         }),
     );
     const bloc = new PaymentBloc(server.client);
     const states = collect(bloc);
     bloc.add(new SearchPaymentsEvent(day, parsePaymentQuery('900')!));
-    await settle();
+    await untilQuiet();
     expect(server.asked.map((a) => [a.page, a.pageSize, a.day])).toEqual([
-      [1, 100, '2024-03-05'],
-      [2, 100, '2024-03-05'],
+      [1, 10, '2024-03-05'],
+      [2, 10, '2024-03-05'],
     ]);
     const progress = states
       .filter((s) => s instanceof SearchingPaymentsState)
@@ -296,6 +407,41 @@ describe('searching the day', () => {
     const found = states[states.length - 1] as FoundPaymentsState;
     expect(found.matches.map((m) => m.id)).toEqual([1001, 1011]);
     expect(found.searched).toBe(4);
+  });
+
+  // Pages 2 to 4 are asked at once; their answers come in any order, or one fails.
+  it.each<[string, number[], number | null]>([
+    ['in order', [2, 3, 4], null],
+    ['in reverse', [4, 3, 2], null],
+    ['the middle one last', [2, 4, 3], null],
+    ['one failing after the others answered', [4, 2, 3], 3],
+    ['one failing first', [3, 2, 4], 3],
+  ])('pages answered %s: the matches in the day’s order, or the failure', async (_, order, failing) => {
+    const day4 = busyDay(40, (dailyId) => (dailyId % 10 === 5 ? { amount: 777 } : {}));
+    const waiting = new Map<number, () => void>();
+    const server = fakeServer((p) =>
+      p === 1
+        ? day4.answer(p)
+        : new Promise((resolve, reject) =>
+            waiting.set(p, () => (p === failing ? reject(refused) : void day4.answer(p).then(resolve))),
+          ),
+    );
+    const bloc = new PaymentBloc(server.client);
+    const states = collect(bloc);
+    bloc.add(new SearchPaymentsEvent(day, parsePaymentQuery('777')!));
+    await untilQuiet();
+    for (const p of order) {
+      waiting.get(p)!();
+      await untilQuiet();
+    }
+    const last = states[states.length - 1]!;
+    if (failing !== null) {
+      expect(last).toBeInstanceOf(ErrorPaymentState);
+      expect(states.filter((s) => s instanceof FoundPaymentsState)).toHaveLength(0);
+      return;
+    }
+    expect((last as FoundPaymentsState).matches.map((m) => m.dailyId)).toEqual([35, 25, 15, 5]);
+    expect((last as FoundPaymentsState).searched).toBe(40);
   });
 
   // Two searches in flight, the first one's answers arriving in every order against the second's.

@@ -33,7 +33,7 @@ const searchKey = 'messages.couldNotSearchPayments';
 
 /**
  * One payment checked with the server, and searches over a day's payments. Both read the day's
- * pages with the largest page size the server accepts. A newer request of the same kind stops
+ * pages of 10, several at a time. A newer request of the same kind, or the page closing, stops
  * the walk of the one before, whose states are then no longer emitted.
  */
 export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
@@ -68,7 +68,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     // A payment without a date is one that just arrived: today's.
     const day = paymentDay(event.transaction.date) ?? serverDay(this.now());
     try {
-      const lookup = await lookUpPayment(this.dayPages(token, day), event.transaction, {
+      const lookup = await lookUpPayment(this.dayPages(token, day), event.target, {
         goOn,
         onProgress: (progress) => emit(new CheckingPaymentState(event, progress)),
       });
@@ -98,17 +98,22 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       emit(new ErrorPaymentState(event, translate(searchKey)));
       return;
     }
-    let matches: StationPaymentTransactionResult[] = [];
+    // Pages answer in any order; the matches are listed in the day's order.
+    const byPage = new Map<number, readonly StationPaymentTransactionResult[]>();
+    const matches = () => [...byPage.entries()].sort(([a], [b]) => a - b).flatMap(([, rows]) => rows);
     try {
       const walk = await pageThroughDay(
         this.dayPages(token, serverDay(event.day)),
-        (rows) => {
-          matches = [...matches, ...rows.filter((row) => matchesPaymentQuery(event.query, row))];
+        (rows, page) => {
+          byPage.set(
+            page,
+            rows.filter((row) => matchesPaymentQuery(event.query, row)),
+          );
           return 'more';
         },
-        { goOn, onProgress: (progress) => emit(new SearchingPaymentsState(event, progress, matches)) },
+        { goOn, onProgress: (progress) => emit(new SearchingPaymentsState(event, progress, matches())) },
       );
-      if (!walk.brokenOff) emit(new FoundPaymentsState(event, matches, walk.searched));
+      if (!walk.brokenOff) emit(new FoundPaymentsState(event, matches(), walk.searched));
     } catch (error) {
       if (goOn()) emit(new ErrorPaymentState(event, failureMessage(error, searchKey, 'key')));
     }

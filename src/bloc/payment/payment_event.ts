@@ -1,5 +1,6 @@
 import { Equatable, identityOf } from '../equatable';
 import type { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
+import { paymentTargetOf, type PaymentTarget } from './payment_lookup';
 import type { PaymentQuery } from './payment_query';
 
 export abstract class PaymentEvent extends Equatable {
@@ -9,10 +10,21 @@ export abstract class PaymentEvent extends Equatable {
   }
 }
 
-/** Asks the server for the payment again: the day's pages until it is found. */
+/**
+ * Asks the server for the payment again: the day's pages until it is found. `transaction` is
+ * what the app holds of it; a payment a push message names comes with the message's transaction
+ * id (`messageTransactionId`), which may be the payment's id or its daily number.
+ */
 export class CheckPaymentEvent extends PaymentEvent {
-  constructor(readonly transaction: StationPaymentTransactionResult) {
+  constructor(
+    readonly transaction: StationPaymentTransactionResult,
+    readonly messageTransactionId: number | null = null,
+  ) {
     super();
+  }
+
+  get target(): PaymentTarget {
+    return paymentTargetOf(this.transaction, this.messageTransactionId);
   }
 }
 

@@ -1,8 +1,12 @@
+import { messageMatches } from '../../model/payment/payment_matching';
 import type { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
 import type { StationPaymentTransactionsWithPagination } from '../../model/payment/station_payment_transactions_with_pagination';
 
-/** The largest page the server hands out (it refuses a larger `pageSize` with 400). */
-export const lookupPageSize = 100;
+/** Every paged request asks for pages of 10: a server may refuse any other size. */
+export const lookupPageSize = 10;
+
+/** How many of the day's pages are asked for at once after page 1 has told how many there are. */
+export const pagesInFlight = 6;
 
 /** One page of the day, 1-based, of `lookupPageSize` payments. */
 export type DayPageFetcher = (page: number) => Promise<StationPaymentTransactionsWithPagination>;
@@ -10,50 +14,154 @@ export type DayPageFetcher = (page: number) => Promise<StationPaymentTransaction
 export interface DayProgress {
   /** Payments looked at so far. */
   readonly searched: number;
-  /** The day's payments as the last page counted them; null when the server did not say. */
+  /** The day's payments as page 1 counted them; null when the server did not say. */
   readonly total: number | null;
 }
 
 export interface PageThroughOptions {
-  /** Called after each page with what has been looked at so far. */
+  /** Called after each page taken in with what has been looked at so far. */
   onProgress?: (progress: DayProgress) => void;
-  /** Checked before each page: false stops the walk (a newer request took over, the page closed). */
+  /** Checked before each request and after each answer: false stops the walk (a newer request took over, the page closed). */
   goOn?: () => boolean;
 }
 
-/**
- * Walks the day's pages in order, handing each page's payments to `visit` until it answers
- * 'stop', the last page is passed, or a page comes back empty (a server that keeps saying there
- * is more must not hold the walk forever). Failures reach the caller. Answers how many payments
- * were looked at, and whether the walk was broken off by `goOn`.
- */
-export async function pageThroughDay(
-  fetchPage: DayPageFetcher,
-  visit: (rows: readonly StationPaymentTransactionResult[]) => 'stop' | 'more',
-  { onProgress, goOn = () => true }: PageThroughOptions = {},
-): Promise<{ searched: number; brokenOff: boolean }> {
-  let searched = 0;
-  for (let page = 1; ; page++) {
-    if (!goOn()) return { searched, brokenOff: true };
-    const answer = await fetchPage(page);
-    if (!goOn()) return { searched, brokenOff: true };
-    const rows = answer.stationPaymentTransactions ?? [];
-    searched += rows.length;
-    const next = visit(rows);
-    onProgress?.({ searched, total: answer.paginationInfo?.totalItems ?? null });
-    if (next === 'stop') break;
-    if (rows.length === 0 || answer.paginationInfo?.hasNext !== true) break;
-  }
-  return { searched, brokenOff: false };
+export interface DayWalk {
+  readonly searched: number;
+  readonly brokenOff: boolean;
+  /** The pages did not all count the same number of payments: the day changed during the walk. */
+  readonly dayChanged: boolean;
 }
 
-/** The server's record is the same payment: the same id, or without one the same daily number. */
+// Without a page count, pages are asked ahead until one says it is the last.
+const pageCountOf = (answer: StationPaymentTransactionsWithPagination): number =>
+  answer.paginationInfo?.totalPages ?? Infinity;
+
+/**
+ * Walks the day's pages, handing each page's payments to `visit` (with the page's number) until
+ * it answers 'stop' or the day is passed. Page 1 goes alone; the pages after it are asked for
+ * `pagesInFlight` at a time, so their answers may be visited out of order. The day ends at the
+ * last page page 1 counted, or at a page that says there is none after it or comes back empty
+ * (a server that keeps saying there is more must not hold the walk forever). The first failure
+ * reaches the caller and nothing more is asked.
+ */
+export function pageThroughDay(
+  fetchPage: DayPageFetcher,
+  visit: (rows: readonly StationPaymentTransactionResult[], page: number) => 'stop' | 'more',
+  { onProgress, goOn = () => true }: PageThroughOptions = {},
+): Promise<DayWalk> {
+  return new Promise<DayWalk>((resolve, reject) => {
+    let searched = 0;
+    let total: number | null = null;
+    let dayChanged = false;
+    // The last page that may hold payments; Infinity until a page says where the day ends.
+    let lastPage = Infinity;
+    let nextPage = 1;
+    let inFlight = 0;
+    let pageOneTaken = false;
+    let over = false;
+
+    const finish = (brokenOff: boolean) => {
+      if (over) return;
+      over = true;
+      resolve({ searched, brokenOff, dayChanged });
+    };
+    const fail = (error: unknown) => {
+      if (over) return;
+      over = true;
+      reject(error);
+    };
+
+    const take = (page: number, answer: StationPaymentTransactionsWithPagination): 'stop' | 'more' => {
+      const rows = answer.stationPaymentTransactions ?? [];
+      const counted = answer.paginationInfo?.totalItems ?? null;
+      if (page === 1) total = counted;
+      else if (counted !== null && total !== null && counted !== total) dayChanged = true;
+      // Asked ahead of a page that turned out to end the day.
+      if (page > lastPage) return 'more';
+      searched += rows.length;
+      const next = visit(rows, page);
+      onProgress?.({ searched, total });
+      if (page === 1) {
+        pageOneTaken = true;
+        lastPage = pageCountOf(answer);
+      }
+      if (rows.length === 0 || answer.paginationInfo?.hasNext !== true) lastPage = Math.min(lastPage, page);
+      return next;
+    };
+
+    const ask = (): void => {
+      if (over) return;
+      if (!goOn()) return finish(true);
+      // Until page 1 has answered, the day's length is unknown: it goes alone.
+      const width = pageOneTaken ? pagesInFlight : 1;
+      while (inFlight < width && nextPage <= lastPage) {
+        const page = nextPage++;
+        inFlight += 1;
+        Promise.resolve()
+          .then(() => fetchPage(page))
+          .then(
+            (answer) => {
+              inFlight -= 1;
+              if (over) return;
+              if (!goOn()) return finish(true);
+              let next: 'stop' | 'more';
+              try {
+                next = take(page, answer);
+              } catch (error) {
+                return fail(error);
+              }
+              if (next === 'stop') return finish(false);
+              ask();
+            },
+            (error: unknown) => {
+              inFlight -= 1;
+              // A page asked ahead of the day's end is not needed.
+              if (page > lastPage) return ask();
+              fail(error);
+            },
+          );
+      }
+      if (inFlight === 0) finish(false);
+    };
+    ask();
+  });
+}
+
+/** What a payment page checks: a payment the app holds, or the one a push message names. */
+export type PaymentTarget =
+  | { readonly kind: 'held'; readonly payment: StationPaymentTransactionResult }
+  | {
+      readonly kind: 'message';
+      /** The message's transaction id: the payment's id or its daily number, as the server sends it. */
+      readonly transactionId: number;
+      /** The price the message gave; a daily number matches only a payment of that amount. */
+      readonly amount: number | null;
+    };
+
+/** The target of a page showing `transaction`, named by a message's transaction id when it has one. */
+export function paymentTargetOf(
+  transaction: StationPaymentTransactionResult,
+  messageTransactionId: number | null,
+): PaymentTarget {
+  return messageTransactionId === null
+    ? { kind: 'held', payment: transaction }
+    : { kind: 'message', transactionId: messageTransactionId, amount: transaction.amount };
+}
+
+/** A held payment's server record: the same id, or without one the same daily number. */
 export function isSamePayment(
   shown: StationPaymentTransactionResult,
   candidate: StationPaymentTransactionResult,
 ): boolean {
   if (shown.id !== null) return candidate.id === shown.id;
   return shown.dailyId !== null && candidate.dailyId === shown.dailyId;
+}
+
+/** The same target: a second tap on a payment whose page is already on top. */
+export function isSameTarget(a: PaymentTarget, b: PaymentTarget): boolean {
+  if (a.kind === 'held' && b.kind === 'held') return isSamePayment(a.payment, b.payment);
+  if (a.kind === 'message' && b.kind === 'message') return a.transactionId === b.transactionId;
+  return false;
 }
 
 export interface PaymentLookup {
@@ -63,35 +171,62 @@ export interface PaymentLookup {
   readonly brokenOff: boolean;
 }
 
-/** Looks for `shown` among the day's payments at the server, page by page, stopping when found. */
+// A day that changes while it is read (payments arriving push the older ones a page on) is read
+// again before a payment is said not to be there.
+const walksWhileTheDayChanges = 3;
+
+/**
+ * Looks for `target` among the day's payments at the server, stopping as soon as it is known.
+ * A held payment is known by its id. A message's transaction id is first a payment's id; only
+ * when no payment of the day has that id is it a daily number, of a payment of the message's
+ * amount: a daily-number match is therefore taken only once the whole day has been read.
+ */
 export async function lookUpPayment(
   fetchPage: DayPageFetcher,
-  shown: StationPaymentTransactionResult,
+  target: PaymentTarget,
   options: PageThroughOptions = {},
 ): Promise<PaymentLookup> {
-  let found: StationPaymentTransactionResult | null = null;
-  if (shown.id === null && shown.dailyId === null) return { found, searched: 0, brokenOff: false };
-  const walk = await pageThroughDay(
-    fetchPage,
-    (rows) => {
-      found = rows.find((row) => isSamePayment(shown, row)) ?? null;
-      return found === null ? 'more' : 'stop';
-    },
-    options,
-  );
-  return { found, ...walk };
-}
-
-/** The amounts differ by a hundredth of the currency or more. */
-export function amountDiffers(shown: number | null, server: number | null): boolean {
-  if (shown === null || server === null) return false;
-  return Math.abs(shown - server) >= 0.005;
+  if (target.kind === 'held' && target.payment.id === null && target.payment.dailyId === null) {
+    return { found: null, searched: 0, brokenOff: false };
+  }
+  for (let walkNo = 1; ; walkNo++) {
+    let found: StationPaymentTransactionResult | null = null;
+    let byDailyNumber: StationPaymentTransactionResult | null = null;
+    const walk = await pageThroughDay(
+      fetchPage,
+      (rows) => {
+        if (target.kind === 'held') {
+          found = rows.find((row) => isSamePayment(target.payment, row)) ?? null;
+        } else {
+          const matches = messageMatches(rows, target.transactionId, target.amount);
+          found = matches.byId;
+          byDailyNumber ??= matches.byDailyNumber;
+        }
+        return found === null ? 'more' : 'stop';
+      },
+      options,
+    );
+    if (walk.brokenOff || found !== null || byDailyNumber !== null) {
+      return { found: found ?? byDailyNumber, searched: walk.searched, brokenOff: walk.brokenOff };
+    }
+    if (!walk.dayChanged || walkNo === walksWhileTheDayChanges) {
+      return { found: null, searched: walk.searched, brokenOff: false };
+    }
+  }
 }
 
 const dayPattern = /^(\d{4})-(\d{2})-(\d{2})/;
 
-/** The calendar day of a payment's station-local date-time ("yyyy-MM-dd…"), or null. */
+/**
+ * The calendar day of a payment's station-local date-time ("yyyy-MM-dd…"), or null, also for a
+ * day no calendar has ("2027-13-45").
+ */
 export function paymentDay(date: string | null): string | null {
   const match = date === null ? null : dayPattern.exec(date);
-  return match ? `${match[1]}-${match[2]}-${match[3]}` : null;
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const asDate = new Date(Date.UTC(year, month - 1, day));
+  const real =
+    asDate.getUTCFullYear() === year && asDate.getUTCMonth() === month - 1 && asDate.getUTCDate() === day;
+  return real ? `${match[1]}-${match[2]}-${match[3]}` : null;
 }

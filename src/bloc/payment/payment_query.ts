@@ -1,7 +1,7 @@
 import { asciiDigits } from '../../helper/shared_methods';
 import { amountOf } from '../../model/notification/payment_of_notification';
 import type { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
-import { amountDiffers } from './payment_lookup';
+import { amountDiffers } from '../../model/payment/payment_matching';
 
 /**
  * What a search for one payment of the day asks: a number that is a transaction number, a

@@ -13,7 +13,6 @@ describe('the date-time of a payment row', () => {
     '2024-12-31T23:59:00',
     '2024-01-01T09:07:00Z',
     '2024-06-30T22:15:00+03:00',
-    '2024-02-29',
     '0987-05-04T11:11:00',
   ])('reads %s as date-fns does with "yyyy-MM-dd - hh:mm a"', (iso) => {
     expect(transactionDateText(iso)).toBe(format(parseISO(iso), 'yyyy-MM-dd - hh:mm a'));
@@ -25,6 +24,10 @@ describe('the date-time of a payment row', () => {
     ['empty', ''],
   ])('is empty for a date that is %s', (_case, date) => {
     expect(transactionDateText(date)).toBe('');
+  });
+
+  it('shows a day without a time as the day alone, with no time made up', () => {
+    expect(transactionDateText('2024-02-29')).toBe('2024-02-29');
   });
 
   it('shows a known afternoon as the rows do', () => {

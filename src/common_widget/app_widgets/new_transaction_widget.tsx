@@ -24,11 +24,16 @@ function rowDateTime(date: Date): string {
   return `${day} - ${two(hours % 12 || 12)}:${two(date.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
-/** A payment's date-time as the rows show it, with English symbols: 2024-03-05 - 02:05 PM. */
+/**
+ * A payment's date-time as the rows show it, with English symbols: 2024-03-05 - 02:05 PM. A day
+ * without a time (a payment page opened by its address, before the server has answered) is the
+ * day alone: no time is made up for it.
+ */
 export function transactionDateText(date: string | null): string {
   if (date === null) return '';
   const parsed = parseISO(date);
-  return isValid(parsed) ? ltrValue(rowDateTime(parsed)) : '';
+  if (!isValid(parsed)) return '';
+  return ltrValue(/^\d{4}-\d{2}-\d{2}$/.test(date) ? date : rowDateTime(parsed));
 }
 
 /** An amount as the rows and the payment page show it: grouped whole units and the currency. */

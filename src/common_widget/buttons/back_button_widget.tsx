@@ -6,13 +6,16 @@ import { translate } from '../../helper/i18n';
 import { isArabic } from '../../helper/shared_methods';
 import { hu, wu } from '../../helper/size_config';
 import { hideKeyboard } from '../../utils/misc';
-import { pop } from '../../utils/navigator';
+import { goBack } from '../../utils/page_back';
 
-/** The arrow in the top reading-start corner of a secondary screen: closes the screen. */
+/**
+ * The arrow in the top reading-start corner of a secondary screen: closes the screen, or opened
+ * by its address, goes to the page it is reached from.
+ */
 export function BackButtonWidget() {
   const onPress = () => {
     hideKeyboard();
-    pop();
+    goBack();
   };
 
   return (

@@ -101,7 +101,7 @@ describe('BackButtonWidget', () => {
     render(<BackButtonWidget />);
     fireEvent.press(screen.getByTestId('back-button'));
     expect(calls).toEqual(['keyboard', 'pop']);
-    expect(pop).toHaveBeenCalledWith();
+    expect(pop).toHaveBeenCalledWith(undefined);
     dismiss.mockRestore();
   });
 });

@@ -9,6 +9,39 @@ class Mismatch {
   constructor(readonly message: string) {}
 }
 
+/**
+ * The deepest nesting of objects and arrays an answer may have, counting its outermost object.
+ * A deeper one is refused: its free JSON values would be carried into equality and encoding,
+ * which walk them recursively and would overflow the stack.
+ */
+export const MAX_DEPTH = 64;
+
+// Objects and arrays open around the value being decoded (decoding is synchronous).
+let depth = 0;
+
+function tooDeep(): Mismatch {
+  return new Mismatch(`nested deeper than ${MAX_DEPTH} levels`);
+}
+
+/** Whether a free JSON value nests more than `room` objects and arrays, itself included. */
+function deeperThan(value: unknown, room: number): boolean {
+  const stack: [unknown, number][] = [[value, 1]];
+  while (stack.length > 0) {
+    const [item, level] = stack.pop()!;
+    if (level > room) return true;
+    for (const child of Array.isArray(item) ? item : Object.values(item as object)) {
+      if (child !== null && typeof child === 'object') stack.push([child, level + 1]);
+    }
+  }
+  return false;
+}
+
+// A free JSON value, kept as it is, within what is left of the depth.
+const freeJsonCheck: Check<unknown> = (json) => {
+  if (json !== null && typeof json === 'object' && deeperThan(json, MAX_DEPTH - depth)) throw tooDeep();
+  return json;
+};
+
 function addKey(error: unknown, key: PropertyKey): unknown {
   if (error instanceof Mismatch) error.path.unshift(key);
   return error;
@@ -110,12 +143,16 @@ const boolCheck: Check<boolean> = (json) => {
 function arrayCheck<T>(item: Check<T>): Check<readonly T[]> {
   return (json) => {
     if (!Array.isArray(json)) throw expected('array');
+    if (depth >= MAX_DEPTH) throw tooDeep();
     const out = new Array<T>(json.length);
     let i = 0;
+    depth++;
     try {
       for (; i < json.length; i++) out[i] = item(json[i]);
     } catch (error) {
       throw addKey(error, i);
+    } finally {
+      depth--;
     }
     return out;
   };
@@ -125,7 +162,7 @@ export const int = () => optional(intCheck);
 export const double = () => optional(doubleCheck);
 export const text = () => optional(textCheck);
 export const bool = () => optional(boolCheck);
-export const jsonList = () => optional(arrayCheck<unknown>(passthrough));
+export const jsonList = () => optional(arrayCheck(freeJsonCheck));
 export const requiredInt = () => required(intCheck);
 export const requiredText = () => required(textCheck);
 
@@ -216,14 +253,18 @@ export function defineRecord<S extends FieldSpec>(name: string, fields: S): Reco
 
     static decodeMember(json: unknown): Rec {
       if (typeof json !== 'object' || json === null || Array.isArray(json)) throw expected('object');
+      if (depth >= MAX_DEPTH) throw tooDeep();
       const source = json as JsonObject;
       // The instance is filled in directly: the constructor would copy an object made first.
       const rec = Object.create(Rec.prototype) as Record<string, unknown>;
       let i = 0;
+      depth++;
       try {
         for (; i < keys.length; i++) rec[keys[i]!] = decoders[i]!(source[keys[i]!]);
       } catch (error) {
         throw addKey(error, keys[i]!);
+      } finally {
+        depth--;
       }
       return Object.freeze(rec) as unknown as Rec;
     }

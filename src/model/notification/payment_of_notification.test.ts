@@ -16,10 +16,11 @@ const message = {
 
 it('reads the payment a payment message announces', () => {
   const payment = paymentOfNotification(new NotificationBody(message));
+  // Which payment "5012" is (an id or a daily number) only the server's pages tell.
+  expect(payment?.transactionId).toBe(5012);
   expect(
-    payment?.equals(
+    payment?.transaction.equals(
       new StationPaymentTransactionResult({
-        id: 5012,
         date: '2024-03-05T14:05:00',
         amount: 15000,
         quiktank: 499.5,
@@ -46,7 +47,7 @@ it.each<[string, Record<string, unknown>, Partial<Record<string, unknown>> | nul
 ])('%s', (_name, change, expected) => {
   const payment = paymentOfNotification(new NotificationBody({ ...message, ...change }));
   if (expected === null) expect(payment).toBeNull();
-  else expect(payment).toMatchObject({ id: 5012, ...expected });
+  else expect(payment).toMatchObject({ transactionId: 5012, transaction: { id: null, ...expected } });
 });
 
 describe('amountOf', () => {

@@ -12,7 +12,7 @@ export function amountOf(text: string): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
-/** A payment id as a text carries it ("5012"): a positive whole number of at most 15 digits. */
+/** A payment id or daily number as a text carries it ("5012"): a positive whole number of at most 15 digits. */
 export function paymentIdOf(text: string): number | null {
   return /^[1-9]\d{0,14}$/.test(text) ? Number(text) : null;
 }
@@ -24,17 +24,26 @@ function dateOf(date: string | null, time: string | null): string | null {
 }
 
 /**
- * The payment a payment message announces, as far as its message tells: its id, day and time,
- * amount, service fee and customer. Null when the message names no payment (another kind, or no
- * payment id), so that neither its card, its toast nor its announcement opens anything.
+ * The payment a payment message announces: what the message tells of it, and the transaction id
+ * it names it by, which is the payment's id or its daily number, as the server sends it.
  */
-export function paymentOfNotification(body: NotificationBody): StationPaymentTransactionResult | null {
+export interface MessagePayment {
+  /** Its day and time, amount, service fee and customer; neither its id nor its daily number. */
+  readonly transaction: StationPaymentTransactionResult;
+  readonly transactionId: number;
+}
+
+/**
+ * The payment a payment message announces, as far as its message tells. Null when the message
+ * names no payment (another kind, or no transaction id), so that neither its card, its toast nor
+ * its announcement opens anything.
+ */
+export function paymentOfNotification(body: NotificationBody): MessagePayment | null {
   if (body.typeId !== paymentKind) return null;
-  const id = paymentIdOf(body.transactionId?.trim() ?? '');
-  if (id === null) return null;
+  const transactionId = paymentIdOf(body.transactionId?.trim() ?? '');
+  if (transactionId === null) return null;
   const named = (body.userName ?? '') !== '' || (body.userMobileNo ?? '') !== '';
-  return new StationPaymentTransactionResult({
-    id,
+  const transaction = new StationPaymentTransactionResult({
     date: dateOf(body.date, body.time),
     amount: amountOf(body.price ?? ''),
     quiktank: amountOf(body.quikTank ?? ''),
@@ -43,4 +52,5 @@ export function paymentOfNotification(body: NotificationBody): StationPaymentTra
       ? new User({ firstName: body.userName || null, mobileNumber: body.userMobileNo || null })
       : null,
   });
+  return { transaction, transactionId };
 }

@@ -18,9 +18,10 @@ import { MonthlyStationPaymentTransactionsWithPagination } from '../../model/pay
 import { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
 import { StationPaymentTransactionsWithPagination } from '../../model/payment/station_payment_transactions_with_pagination';
 import { TotalStationPaymentTransactions } from '../../model/payment/total_station_payment_transactions';
+import { User } from '../../model/user/user';
 import { keyValueStore } from '../../platform/key_value_store';
 import { resetFailureToastForTest } from '../../utils/failure_toast';
-import { resetKeptAnswersForTest } from '../../utils/kept_answers';
+import { keptKey, resetKeptAnswersForTest } from '../../utils/kept_answers';
 import { loadLocalStore } from '../../utils/local_data';
 import { notificationsController } from '../../utils/notifications';
 import { homePageStore } from './home_page_values';
@@ -41,12 +42,23 @@ const serverError = () =>
   Promise.reject(new ApiFailure('badStatus', { method: 'GET', url: 'x' }, { status: 500, body: '' }, '500'));
 
 const today = new Date(2024, 2, 14, 9, 30);
+/** The paying customer the server names in payments and payment notifications. */
+const customer = new User({
+  id: 1,
+  firstName: 'Amna',
+  lastName: 'Osman',
+  username: 'amna.osman',
+  mobileNumber: '922222222',
+});
+const customerTraces = ['Amna', 'Osman', 'amna.osman', '922222222'];
 /** Ten ids a page answered with; `round` tells answers apart. */
 const idsOf = (round: number) => Array.from({ length: 10 }, (_, i) => round * 100 + i);
 
 interface TabCase {
   readonly op: keyof ApiClient;
   readonly testID: string;
+  /** The testID of one drawn row. */
+  readonly rowTestID: string;
   /** The answer of one round, as the server sends it. */
   page(round: number): unknown;
   render(client: ApiClient): void;
@@ -62,6 +74,7 @@ const tabs: [string, TabCase][] = [
     {
       op: 'getStationPaymentTransactions',
       testID: 'home-tab-list',
+      rowTestID: 'transaction-row',
       page: (round) =>
         new StationPaymentTransactionsWithPagination({
           stationPaymentTransactions: idsOf(round).map(
@@ -73,6 +86,7 @@ const tabs: [string, TabCase][] = [
                 amount: 100,
                 quiktank: 0,
                 date: '2024-03-14T09:05:00',
+                user: customer,
               }),
           ),
           paginationInfo: new PaginationInfo({ pageNo: 1, hasNext: true }),
@@ -91,6 +105,7 @@ const tabs: [string, TabCase][] = [
     {
       op: 'getMonthlyStationPaymentTransactions',
       testID: 'transactions-tab-list',
+      rowTestID: 'month-row',
       page: (round) =>
         new MonthlyStationPaymentTransactionsWithPagination({
           monthlyStationPaymentTransactions: idsOf(round).map(
@@ -107,10 +122,19 @@ const tabs: [string, TabCase][] = [
     {
       op: 'getNotifications',
       testID: 'notifications-list',
+      rowTestID: 'notification-card',
       page: (round) =>
         new NotificationsWithPagination({
           notifications: idsOf(round).map(
-            (id) => new NotificationBody({ id, typeId: '1', content: `n${id}` }),
+            (id) =>
+              new NotificationBody({
+                id,
+                typeId: '1',
+                content: `n${id}`,
+                transactionId: String(id),
+                userName: `${customer.firstName} ${customer.lastName}`,
+                userMobileNo: customer.mobileNumber,
+              }),
           ),
           paginationInfo: new PaginationInfo({ pageNo: 1, hasNext: true, pageSize: 10 }),
         }),
@@ -178,6 +202,11 @@ describe.each(tabs)('the %s', (_name, tab) => {
     await settle();
     await server.answer(1);
     expect(tab.rows()).toEqual(idsOf(1));
+    // What is kept names no customer.
+    const keys = (['payments', 'totals', 'months', 'notifications'] as const).map((k) => keptKey(k, 7));
+    const kept = Object.values(await keyValueStore.getMany(keys)).join('\n');
+    expect(kept).toContain('109');
+    for (const trace of customerTraces) expect(kept).not.toContain(trace);
 
     await restart();
     const offline = serverFor(tab);
@@ -186,6 +215,7 @@ describe.each(tabs)('the %s', (_name, tab) => {
     await offline.answer(2, noConnection);
     await settle();
     expect(tab.rows()).toEqual(idsOf(1));
+    expect(screen.getAllByTestId(tab.rowTestID).length).toBeGreaterThan(0);
     if (tab.op === 'getStationPaymentTransactions') expect(boxCount()).toContain(': 1');
 
     // A second failure without a connection is not told again.

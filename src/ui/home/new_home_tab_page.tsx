@@ -36,7 +36,9 @@ import { catchUpController, noteDayCount, type CatchUp } from '../../utils/catch
 import { pushFailureToast } from '../../utils/failure_toast';
 import { keepAnswer, readKept } from '../../utils/kept_answers';
 import { hideKeyboard } from '../../utils/misc';
+import { claimMessageReload, messageReloaded } from '../../utils/message_reload';
 import { notificationsController } from '../../utils/notifications';
+import type { NotificationBody } from '../../model/notification/notification_body';
 import { homePageStore } from './home_page_values';
 import {
   firstPageOf,
@@ -69,6 +71,7 @@ function _onStationState(bloc: StationBloc, state: StationState): void {
   if (state instanceof InitStationState) {
     _showDay(bloc, new Date());
   } else if (state instanceof GotStationPaymentTransactionsState) {
+    _messageReloaded(state.request, state.transactions.stationPaymentTransactions ?? []);
     const taken = takePaymentsPage(store.getSnapshot(), state.transactions, state.request);
     if (taken === null) return;
     store.update(() => taken.values);
@@ -90,6 +93,7 @@ function _onStationState(bloc: StationBloc, state: StationState): void {
       console.error('The report download could not finish:', error),
     );
   } else if (state instanceof ErrorStationState) {
+    _messageReloaded(state.request, null);
     pushFailureToast(state.message, state.withoutAnswer);
     const values = store.getSnapshot();
     if (
@@ -110,6 +114,17 @@ function _onStationState(bloc: StationBloc, state: StationState): void {
 
 // The catch-up this tab counts with its next totals of today.
 let _catchingUp: CatchUp | null = null;
+
+// The push messages whose page-1 reload is on its way, by its request.
+const _messageOfRequest = new Map<object, NotificationBody>();
+
+/** Tells what the reload of a push message brought (the counter mode names the payment by it). */
+function _messageReloaded(request: object | null, rows: readonly StationPaymentTransactionResult[] | null) {
+  const body = request === null ? undefined : _messageOfRequest.get(request);
+  if (body === undefined) return;
+  _messageOfRequest.delete(request!);
+  messageReloaded(body, rows);
+}
 
 /** Keeps a fresh answer about today; answers whether it was today's. */
 function _keepIfToday(
@@ -234,16 +249,22 @@ function BuildUI({ bloc, state }: BuildUIProps) {
 
   useEffect(() => {
     shown.current = true;
-    const stopPush = notificationsController.listen(() => {
+    const stopPush = notificationsController.listen((body) => {
       if (!shown.current) return;
       hideKeyboard();
       _showDay(bloc, new Date());
+      const request = store.getSnapshot().firstRequest;
+      if (request === null) return;
+      claimMessageReload(body);
+      _messageOfRequest.set(request, body);
     });
-    // Back after being away: today's first page and totals, which count the new payments.
+    // Back after being away: the day shown is asked again. Today's totals count the new
+    // payments; with another day shown, the catch-up counts them itself.
     const stopCatchUp = catchUpController.listen((run) => {
       if (!shown.current) return;
-      if (run.claim()) _catchingUp = run;
-      _showDay(bloc, new Date());
+      const day = store.getSnapshot().filterDate;
+      if (serverDay(day) === serverDay(new Date()) && run.claim()) _catchingUp = run;
+      _showDay(bloc, day);
     });
     // Every press asks for the report, whichever way it switched the download mode.
     const stopDownload = updateDownloadModeStreamController.listen(() => {

@@ -14,7 +14,7 @@ function stack() {
   return navigationRef.getRootState()!.routes.map((route) => {
     const { name, argument } = route.params as { name: string; argument?: unknown };
     return argument instanceof StationPaymentResultBody
-      ? `${name} ${argument.transaction.id} ${argument.openedFrom}`
+      ? `${name} ${argument.transaction.id ?? `message ${argument.messageTransactionId}`} ${argument.openedFrom}`
       : name;
   });
 }
@@ -44,5 +44,21 @@ it('opens the payment once for a double tap, and another payment on top of it', 
     '/home_page',
     '/station_payment_result_page 101 home_row',
     '/station_payment_result_page 102 push_banner',
+  ]);
+});
+
+it('a toast tapped twice opens its message’s payment once; a row of the same number is another page', () => {
+  render(<AppNavigator initialRouteName="/home_page" />);
+  const message = { transaction: new StationPaymentTransactionResult({ amount: 2500 }), transactionId: 14 };
+  act(() => {
+    openPaymentPage(message, 'push_banner');
+    openPaymentPage(message, 'push_banner');
+  });
+  expect(stack()).toEqual(['/home_page', '/station_payment_result_page message 14 push_banner']);
+  act(() => openPaymentPage(payment(14), 'home_row'));
+  expect(stack()).toEqual([
+    '/home_page',
+    '/station_payment_result_page message 14 push_banner',
+    '/station_payment_result_page 14 home_row',
   ]);
 });

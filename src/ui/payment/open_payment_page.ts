@@ -1,4 +1,5 @@
-import { isSamePayment } from '../../bloc/payment/payment_lookup';
+import { isSameTarget, paymentTargetOf } from '../../bloc/payment/payment_lookup';
+import type { MessagePayment } from '../../model/notification/payment_of_notification';
 import {
   StationPaymentResultBody,
   type PaymentPageOpenedFrom,
@@ -9,23 +10,31 @@ import { navigationRef, pushNamed, type PageParams } from '../../utils/navigator
 
 const paymentPage = '/station_payment_result_page';
 
+const targetOf = (body: StationPaymentResultBody) =>
+  paymentTargetOf(body.transaction, body.messageTransactionId);
+
 /**
- * Opens the payment page for `transaction`. A second tap while the page of the same payment is
- * already on top (a double tap, a toast tapped twice) opens nothing more.
+ * Opens the payment page for a payment the app holds (a row, a search result) or one a push
+ * message names. A second tap while the page of the same payment is already on top (a double
+ * tap, a toast tapped twice) opens nothing more.
  */
 export function openPaymentPage(
-  transaction: StationPaymentTransactionResult,
+  payment: StationPaymentTransactionResult | MessagePayment,
   openedFrom: PaymentPageOpenedFrom,
 ): void {
   hideKeyboard();
   if (!navigationRef.isReady()) return;
+  const body =
+    'transactionId' in payment
+      ? new StationPaymentResultBody(payment.transaction, openedFrom, payment.transactionId)
+      : new StationPaymentResultBody(payment, openedFrom);
   const top = navigationRef.getCurrentRoute()?.params as PageParams | undefined;
   if (
     top?.name === paymentPage &&
     top.argument instanceof StationPaymentResultBody &&
-    isSamePayment(top.argument.transaction, transaction)
+    isSameTarget(targetOf(top.argument), targetOf(body))
   ) {
     return;
   }
-  void pushNamed(paymentPage, new StationPaymentResultBody(transaction, openedFrom));
+  void pushNamed(paymentPage, body);
 }

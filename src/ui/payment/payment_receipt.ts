@@ -6,12 +6,12 @@ import { ltrValue } from '../../helper/text_direction';
 import type { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
 
 /**
- * How many of the day's payments a check or a search has looked at, and of how many when known.
- * "2 / 3" stays one left-to-right run, or an Arabic line would show it as "3 / 2".
+ * How many of the day's payments a check or a search has looked at, and of how many when known:
+ * "20 of 1000 payments searched".
  */
 export function searchedText(searched: number, total: number | null): string {
-  const count = total === null ? `${searched}` : `${searched} / ${total}`;
-  return `${ltrValue(count)} ${translate('labels.paymentsSearched')}`;
+  if (total === null) return `${ltrValue(searched)} ${translate('labels.paymentsSearched')}`;
+  return translate('labels.paymentsSearchedOf', { searched: ltrValue(searched), total: ltrValue(total) });
 }
 
 /** The time the server confirmed a payment, as the page and the receipt show it. */

@@ -34,7 +34,7 @@ const client = {
     asked.push({ page, day });
     const answer = new StationPaymentTransactionsWithPagination({
       stationPaymentTransactions: page === 1 ? [payment(101, 900), payment(102, 1200)] : [payment(111, 2500)],
-      paginationInfo: new PaginationInfo({ hasNext: page === 1, totalItems: 3 }),
+      paginationInfo: new PaginationInfo({ hasNext: page === 1, totalItems: 3, totalPages: 2 }),
     });
     return page === 1
       ? Promise.resolve(answer)
@@ -64,18 +64,14 @@ beforeEach(async () => {
 
 it('searches the day shown page by page, with progress, and a result opens its page', async () => {
   await searchFor('2,500');
-  expect(screen.getByTestId('payment-search-progress')).toHaveTextContent(
-    `2 / 3 ${translate('labels.paymentsSearched')}`,
-  );
+  expect(screen.getByTestId('payment-search-progress')).toHaveTextContent('2 of 3 payments searched');
   await act(async () => releaseSecondPage());
   await settle();
   expect(asked).toEqual([
     { page: 1, day: '2024-03-05' },
     { page: 2, day: '2024-03-05' },
   ]);
-  expect(screen.getByTestId('payment-search-searched')).toHaveTextContent(
-    `3 / 3 ${translate('labels.paymentsSearched')}`,
-  );
+  expect(screen.getByTestId('payment-search-searched')).toHaveTextContent('3 of 3 payments searched');
   const results = screen.getAllByTestId('payment-search-result');
   expect(results).toHaveLength(1);
   expect(results[0]).toHaveTextContent('#11', { exact: false });

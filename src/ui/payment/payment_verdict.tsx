@@ -8,7 +8,7 @@ import {
   PaymentNotFoundState,
   type PaymentState,
 } from '../../bloc/payment/payment_state';
-import { amountDiffers } from '../../bloc/payment/payment_lookup';
+import { amountDiffers } from '../../model/payment/payment_matching';
 import { amountText } from '../../common_widget/app_widgets/new_transaction_widget';
 import { CustomButton } from '../../common_widget/buttons/custom_button';
 import { CustomLoading } from '../../common_widget/buttons/custom_loading';
@@ -72,14 +72,14 @@ export function PaymentVerdict({ state, shownAmount, onRetry }: PaymentVerdictPr
       </View>
     );
   }
-  const searched = state instanceof CheckingPaymentState ? state.progress.searched : 0;
+  const progress = state instanceof CheckingPaymentState ? state.progress : { searched: 0, total: null };
   return (
     <View style={[styles.box, styles.checking]} testID="payment-verdict-checking">
       <CustomLoading />
       <Text style={[mediumBackground(), styles.centred]}>{translate('labels.checkingWithServer')}</Text>
-      {searched > 0 ? (
+      {progress.searched > 0 ? (
         <Text style={[mediumBackground(), styles.centred]} testID="payment-check-progress">
-          {searchedText(searched, null)}
+          {searchedText(progress.searched, progress.total)}
         </Text>
       ) : null}
     </View>

@@ -129,18 +129,44 @@ it('without a connection offers a retry, which checks again', async () => {
   expect(screen.getByTestId('payment-verdict-checked')).toBeOnTheScreen();
 });
 
-it('fills what a payment from a push message lacks from the server’s record', async () => {
-  const fromPush = new StationPaymentTransactionResult({
-    id: 5012,
-    date: '2024-03-05T14:05:00',
-    amount: 15000,
-  });
-  await show(server(dayWith(held)), fromPush);
-  expect(['payment-number', 'payment-customer', 'payment-fee'].map(valueOf)).toEqual([
+it('fills what a push message’s payment lacks from the server’s record, found by its daily number', async () => {
+  // The message names "12": no payment of the day has that id, the one numbered 12 has its amount.
+  const fromPush = new StationPaymentTransactionResult({ date: '2024-03-05T14:05:00', amount: 15000 });
+  render(
+    <StationPaymentResultPage
+      argument={new StationPaymentResultBody(fromPush, 'push_banner', 12)}
+      createBloc={server(dayWith(held))}
+    />,
+  );
+  expect(['payment-number', 'payment-id'].map(valueOf)).toEqual(['', '']);
+  await settle();
+  expect(screen.getByTestId('payment-verdict-checked')).toBeOnTheScreen();
+  expect(['payment-number', 'payment-id', 'payment-customer', 'payment-fee'].map(valueOf)).toEqual([
     '#12',
+    '5012',
     '345',
     '500 SDG',
   ]);
+});
+
+it('opened by its address: the day alone until the server answers, then the server’s date and time', async () => {
+  const byAddress = new StationPaymentTransactionResult({ id: 5012, date: '2024-03-05' });
+  let answer: () => void = () => undefined;
+  const serverAnswers = new Promise<void>((resolve) => (answer = resolve));
+  await show(
+    server(async () => {
+      await serverAnswers;
+      return dayWith(held)();
+    }),
+    byAddress,
+  );
+  expect(valueOf('payment-date')).toBe('2024-03-05');
+  await act(async () => answer());
+  await settle();
+  expect(valueOf('payment-date')).toBe('2024-03-05 - 02:05 PM');
+  fireEvent.press(screen.getByTestId('payment-share'));
+  await settle();
+  expect(sharedTexts[0]!.text).toContain('2024-03-05 - 02:05 PM');
 });
 
 describe('the receipt', () => {

@@ -36,6 +36,9 @@ export interface StationPaymentResultPageProps {
   createBloc?: () => PaymentBloc;
 }
 
+// The server's full date and time win over the day an address or a message carried.
+const serverFirst = new Set(['date']);
+
 /**
  * The payment as the app holds it, with the members it lacks (a payment opened from a push
  * message has no transaction number or customer yet) taken from the server's record.
@@ -47,9 +50,10 @@ export function shownPayment(
   if (server === null) return held;
   const merged: Record<string, unknown> = {};
   for (const key of Object.keys(StationPaymentTransactionResult.fields)) {
+    const [first, second] = serverFirst.has(key) ? [server, held] : [held, server];
     merged[key] =
-      (held as unknown as Record<string, unknown>)[key] ??
-      (server as unknown as Record<string, unknown>)[key];
+      (first as unknown as Record<string, unknown>)[key] ??
+      (second as unknown as Record<string, unknown>)[key];
   }
   return new StationPaymentTransactionResult(merged);
 }
@@ -70,13 +74,14 @@ export function StationPaymentResultPage({
   useSizeConfig();
   useTranslation();
   const held = argument.transaction;
-  const bloc = useBloc(createBloc, { start: (b) => b.add(new CheckPaymentEvent(held)) });
+  const check = () => new CheckPaymentEvent(held, argument.messageTransactionId);
+  const bloc = useBloc(createBloc, { start: (b) => b.add(check()) });
   const state = useBlocState(bloc);
   const station = useStationName();
   const checked = state instanceof CheckedPaymentState ? state : null;
   const payment = shownPayment(held, checked?.serverPayment ?? null);
 
-  const retry = () => bloc.addIfOpen(new CheckPaymentEvent(held));
+  const retry = () => bloc.addIfOpen(check());
   const share = () => {
     hideKeyboard();
     if (checked === null) return;

@@ -38,7 +38,8 @@ import { User } from '../../model/user/user';
 import { updateProfileStreamController } from '../../streams/streams';
 import { getCurrentUserValue, setCurrentUserValue } from '../../utils/local_data';
 import { hideKeyboard } from '../../utils/misc';
-import { pop, pushNamedAndRemoveUntil } from '../../utils/navigator';
+import { pushNamedAndRemoveUntil } from '../../utils/navigator';
+import { goBack } from '../../utils/page_back';
 import { createValueStore, useValueStore } from '../../utils/value_store';
 import { loginPageStore } from '../auth/login_page_values';
 
@@ -98,7 +99,7 @@ async function _onProfileUpdated(
         });
   if (sent !== null) await setCurrentUserValue(user);
   updateProfileStreamController.add(user);
-  if (shown.current) pop();
+  if (shown.current) goBack();
 }
 
 function useShown(): { readonly current: boolean } {

@@ -1,0 +1,56 @@
+import type { NotificationBody } from '../model/notification/notification_body';
+import type { StationPaymentTransactionResult } from '../model/payment/station_payment_transaction_result';
+
+type Rows = readonly StationPaymentTransactionResult[];
+
+interface Pending {
+  readonly resolve: (rows: Rows | null) => void;
+  claimed: boolean;
+  readonly timer: ReturnType<typeof setTimeout>;
+}
+
+const pending = new Map<NotificationBody, Pending>();
+
+/** How long a message's reload may take before what it brings is no longer waited for. */
+export const messageReloadWithinMs = 5000;
+
+function settle(body: NotificationBody, rows: Rows | null): void {
+  const entry = pending.get(body);
+  if (!entry) return;
+  pending.delete(body);
+  clearTimeout(entry.timer);
+  entry.resolve(rows);
+}
+
+/**
+ * Page 1 of today as the home tab's reload after the push message `body` brings it: the rows,
+ * or null when no reload comes (the home tab is not shown), it fails, or it takes longer than
+ * `messageReloadWithinMs`. Asked for as the message arrives, before the tabs are told.
+ */
+export function awaitMessageReload(body: NotificationBody): Promise<Rows | null> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => settle(body, null), messageReloadWithinMs);
+    pending.set(body, { resolve, claimed: false, timer });
+  });
+}
+
+/** The home tab reloads page 1 for `body`. */
+export function claimMessageReload(body: NotificationBody): void {
+  const entry = pending.get(body);
+  if (entry) entry.claimed = true;
+}
+
+/**
+ * The tabs have been told of `body` (or will not be): a reload nobody claimed will not come. The
+ * signal reaches its listeners after the sender's step, so this looks once they have had it.
+ */
+export function messageTold(body: NotificationBody): void {
+  queueMicrotask(() => {
+    if (pending.get(body)?.claimed === false) settle(body, null);
+  });
+}
+
+/** What the reload for `body` brought; null when it failed. */
+export function messageReloaded(body: NotificationBody, rows: Rows | null): void {
+  settle(body, rows);
+}
