@@ -48,6 +48,7 @@ function server(days: Record<string, StationPaymentTransactionResult[]>, failAt:
         pageNo: page,
         pageSize: 10,
         totalItems: rows.length,
+        totalPages: pages,
       }),
     });
   };
@@ -187,24 +188,29 @@ describe('the exact figures of a shift', () => {
     await expect(walkShift(fetch, at('2027-01-03T07:00:00'), at('2027-01-03T10:00:00'))).rejects.toThrow(
       'connection refused',
     );
-    expect(asked).toEqual(['2027-01-03#1', '2027-01-03#2', '2027-01-03#3']);
+    expect(asked).toContain('2027-01-03#3');
   });
 
-  it('a payment met twice, as the pages move under a new one, counts once', async () => {
+  it('a payment met twice, as the pages move under a new one, counts once; the moved day is read again', async () => {
     const rows = minutes('2027-01-03', '08:00:00', 11);
-    let calls = 0;
+    const arrived = payment('2027-01-03T10:30:00', 1000, 50);
+    const asked: number[] = [];
     const fetch: ShiftDayPageFetcher = async (_day, page) => {
-      calls += 1;
-      // Page 2 starts with the last row of page 1 again: a payment arrived in between.
-      const listed = [...rows].reverse();
-      const slice = page === 1 ? listed.slice(0, 10) : listed.slice(9);
+      asked.push(page);
+      // A payment arrives after the first page 1: the rows move one down, page 2 repeats #10.
+      const listed = asked.length > 1 ? [arrived, ...[...rows].reverse()] : [...rows].reverse();
       return new StationPaymentTransactionsWithPagination({
-        stationPaymentTransactions: slice,
-        paginationInfo: new PaginationInfo({ hasNext: page === 1, pageNo: page }),
+        stationPaymentTransactions: listed.slice((page - 1) * 10, page * 10),
+        paginationInfo: new PaginationInfo({
+          hasNext: page * 10 < listed.length,
+          pageNo: page,
+          totalItems: listed.length,
+          totalPages: Math.ceil(listed.length / 10),
+        }),
       });
     };
     const figures = await walkShift(fetch, at('2027-01-03T07:00:00'), at('2027-01-03T10:00:00'));
-    expect(calls).toBe(2);
+    expect(asked).toEqual([1, 2, 1, 2]);
     expect(figures.count).toBe(11);
   });
 

@@ -178,10 +178,14 @@ export type ShiftDayPageFetcher = (
   page: number,
 ) => Promise<StationPaymentTransactionsWithPagination>;
 
+/** How often a day whose pages moved under the walk is read again from page 1. */
+const dayRereads = 1;
+
 /**
  * The exact figures: every page of each of the shift's days, keeping the payments whose time
  * lies in [start, end]. A failed page fails the whole walk. A payment met twice (the pages moved
- * under the walk as a new one arrived) counts once.
+ * under the walk as a new one arrived) counts once; a day whose pages did not all count the same
+ * number of payments is read again, so that one taken back meanwhile is not missed.
  */
 export async function walkShift(
   fetchPage: ShiftDayPageFetcher,
@@ -190,20 +194,23 @@ export async function walkShift(
 ): Promise<Figures> {
   if (endedAt < startedAt) throw new RangeError('A shift cannot end before it starts');
   const inside: StationPaymentTransactionResult[] = [];
-  const seen = new Set<string>();
   for (const day of shiftDays(startedAt, endedAt)) {
-    await pageThroughDay(
-      (page) => fetchPage(day, page),
-      (rows) => {
-        for (const row of rows) {
-          const key = row.id !== null ? `id:${row.id}` : `daily:${day}:${row.dailyId}`;
-          if (seen.has(key)) continue;
-          seen.add(key);
-          if (isInShift(row, startedAt, endedAt)) inside.push(row);
-        }
-        return 'more';
-      },
-    );
+    for (let read = 0; ; read++) {
+      const ofDay = new Map<string, StationPaymentTransactionResult>();
+      const walk = await pageThroughDay(
+        (page) => fetchPage(day, page),
+        (rows) => {
+          for (const row of rows) {
+            const key = row.id !== null ? `id:${row.id}` : `daily:${row.dailyId}`;
+            if (!ofDay.has(key) && isInShift(row, startedAt, endedAt)) ofDay.set(key, row);
+          }
+          return 'more';
+        },
+      );
+      if (walk.dayChanged && read < dayRereads) continue;
+      inside.push(...ofDay.values());
+      break;
+    }
   }
   return figuresOf(inside);
 }
