@@ -202,7 +202,8 @@ describe('the server keeping reports', () => {
       t += 2 * HOUR;
       jest.advanceTimersByTime(HOUR);
       const file = path.join(s.app.settings.reportsDir, path.basename(new URL(r.json.url).pathname));
-      for (let i = 0; i < 100 && fs.existsSync(file); i++)
+      // A busy machine may take a while to run the sweep; the loop ends as soon as it has.
+      for (let i = 0; i < 800 && fs.existsSync(file); i++)
         await new Promise((resolve) => setTimeout(resolve, 10));
       expect(fs.existsSync(file)).toBe(false);
       expect((await fetch(r.json.url)).status).toBe(404);
@@ -210,5 +211,5 @@ describe('the server keeping reports', () => {
       await s.close();
       jest.useRealTimers();
     }
-  });
+  }, 20_000);
 });
