@@ -2,7 +2,13 @@
 const nodeTransform = {
   '\\.[jt]sx?$': [
     'babel-jest',
-    { presets: ['babel-preset-expo'], plugins: [require.resolve('./jest/import_meta_plugin.js')] },
+    {
+      presets: ['babel-preset-expo'],
+      plugins: [
+        require.resolve('./jest/import_meta_plugin.js'),
+        require.resolve('./jest/dynamic_import_plugin.js'),
+      ],
+    },
   ],
 };
 
@@ -18,7 +24,10 @@ module.exports = {
       setupFiles: ['<rootDir>/jest/setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['\\.wire\\.test\\.ts$'],
-      moduleNameMapper: { '\\.svg$': '<rootDir>/jest/svg_mock.tsx' },
+      moduleNameMapper: {
+        '\\.svg$': '<rootDir>/jest/svg_mock.tsx',
+        '\\.woff2$': '<rootDir>/jest/font_file.js',
+      },
       // jest-expo's own transform, plus import() as a require.
       transform: {
         ...appPreset.transform,

@@ -43,8 +43,9 @@ const calendarImports = {
   'tailwind-merge': path.join(__dirname, 'metro', 'ui_datepicker_tailwind_merge.js'),
 };
 
-// Web only: two imports that made the first screen run library code it never draws (see each
-// substitute). The phone bundles resolve these as they always did.
+// Web only: imports that made the first screen run library code it never draws, or a drawn
+// screen read the page's layout before it was done (see each substitute). The phone bundles
+// resolve these as they always did.
 const webImports = [
   {
     importer: path.join(
@@ -59,6 +60,20 @@ const webImports = [
     ),
     name: '../InteractionManager',
     filePath: path.join(__dirname, 'metro', 'stack_interaction_manager.js'),
+  },
+  {
+    importer: path.join(
+      'node_modules',
+      '@react-navigation',
+      'stack',
+      'lib',
+      'module',
+      'views',
+      'Stack',
+      'Card.js',
+    ),
+    name: './CardContent.js',
+    filePath: path.join(__dirname, 'metro', 'stack_card_content.js'),
   },
   {
     importer: path.join('node_modules', 'react-native-web', 'dist', 'exports', 'Animated', 'index.js'),
@@ -82,7 +97,8 @@ function resolveRequest(context, moduleName, platform) {
 config.resolver = {
   ...config.resolver,
   resolveRequest,
-  assetExts: config.resolver.assetExts.filter((ext) => ext !== 'svg'),
+  // WOFF2: the web build's fonts (the phones bundle the TTF files).
+  assetExts: [...config.resolver.assetExts.filter((ext) => ext !== 'svg'), 'woff2'],
   sourceExts: [...config.resolver.sourceExts, 'svg'],
 };
 

@@ -148,3 +148,34 @@ export interface TraceEvent {
     name?: string;
   };
 }
+
+/**
+ * A mid-range phone, as the network benches take it: 50 ms added to every request and the main
+ * thread four times slower (both sides of a comparison run under it).
+ */
+export const phoneLike = { latencyMs: 50, cpuSlowdown: 4 };
+
+export interface Conditions {
+  latencyMs: number;
+  cpuSlowdown: number;
+}
+
+/** Puts `page` under `conditions` (DevTools' network and CPU emulation), from now on. */
+export async function emulate(page: Page, conditions: Conditions): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: conditions.latencyMs,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpuSlowdown });
+}
+
+/** How a conditions' run is named in the benches' output. */
+export function conditionsName(conditions: Conditions | null): string {
+  return conditions === null
+    ? 'loopback'
+    : `phone-like (${conditions.latencyMs} ms latency, ${conditions.cpuSlowdown}× CPU slowdown)`;
+}

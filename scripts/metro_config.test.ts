@@ -53,7 +53,9 @@ const vendorAnimated = '../../vendor/react-native/Animated/Animated';
 it.each([
   ['web', stackCard, '../InteractionManager', path.join(root, 'metro/stack_interaction_manager.js')],
   ['web', webAnimated, vendorAnimated, path.join(root, 'metro/animated_lazy_lists.js')],
+  ['web', stackCard, './CardContent.js', path.join(root, 'metro/stack_card_content.js')],
   ['android', stackCard, '../InteractionManager', null],
+  ['ios', stackCard, './CardContent.js', null],
   ['ios', stackCard, '../InteractionManager', null],
   ['android', webAnimated, vendorAnimated, null],
   // Only the one importer: another file asking for the same name resolves as usual.

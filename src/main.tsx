@@ -6,6 +6,7 @@ import { I18nextProvider } from 'react-i18next';
 import { AppState, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { loadHttpLibrary } from './api/certificate_client';
 import { AppProviders } from './app_providers';
 import { DismissKeyboard } from './common_widget/custom_text_field_widgets/dismiss_keyboard';
 import { loadAppFonts, useAppFonts } from './helper/fonts';
@@ -132,7 +133,7 @@ export function QuikTankStationApp() {
   const [locale, setLocale] = useState(() => appValuesStore.getSnapshot().appLanguage);
   const [initialRouteName] = useState(firstRouteName);
   const [safeAreaMetrics] = useState(webSafeAreaMetrics);
-  useAppFonts();
+  useAppFonts(locale);
 
   useEffect(() => {
     initialiseRootOnce();
@@ -236,6 +237,10 @@ let failedWithoutScreen = false;
 async function runStartUp(): Promise<void> {
   try {
     await startUp();
+    // A signed-in start calls the server at once: the HTTP code comes beside the first page's.
+    if (appValuesStore.getSnapshot().isLoggedIn) {
+      loadHttpLibrary().catch((error: unknown) => console.warn('The HTTP code could not be loaded:', error));
+    }
     // A first page that loads on first use is in place before the root's first frame.
     await preloadRoutePage(startPage(firstRouteName()).name);
     setBoot({ phase: 'ready' });
@@ -256,7 +261,7 @@ export async function main(): Promise<void> {
   // The pre-rendered page is a screen: a failure while it shows is a failure in front.
   screenShown = holdRoot;
   if (!holdRoot) registerRootComponent(Boot);
-  // The fonts download while start-up runs, not once the root has mounted.
+  // On a phone the fonts load while start-up runs, not once the root has mounted.
   loadAppFonts().catch((error: unknown) => console.warn('The fonts could not be loaded:', error));
   await runStartUp();
   if (holdRoot) registerRootComponent(Boot);

@@ -4,11 +4,14 @@
  * For a change to the push path: build the app before and after (each for its port) and compare.
  *
  *   PUSH_A=distA PUSH_B=distB PUSH_PORT_A=41303 PUSH_PORT_B=41304 npx tsx bench/push/ab.ts
+ *
+ * PUSH_PHONE=1 runs both pages phone-like (50 ms latency, 4× CPU slowdown), as the budget is taken.
  */
 import path from 'node:path';
 import { type ChildProcess } from 'node:child_process';
 import { type Browser, type Page } from 'playwright-core';
 
+import { conditionsName, emulate, phoneLike } from '../common';
 import {
   launchBrowser,
   median,
@@ -29,6 +32,7 @@ interface Side {
 
 async function main(): Promise<void> {
   const rounds = Number(process.env.PUSH_ROUNDS ?? 15);
+  const phone = process.env.PUSH_PHONE === '1';
   const warmUp = Number(process.env.PUSH_WARMUP ?? 3);
   const builds = [
     { name: 'A', dist: process.env.PUSH_A, port: Number(process.env.PUSH_PORT_A ?? 41303) },
@@ -44,6 +48,7 @@ async function main(): Promise<void> {
       servers.push(await startServer(build.port, path.resolve(build.dist)));
       const base = `http://127.0.0.1:${build.port}/`;
       const page = await openSignedIn(browser, base);
+      if (phone) await emulate(page, phoneLike);
       sides.push({ name: build.name, base, page, raw: [], push: [] });
     }
     for (let round = 0; round < rounds + warmUp; round++) {
@@ -59,6 +64,7 @@ async function main(): Promise<void> {
         }
       }
     }
+    console.log(`${conditionsName(phone ? phoneLike : null)}: ${rounds} rounds (after ${warmUp} warm-up)`);
     const ratios = sides.map((side) => side.raw.map((r, i) => side.push[i]! / r));
     for (const [i, side] of sides.entries()) {
       console.log(

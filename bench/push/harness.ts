@@ -5,7 +5,7 @@
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
-import { demoUser, launchBrowser, startServer } from '../common';
+import { demoUser, emulate, launchBrowser, phoneLike, startServer } from '../common';
 
 export { freePort, launchBrowser, median, repoRoot, runBounded, startServer } from '../common';
 export const roundTimeoutMs = 30_000;
@@ -45,7 +45,8 @@ export interface WarmSession {
 
 /**
  * For the benches that look inside a round, on a build already made (PUSH_DIST, built for
- * PUSH_PORT): the server, a signed-in page, and three push rounds already behind it.
+ * PUSH_PORT): the server, a signed-in page, and three push rounds already behind it; phone-like
+ * (50 ms latency, 4× CPU slowdown) with PUSH_PHONE=1.
  */
 export async function openWarmSession(): Promise<WarmSession> {
   const dist = path.resolve(process.env.PUSH_DIST ?? 'dist');
@@ -60,6 +61,7 @@ export async function openWarmSession(): Promise<WarmSession> {
   };
   try {
     const page = await openSignedIn(browser, base);
+    if (process.env.PUSH_PHONE === '1') await emulate(page, phoneLike);
     for (let i = 0; i < 3; i++) {
       await settle(page);
       await pushToRow(page, base);

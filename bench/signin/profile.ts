@@ -11,14 +11,15 @@
  * SIGNIN_INCLUSIVE=1 adds each step's time with what the functions called, by package, and
  * (SIGNIN_COMPONENTS=1) by the component drawn or effect run; SIGNIN_TREE=<step number, from 0>
  * prints that step as a call tree (paths above SIGNIN_TREE_MS, default 0.3 ms per sign-in).
- * A minified build's function names can be wrong; the file and line are right.
+ * SIGNIN_PHONE=1 presses phone-like (50 ms latency, 4× CPU slowdown). A minified build's function
+ * names can be wrong; the file and line are right.
  */
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Browser, CDPSession } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map';
 
-import { launchBrowser, startServer, typeCredentialsAtRest } from '../common';
+import { emulate, launchBrowser, phoneLike, startServer, typeCredentialsAtRest } from '../common';
 
 const dist = path.resolve(process.env.SIGNIN_DIST ?? 'dist');
 const port = Number(process.env.SIGNIN_PORT ?? 42102);
@@ -68,6 +69,7 @@ async function oneSignIn(browser: Browser): Promise<Round> {
     await context.addInitScript({ content: marker });
     const page = await context.newPage();
     await typeCredentialsAtRest(page, base);
+    if (process.env.SIGNIN_PHONE === '1') await emulate(page, phoneLike);
     const cdp: CDPSession = await context.newCDPSession(page);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 50 });

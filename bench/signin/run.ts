@@ -2,7 +2,9 @@
  * Sign-in to the home tab drawn, in headless Chromium against the reference server (which also
  * serves the web build, compressed), next to the serial HTTP round trips the screens need, made
  * raw from a page of the same origin, side by side in one run: sign-in, the push token's
- * registration, page 1 of the day's payments, the day's totals. Budget: at most 1.5 × those.
+ * registration, page 1 of the day's payments, the day's totals. Budget, phone-like (50 ms latency
+ * and 4× CPU slowdown on every page, so on both sides): at most 1.3 × those. The same on loopback
+ * is reported beside, not judged.
  *
  *   npx tsx bench/signin/run.ts
  *
@@ -25,8 +27,12 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import {
+  conditionsName,
   demoUser,
+  emulate,
   freePort,
+  phoneLike,
+  type Conditions,
   launchBrowser,
   median,
   runBounded,
@@ -36,7 +42,7 @@ import {
 
 const rounds = Number(process.env.SIGNIN_ROUNDS ?? 15);
 const warmUp = Number(process.env.SIGNIN_WARMUP ?? 3);
-const budget = 1.5;
+const budget = 1.3;
 const roundTimeoutMs = 30_000;
 if (!(rounds > 0 && warmUp >= 0))
   throw new Error('SIGNIN_ROUNDS must be positive, SIGNIN_WARMUP not negative');
@@ -51,10 +57,15 @@ function today(): string {
 }
 
 /** The four calls one after the other, as the screens make them, timed inside the page. */
-async function rawRoundTrips(browser: Browser, base: string): Promise<{ ms: number; count: number }> {
+async function rawRoundTrips(
+  browser: Browser,
+  base: string,
+  conditions: Conditions | null,
+): Promise<{ ms: number; count: number }> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
+    if (conditions) await emulate(page, conditions);
     // A page of the same origin, so that the calls go over a connection the way the app's do.
     await page.goto(`${base}metadata.json`);
     return await page.evaluate(
@@ -142,11 +153,17 @@ interface Marks {
 }
 
 /** One sign-in from a first start: language page, login page left idle, then the press. */
-async function signIn(browser: Browser, base: string, count: number): Promise<Marks> {
+async function signIn(
+  browser: Browser,
+  base: string,
+  count: number,
+  conditions: Conditions | null,
+): Promise<Marks> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     await context.addInitScript({ content: detector });
     const page = await context.newPage();
+    if (conditions) await emulate(page, conditions);
     await typeCredentialsAtRest(page, base, roundTimeoutMs);
     await page.evaluate(
       ({ c, r }) => (window as unknown as { watchHome: (c: number, r: number) => void }).watchHome(c, r),
@@ -227,6 +244,64 @@ function builds(exported: string): Promise<{ webDist: string; port: number }[]> 
   );
 }
 
+/** Sign-ins and raw round trips of every side under `conditions`, interleaved. */
+async function measure(browser: Browser, sides: Build[], conditions: Conditions | null): Promise<void> {
+  for (let round = 0; round < warmUp + rounds; round++) {
+    // Interleaved, the order turned every round, so that drift and order hit every side alike.
+    const steps = sides.flatMap((side) => [
+      async () => {
+        side.last = await signIn(browser, side.base, side.count, conditions);
+        side.app.push(side.last.drawn - side.last.pressed);
+      },
+      async () => {
+        const trip = await rawRoundTrips(browser, side.base, conditions);
+        side.count = trip.count;
+        side.raw.push(trip.ms);
+      },
+    ]);
+    const turn = round % steps.length;
+    for (const step of [...steps.slice(turn), ...steps.slice(0, turn)]) await step();
+    if (round < warmUp) {
+      for (const side of sides) {
+        side.app.pop();
+        side.raw.pop();
+      }
+    }
+  }
+}
+
+/** Each side's figures; true when every ratio is within `limit` (none: reported only). */
+function report(
+  sides: Build[],
+  conditions: Conditions | null,
+  limit: number | null,
+  trace: boolean,
+): boolean {
+  console.log(
+    `${conditionsName(conditions)}: ${rounds} sign-ins each, after ${warmUp} warm-up rounds (${sides[0]!.count} payments today)`,
+  );
+  let within = true;
+  for (const side of sides) {
+    const { app, raw } = side;
+    const ratio = median(app) / median(raw);
+    within &&= limit === null || ratio <= limit;
+    if (sides.length > 1) console.log(`${side.label}:`);
+    console.log(
+      `  press to totals and first rows drawn: median ${median(app).toFixed(1)} ms` +
+        ` (min ${Math.min(...app).toFixed(1)}, max ${Math.max(...app).toFixed(1)})`,
+    );
+    console.log(
+      `  the 4 serial round trips: median ${median(raw).toFixed(1)} ms` +
+        ` (min ${Math.min(...raw).toFixed(1)}, max ${Math.max(...raw).toFixed(1)})`,
+    );
+    const verdict =
+      limit === null ? 'reported' : `budget ${limit} ×, ${ratio <= limit ? 'within budget' : 'OVER BUDGET'}`;
+    console.log(`  ratio ${ratio.toFixed(2)} × (${verdict})`);
+    if (trace && side.last) printTrace(side.label, side.last);
+  }
+  return within;
+}
+
 async function main(): Promise<void> {
   const keep = process.env.SIGNIN_OUT;
   const trace = process.env.SIGNIN_TRACE === '1';
@@ -254,54 +329,17 @@ async function main(): Promise<void> {
     for (const side of sides) side.server = await startServer(side.port, side.webDist);
     browser = await launchBrowser();
     for (const side of sides) {
-      side.count = (await rawRoundTrips(browser, side.base)).count;
+      side.count = (await rawRoundTrips(browser, side.base, null)).count;
       if (!(side.count > 0)) throw new Error('the demo station has no payments today: nothing to draw');
     }
-    for (let round = 0; round < warmUp + rounds; round++) {
-      // Interleaved, the order turned every round, so that drift and order hit every side alike.
-      const steps = sides.flatMap((side) => [
-        async () => {
-          side.last = await signIn(browser!, side.base, side.count);
-          side.app.push(side.last.drawn - side.last.pressed);
-        },
-        async () => {
-          const trip = await rawRoundTrips(browser!, side.base);
-          side.count = trip.count;
-          side.raw.push(trip.ms);
-        },
-      ]);
-      const turn = round % steps.length;
-      for (const step of [...steps.slice(turn), ...steps.slice(0, turn)]) await step();
-      if (round < warmUp) {
-        for (const side of sides) {
-          side.app.pop();
-          side.raw.pop();
-        }
-      }
-    }
-    console.log(
-      `${rounds} sign-ins each, after ${warmUp} warm-up rounds (${sides[0]!.count} payments today)`,
-    );
-    let over = false;
+    await measure(browser, sides, null);
+    report(sides, null, null, trace);
     for (const side of sides) {
-      const { app, raw } = side;
-      const ratio = median(app) / median(raw);
-      over ||= ratio > budget;
-      if (sides.length > 1) console.log(`${side.label}:`);
-      console.log(
-        `press to totals and first rows drawn: median ${median(app).toFixed(1)} ms` +
-          ` (min ${Math.min(...app).toFixed(1)}, max ${Math.max(...app).toFixed(1)})`,
-      );
-      console.log(
-        `the 4 serial round trips: median ${median(raw).toFixed(1)} ms` +
-          ` (min ${Math.min(...raw).toFixed(1)}, max ${Math.max(...raw).toFixed(1)})`,
-      );
-      console.log(
-        `ratio ${ratio.toFixed(2)} × (budget ${budget} ×) ${ratio <= budget ? 'within budget' : 'OVER BUDGET'}`,
-      );
-      if (trace && side.last) printTrace(side.label, side.last);
+      side.app = [];
+      side.raw = [];
     }
-    if (over) process.exitCode = 1;
+    await measure(browser, sides, phoneLike);
+    if (!report(sides, phoneLike, budget, trace)) process.exitCode = 1;
   } finally {
     await browser?.close();
     for (const side of sides) side.server?.kill();

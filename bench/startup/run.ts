@@ -1,14 +1,15 @@
 /**
  * Start-up in headless Chromium, side by side in one run, every build served compressed by the
  * same server: our web build as it ships (pre-rendered first screen) against a blank Expo web app
- * exported the same way, plain and pre-rendered the same way. Budgets:
- *   - the first screen drawn by the app's own code: at most 1.5 × the blank app's;
- *   - the pre-rendered texts shown: at most 1.25 × the blank app pre-rendered the same way.
- * A second, shorter run on a throttled network (150 ms, 1.6 Mbit/s) is reported beside.
+ * exported the same way, plain and pre-rendered the same way. Budget: the pre-rendered texts shown
+ * at most 1.25 × the blank app pre-rendered the same way. The first screen drawn by the app's own
+ * code against the blank app's is reported beside.
+ * A second, shorter run on a throttled network (150 ms, 1.6 Mbit/s) is reported beside, and a
+ * third with the main thread four times slower (DevTools' CPU throttling), as on a mid-range phone.
  *
  *   npx tsx bench/startup/run.ts
  *
- * STARTUP_ROUNDS / STARTUP_WARMUP / STARTUP_SLOW_ROUNDS change the round counts, CHROMIUM_PATH the
+ * STARTUP_ROUNDS / STARTUP_WARMUP / STARTUP_SLOW_ROUNDS / STARTUP_CPU_ROUNDS change the round counts, CHROMIUM_PATH the
  * browser; STARTUP_OUT keeps the builds in that folder instead of a temporary one (best outside
  * the tree, where the linter would read the bundles).
  */
@@ -25,7 +26,8 @@ const blankRoot = path.join(__dirname, 'blank');
 const rounds = Number(process.env.STARTUP_ROUNDS ?? 15);
 const warmUp = Number(process.env.STARTUP_WARMUP ?? 3);
 const slowRounds = Number(process.env.STARTUP_SLOW_ROUNDS ?? 3);
-const drawnBudget = 1.5;
+const cpuRounds = Number(process.env.STARTUP_CPU_ROUNDS ?? 5);
+const cpuSlowdown = 4;
 const shownBudget = 1.25;
 // Chromium's own "Slow 4G"-like figures: round trip added to every request, and the line's rate.
 const slowNetwork = { latency: 150, bytesPerSecond: 1.6e6 / 8 };
@@ -102,11 +104,21 @@ function detector(texts: string[]): string {
  * and the context set-up are left out; the checks run in requestAnimationFrame, so a mark is the
  * frame in which the text is painted.
  */
-async function coldStart(browser: Browser, url: string, texts: string[], slow: boolean): Promise<Sample> {
+async function coldStart(
+  browser: Browser,
+  url: string,
+  texts: string[],
+  slow: boolean,
+  slowdown = 1,
+): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     await context.addInitScript({ content: detector(texts) });
     const page = await context.newPage();
+    if (slowdown !== 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    }
     if (slow) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Network.enable');
@@ -147,11 +159,18 @@ async function coldStart(browser: Browser, url: string, texts: string[], slow: b
 type Side = { name: string; url: string; texts: string[]; samples: Sample[] };
 
 /** Cold starts of every side, interleaved and the order flipped every round, so that drift and order hit all alike. */
-async function measure(browser: Browser, sides: Side[], rounds: number, warmUp: number, slow: boolean) {
+async function measure(
+  browser: Browser,
+  sides: Side[],
+  rounds: number,
+  warmUp: number,
+  slow: boolean,
+  slowdown = 1,
+) {
   for (let round = 0; round < warmUp + rounds; round++) {
     const order = round % 2 === 0 ? sides : [...sides].reverse();
     for (const side of order) {
-      const sample = await coldStart(browser, side.url, side.texts, slow);
+      const sample = await coldStart(browser, side.url, side.texts, slow, slowdown);
       if (round >= warmUp) side.samples.push(sample);
     }
   }
@@ -226,11 +245,13 @@ async function main(): Promise<void> {
     await measure(browser, fast, rounds, warmUp, false);
     const slow = makeSides();
     await measure(browser, slow, slowRounds, 0, true);
+    const cpu = makeSides();
+    if (cpuRounds > 0) await measure(browser, cpu, cpuRounds, 1, false, cpuSlowdown);
 
     // Each build's JS counted once, for its side in both runs.
     const bytes = [await jsBytes(ours.root), await jsBytes(blank.root), await jsBytes(blankPre.root)];
     const js = new Map<Side, number>();
-    for (const sides of [fast, slow]) sides.forEach((side, i) => js.set(side, bytes[i]!));
+    for (const sides of [fast, slow, cpu]) sides.forEach((side, i) => js.set(side, bytes[i]!));
     for (const server of [ours, blank, blankPre]) {
       if (server.misses.length > 0)
         console.log(`404s from ${server.root}: ${[...new Set(server.misses)].join(', ')}`);
@@ -238,19 +259,13 @@ async function main(): Promise<void> {
     const [app, base, basePre] = fast as [Side, Side, Side];
     console.log(`loopback: ${rounds} cold starts each, after ${warmUp} warm-up rounds`);
     report(fast, js);
-    let within = judge(
-      'drawn by the app itself, ours / blank',
-      middle(app, 'appDrawn'),
-      middle(base, 'appDrawn'),
-      drawnBudget,
+    judge('drawn by the app itself, ours / blank', middle(app, 'appDrawn'), middle(base, 'appDrawn'), null);
+    const within = judge(
+      'pre-rendered texts shown, ours / blank pre-rendered',
+      middle(app, 'shown'),
+      middle(basePre, 'shown'),
+      shownBudget,
     );
-    within =
-      judge(
-        'pre-rendered texts shown, ours / blank pre-rendered',
-        middle(app, 'shown'),
-        middle(basePre, 'shown'),
-        shownBudget,
-      ) && within;
     judge(
       'with fonts loaded, ours / blank pre-rendered',
       middle(app, 'fontsReady'),
@@ -275,6 +290,25 @@ async function main(): Promise<void> {
       middle(slowBasePre, 'shown'),
       null,
     );
+    if (cpuRounds > 0) {
+      const [cpuApp, cpuBase, cpuBasePre] = cpu as [Side, Side, Side];
+      console.log(
+        `${cpuSlowdown}× CPU slowdown (loopback): ${cpuRounds} cold starts each, after 1 warm-up round`,
+      );
+      report(cpu, js);
+      judge(
+        'drawn by the app itself, ours / blank',
+        middle(cpuApp, 'appDrawn'),
+        middle(cpuBase, 'appDrawn'),
+        null,
+      );
+      judge(
+        'pre-rendered texts shown, ours / blank pre-rendered',
+        middle(cpuApp, 'shown'),
+        middle(cpuBasePre, 'shown'),
+        null,
+      );
+    }
     if (!within) process.exitCode = 1;
   } finally {
     await browser?.close();

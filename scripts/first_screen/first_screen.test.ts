@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { classPrefix, injectFirstScreen, loaderId, loaderScript, styleId } from './inject';
+import { classPrefix, injectFirstScreen, loaderId, loaderScript, showScript, styleId } from './inject';
 
 const page = (label: string) =>
   `<div class="shell"><div data-testid="language-page">${label}` +
@@ -12,10 +12,19 @@ const exported =
   '<!DOCTYPE html><html><head><title>t</title></head><body><div id="root"></div>' +
   '<script src="/app.js" defer></script></body></html>';
 
-const built = injectFirstScreen(exported, {
-  en: { markup: page('Language en'), css: '.shell { flex: 1; }\n@font-face { font-family: P; }' },
-  ar: { markup: page('Language ar'), css: '.shell { flex: 1; }' },
-});
+const sessionChunks = ['/home_page.js'];
+const sessionCalls = [
+  { url: 'http://api/Page?page=1&from={day}&to={day}', authorization: 'Bearer {token}' },
+  { url: 'http://api/Totals?from={day}', authorization: 'Bearer {token}' },
+];
+const built = injectFirstScreen(
+  exported,
+  {
+    en: { markup: page('Language en'), css: '.shell { flex: 1; }\n@font-face { font-family: P; }' },
+    ar: { markup: page('Language ar'), css: '.shell { flex: 1; }' },
+  },
+  showScript(sessionChunks, sessionCalls),
+);
 
 type PageState = { shown: string | null; choice: string | null; release: () => void };
 
@@ -63,6 +72,68 @@ describe('the pre-rendered first screen', () => {
     expect(leftovers()).toBe(expected === null ? 0 : 4);
     state.release();
     expect(leftovers()).toBe(0);
+  });
+
+  it.each([
+    ['a signed-in user', { User: '{"id":7}' }, sessionChunks],
+    ['a first start', {}, []],
+    ['a signed-out user', { User: '{"id":0}' }, []],
+    ['a stored user that is not JSON', { User: '{' }, []],
+  ])("the home page's code is asked for ahead for %s only", (_case, stored, expected) => {
+    open('/', stored);
+    const preloads = [...document.head.querySelectorAll('link[rel="preload"][as="script"]')];
+    // The bundle of index.html is preloaded for every start.
+    expect(preloads.map((link) => link.getAttribute('href'))).toEqual(['/app.js', ...expected]);
+  });
+
+  it("sends a stored session's first calls for today with its token, and only for a stored session", async () => {
+    const fetched: [string, RequestInit][] = [];
+    Object.assign(globalThis, {
+      fetch: (url: string, init: RequestInit) => {
+        fetched.push([url, init]);
+        return url.includes('Totals')
+          ? Promise.reject(new Error('offline'))
+          : Promise.resolve({ status: 200, text: async () => '{"page":1}' });
+      },
+    });
+    const two = (n: number) => String(n).padStart(2, '0');
+    const now = new Date();
+    const day = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+    const early = () =>
+      (
+        window as unknown as {
+          __earlyAnswers?: Record<string, { authorization: string; answer: Promise<unknown> }>;
+        }
+      ).__earlyAnswers;
+
+    const sent = () => fetched.map(([url, init]) => [url, init.headers]);
+    const page = [`http://api/Page?page=1&from=${day}&to=${day}`, { Authorization: 'Bearer tok' }];
+    const totals = [`http://api/Totals?from=${day}`, { Authorization: 'Bearer tok' }];
+    open('/', { User: '{"id":7}', Token: 'tok' });
+    const answers = early()!;
+    // One after the other: the totals once page 1 has answered.
+    await Promise.resolve();
+    expect(sent()).toEqual([page]);
+    await expect(answers[`http://api/Page?page=1&from=${day}&to=${day}`]!.answer).resolves.toEqual({
+      status: 200,
+      body: '{"page":1}',
+    });
+    // A failed call is kept as no answer, not as a rejection nobody handles.
+    await expect(answers[`http://api/Totals?from=${day}`]!.answer).resolves.toEqual({ status: 0, body: '' });
+    expect(sent()).toEqual([page, totals]);
+
+    for (const [address, stored] of [
+      ['/', { User: '{"id":7}' }],
+      ['/', { User: '{"id":0}', Token: 'tok' }],
+      ['/', {}],
+      // Another page opens there, not the home page.
+      ['/station_payment_result_page?payment=5012', { User: '{"id":7}', Token: 'tok' }],
+    ] as [string, Record<string, string>][]) {
+      fetched.length = 0;
+      delete (window as unknown as { __earlyAnswers?: unknown }).__earlyAnswers;
+      open(address, stored);
+      expect([fetched, early()]).toEqual([[], undefined]);
+    }
   });
 
   it('records a language tapped on the page, and only there', () => {

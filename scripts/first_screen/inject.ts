@@ -20,17 +20,34 @@ export interface FirstScreenSnapshot {
 export const styleId = 'first-screen-style';
 const marker = 'data-first-screen-build';
 
-/** The script that picks the template: plain browser JavaScript, with the app's names filled in. */
-export function showScript(): string {
-  const names: Record<string, string> = {
+/** A call the home page makes first: its address and authorization, "{day}" and "{token}" left open. */
+export interface SessionCall {
+  url: string;
+  authorization: string;
+}
+
+/**
+ * The script that picks the template: plain browser JavaScript, with the app's names filled in.
+ * `sessionChunks` are the scripts a start with a stored session fetches before its first calls,
+ * `sessionCalls` those first calls.
+ */
+export function showScript(
+  sessionChunks: readonly string[] = [],
+  sessionCalls: readonly SessionCall[] = [],
+): string {
+  const names: Record<string, unknown> = {
     __USER_KEY__: storeKeys.user,
+    __TOKEN_KEY__: storeKeys.token,
+    __SESSION_CALLS__: sessionCalls,
     __LANGUAGE_KEY__: storeKeys.language,
     __STYLE_ID__: styleId,
+    __SESSION_CHUNKS__: sessionChunks,
   };
   return readFileSync(path.join(__dirname, 'show.js'), 'utf8').replace(/__[A-Z_]+__/g, (name) => {
     const value = names[name];
     if (value === undefined) throw new Error(`show.js names ${name}, which nothing fills in`);
-    return JSON.stringify(value);
+    // Inside a script element: no "</script>" can end it early.
+    return JSON.stringify(value).replace(/</g, '\\u003c');
   });
 }
 
@@ -124,13 +141,19 @@ function loadAfterFirstPaint(html: string): string {
   if (sources.length === 0) return html;
   const links = sources.map((src) => `<link rel="preload" as="script" href="${src}">`).join('');
   let first = true;
-  return html
-    .replace(appScript, () => {
-      if (!first) return '';
-      first = false;
-      return `<script id="${loaderId}">${loaderScript(sources)}</script>`;
-    })
-    .replace('</head>', () => `${links}</head>`);
+  return (
+    html
+      .replace(appScript, () => {
+        if (!first) return '';
+        first = false;
+        return `<script id="${loaderId}">${loaderScript(sources)}</script>`;
+      })
+      // First in the head, after the character set: the downloads start with the document's first
+      // bytes, not once the pre-rendered page's style rules have arrived.
+      .replace(/<meta charset[^>]*>|<\/head>/i, (tag) =>
+        tag.startsWith('<meta') ? `${tag}${links}` : `${links}${tag}`,
+      )
+  );
 }
 
 /** `<` would end the style or template early; the markup is already escaped HTML. */

@@ -1,4 +1,4 @@
-import type { AxiosInstance, Method } from 'axios';
+import type { Method } from 'axios';
 
 import { LoginBody } from '../model/login/login_body';
 import { LoginUser } from '../model/login/login_user';
@@ -12,7 +12,7 @@ import { ReportURL } from '../model/reports/report_url';
 import { UpdateFirebaseTokenBody } from '../model/user/update_firebase_token_body';
 import { UpdateProfileBody } from '../model/user/update_profile_body';
 import { UpdateUserLanguageBody } from '../model/user/update_user_language_body';
-import { ApiFailure, type ApiRequestInfo, toApiFailure } from './certificate_client';
+import { ApiFailure, type ApiRequestInfo, type HttpClient, toApiFailure } from './certificate_client';
 import { tellWatchers } from './server_watch';
 import { DecodeError } from '../model/common/decode_error';
 
@@ -70,7 +70,7 @@ function queryString(query: RequestOptions['query']): string {
 /** The app's only gateway to the server: one operation per endpoint. */
 export class ApiClient {
   constructor(
-    readonly client: AxiosInstance,
+    readonly client: HttpClient,
     readonly baseUrl: string,
   ) {}
 

@@ -1,15 +1,25 @@
-import type { AxiosInstance, create, isAxiosError, isCancel } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, create, isAxiosError, isCancel } from 'axios';
 
 import { translate } from '../helper/i18n';
+import { takeEarlyAnswer } from './early_answers';
 
 type HttpLibrary = { create: typeof create; isAxiosError: typeof isAxiosError; isCancel: typeof isCancel };
 
-// The HTTP library is loaded with the first client: the first screen sends no request.
+// The HTTP library is code of its own, fetched with the first request (or ahead of it, by
+// `loadHttpLibrary`): the first screen sends no request and does not wait for it.
 let httpLibrary: HttpLibrary | null = null;
-function http(): HttpLibrary {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
-  httpLibrary ??= require('axios') as HttpLibrary;
-  return httpLibrary;
+let httpLoading: Promise<HttpLibrary> | null = null;
+
+/** Fetches the HTTP library once; a failed fetch is tried again by the next request. */
+export function loadHttpLibrary(): Promise<HttpLibrary> {
+  if (httpLibrary) return Promise.resolve(httpLibrary);
+  return (httpLoading ??= import('axios').then(
+    (module) => (httpLibrary = ((module as { default?: HttpLibrary }).default ?? module) as HttpLibrary),
+    (error: unknown) => {
+      httpLoading = null;
+      throw error;
+    },
+  ));
 }
 
 /** Every HTTP client failure falls in exactly one of these. */
@@ -64,13 +74,69 @@ export function isApiFailure(error: unknown): error is ApiFailure {
 
 const isSuccessStatus = (status: number) => status >= 200 && status <= 299;
 
+/** What the operations ask of an HTTP client: one request at a time, and its settings. */
+export interface HttpClient {
+  request<T = unknown>(config: AxiosRequestConfig): Promise<AxiosResponse<T>>;
+  /** The client's settings; changed before its first request, they apply to all of them. */
+  readonly defaults: AxiosInstance['defaults'];
+}
+
 /**
  * A new HTTP client: no base address, no default headers, no time limits, at most five
  * redirects, only 2xx counts as success, no cookie handling. Bodies arrive as raw text; the
  * caller decodes them, so a failed answer keeps its body and a malformed one can be told apart.
+ * Made once the library is in place: a request then goes out at once, as axios's own would.
  */
-export function certificateClient(): AxiosInstance {
-  return http().create({
+export function certificateClient(): HttpClient {
+  let instance: AxiosInstance | null = null;
+  // Settings changed before the library came: applied to the instance when it is made.
+  const settings = {} as AxiosInstance['defaults'];
+  return {
+    request<T>(config: AxiosRequestConfig) {
+      const early =
+        config.responseType === undefined || config.responseType === 'text'
+          ? takeEarlyAnswer(config.method, config.url, headerOf(config, 'Authorization'))
+          : null;
+      if (early) {
+        return early.then((answer) =>
+          answer
+            ? ({
+                data: answer.body as T,
+                status: answer.status,
+                statusText: '',
+                headers: {},
+                config,
+              } as AxiosResponse<T>)
+            : send<T>(config),
+        );
+      }
+      return send<T>(config);
+    },
+    get defaults() {
+      return instance ? instance.defaults : settings;
+    },
+  };
+  function send<T>(config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+    if (instance) return instance.request<T>(config);
+    if (httpLibrary) return instanceOf(httpLibrary).request<T>(config);
+    return loadHttpLibrary().then((library) => instanceOf(library).request<T>(config));
+  }
+  function instanceOf(library: HttpLibrary): AxiosInstance {
+    if (!instance) {
+      instance = createInstance(library);
+      Object.assign(instance.defaults, settings);
+    }
+    return instance;
+  }
+}
+
+function headerOf(config: AxiosRequestConfig, name: string): unknown {
+  const headers = config.headers as Record<string, unknown> | undefined;
+  return headers?.[name];
+}
+
+function createInstance(library: HttpLibrary): AxiosInstance {
+  return library.create({
     timeout: 0,
     maxRedirects: 5,
     validateStatus: isSuccessStatus,
@@ -104,8 +170,12 @@ function responseInfo(response: { status: number; data: unknown; headers?: unkno
 /** Turns whatever axios threw into the matching failure kind. */
 export function toApiFailure(error: unknown, request: ApiRequestInfo): ApiFailure {
   if (error instanceof ApiFailure) return error;
-  if (http().isCancel(error)) return new ApiFailure('cancelled', request, null, 'The request was cancelled');
-  if (!http().isAxiosError(error)) {
+  const library = httpLibrary;
+  // Without the library no request was made: its own fetch failed.
+  if (!library)
+    return new ApiFailure('other', request, null, error instanceof Error ? error.message : String(error));
+  if (library.isCancel(error)) return new ApiFailure('cancelled', request, null, 'The request was cancelled');
+  if (!library.isAxiosError(error)) {
     return new ApiFailure('other', request, null, error instanceof Error ? error.message : String(error));
   }
   const response = error.response ? responseInfo(error.response) : null;

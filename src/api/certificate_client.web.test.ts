@@ -3,7 +3,7 @@
  */
 import { TextDecoder, TextEncoder } from 'node:util';
 
-import { certificateClient } from './certificate_client';
+import { certificateClient, loadHttpLibrary } from './certificate_client';
 
 // jsdom lacks them; the runtime's URL wants them when axios first loads.
 Object.assign(globalThis, { TextEncoder, TextDecoder });
@@ -36,6 +36,8 @@ class RecordingXhr {
 }
 
 describe('certificateClient in a browser', () => {
+  // The library in place, as after the first request: the request is then sent in the same task.
+  beforeAll(() => loadHttpLibrary());
   const cookieStore = { get: jest.fn(async () => ({ value: 'from-the-cookie-store' })) };
   beforeEach(() => {
     RecordingXhr.sent = [];

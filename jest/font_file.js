@@ -1,0 +1,2 @@
+// A web font file as the bundler hands it over: its address.
+module.exports = '/assets/font.woff2';
