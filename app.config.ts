@@ -114,6 +114,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ),
       buildNumber: '1',
       supportsTablet: false,
+      // Payment messages sent with the interruption level "time-sensitive" break through Focus
+      // and the scheduled summary only with this entitlement.
+      entitlements: { 'com.apple.developer.usernotifications.time-sensitive': true },
     },
     android: {
       package: androidPackage,

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { expect, test, type Page } from './fixtures';
 
 import { demoUser, openLoginPage, signIn, t, typeCredentials } from './sign_in';
+import { installRecorder, spoken, switchAnnouncing } from './speech_recorder';
 import { rowIds, startStationServer, stopStationServer } from './station_server';
 
 // Without a connection and back: a station server of its own, on a database file, that can be
@@ -34,13 +35,14 @@ async function stopServer(): Promise<void> {
 }
 
 /** A payment at the station, made at the server itself. */
-async function pay(): Promise<void> {
+async function pay(): Promise<{ dailyId: number }> {
   const answer = await fetch(`${ownOrigin}/dev/payments`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: '{}',
   });
   expect(answer.status).toBe(201);
+  return (await answer.json()) as { dailyId: number };
 }
 
 /** Every toast shown, in order (each show has an id of its own). */
@@ -186,6 +188,39 @@ test.describe('without a connection, and back', () => {
     // Nothing is reloaded twice for one return, so no second count comes.
     await page.waitForTimeout(1500);
     expect(await timesShown(page, counted)).toBe(1);
+  });
+
+  test('in Arabic, the server stopped while the page is idle: not live within 45 s; started again, live, and the payment made meanwhile shown and told once', async ({
+    page,
+  }) => {
+    test.setTimeout(200_000);
+    await page.addInitScript(installRecorder);
+    await page.goto(`${ownOrigin}/`);
+    await page.getByTestId('language-ar').click();
+    await typeCredentials(page, demoUser.mobile, demoUser.password);
+    await page.getByTestId('login-sign-in').click();
+    await expect(page.getByTestId('transaction-row').first()).toBeVisible();
+    await switchAnnouncing(page, true);
+    await page.evaluate(() => (window.__speech.hold = false));
+    const live = new RegExp(
+      `^${t('labels.liveUpdated', 'ar').replace('{{time}}', '\\u2066?\\d\\d:\\d\\d\\u2069?')}$`,
+    );
+    await expect(page.getByTestId('live-state')).toHaveText(live);
+
+    // Idle: no tap, no tab change. One text says it: the bar, not the box's line.
+    await stopServer();
+    await expect(page.getByTestId('offline-bar')).toHaveText(barText('ar'), { timeout: 45_000 });
+    await expect(page.getByTestId('live-state')).toHaveCount(0);
+
+    await startServer();
+    const payment = await pay();
+    await expect(page.getByTestId('offline-bar')).toHaveCount(0, { timeout: 60_000 });
+    await expect(page.getByTestId('live-state')).toHaveText(live);
+    await expect.poll(async () => (await rowIds(page))[0]).toBe(`#${payment.dailyId}`);
+    await expect.poll(async () => (await spoken(page)).length).toBe(1);
+    // Neither its push message nor the next rounds tell it again.
+    await page.waitForTimeout(25_000);
+    expect(await spoken(page)).toHaveLength(1);
   });
 
   test('in Arabic the bar says so right to left; the device back online removes it', async ({ page }) => {

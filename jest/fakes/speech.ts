@@ -4,7 +4,7 @@ import type { Speech } from '../../src/platform/speech_types';
 export const spokenTexts: { text: string; language: string }[] = [];
 /** Utterances not ended yet: `finishUtterance` ends the oldest. */
 const pending: (() => void)[] = [];
-export const speechFake = { stops: 0, hold: false };
+export const speechFake = { stops: 0, hold: false, voices: ['en', 'ar'] as string[] };
 
 export const speech = {
   speak(text, language) {
@@ -16,6 +16,7 @@ export const speech = {
     speechFake.stops += 1;
     for (const end of pending.splice(0)) end();
   },
+  hasVoice: async (language) => speechFake.voices.includes(language),
 } satisfies Speech;
 
 export function finishUtterance(): void {
@@ -27,4 +28,5 @@ export function resetSpeechForTest(): void {
   pending.length = 0;
   speechFake.stops = 0;
   speechFake.hold = false;
+  speechFake.voices = ['en', 'ar'];
 }

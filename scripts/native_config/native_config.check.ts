@@ -279,6 +279,14 @@ describe('push entitlement', () => {
     must(apsEnvironment(copy) === 'development', 'gets no push messages from the APNs sandbox');
   });
 
+  it('lets payment messages be time-sensitive', () => {
+    const entitlements = readPlist(path.join(copy, 'ios/QuikTankStation/QuikTankStation.entitlements'));
+    must(
+      entitlements['com.apple.developer.usernotifications.time-sensitive'] === true,
+      'holds time-sensitive payment messages back in Focus and the notification summary',
+    );
+  });
+
   it('is production for the production profile', () => {
     production = copyProject();
     const files = fs.mkdtempSync(path.join(os.tmpdir(), 'push-files-'));

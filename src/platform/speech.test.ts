@@ -5,7 +5,11 @@ import { Platform } from 'react-native';
 
 import type { Speech } from './speech_types';
 
-jest.mock('expo-speech', () => ({ speak: jest.fn(), stop: jest.fn(async () => undefined) }));
+jest.mock('expo-speech', () => ({
+  speak: jest.fn(),
+  stop: jest.fn(async () => undefined),
+  getAvailableVoicesAsync: jest.fn(async () => []),
+}));
 const expoSpeech = jest.requireMock<jest.Mocked<typeof SpeechModule>>('expo-speech');
 
 const load = (file: './speech' | './speech.web') => jest.requireActual<{ speech: Speech }>(file).speech;
@@ -28,6 +32,18 @@ describe('speech (phones)', () => {
     expect(expoSpeech.speak).toHaveBeenCalledWith('text', expect.objectContaining({ language: asked }));
     expoSpeech.speak.mock.calls[0]![1]!.onDone!();
     await done;
+  });
+
+  it('finds a voice of the language by its tag, and says yes when the list cannot be had', async () => {
+    const list = expoSpeech.getAvailableVoicesAsync as jest.Mock;
+    list.mockResolvedValue([{ language: 'en-US' }, { language: 'ara-EGY' }]);
+    expect(await load('./speech').hasVoice('ar')).toBe(true);
+    list.mockResolvedValue([{ language: 'en-GB' }]);
+    expect(await load('./speech').hasVoice('ar')).toBe(false);
+    expect(await load('./speech').hasVoice('en')).toBe(true);
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    list.mockRejectedValue(new Error('no engine'));
+    expect(await load('./speech').hasVoice('ar')).toBe(true);
   });
 
   it.each(['onStopped', 'onError'] as const)('ends the wait on %s too', async (event) => {
@@ -73,6 +89,20 @@ describe('speech (web preview)', () => {
     expect(ended).toBe(false);
     spoken[0]!.onend!();
     await done;
+  });
+
+  it('a voice of the language is looked for in the list the browser fills after loading', async () => {
+    engine.voices = [];
+    const speech = load('./speech.web');
+    const listeners: (() => void)[] = [];
+    Object.assign(engine, {
+      addEventListener: (_: string, listener: () => void) => listeners.push(listener),
+    });
+    const asked = speech.hasVoice('ar');
+    engine.voices = [{ lang: 'ar-EG', name: 'Arabic' }];
+    listeners.forEach((listener) => listener());
+    expect(await asked).toBe(true);
+    expect(await speech.hasVoice('en')).toBe(false);
   });
 
   it('a stop ends the wait even when the browser sends no end for a cancelled utterance', async () => {

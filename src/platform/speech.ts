@@ -31,4 +31,15 @@ export const speech = {
   stop() {
     void ExpoSpeech.stop().catch(() => undefined);
   },
+  async hasVoice(language) {
+    try {
+      const voices = await ExpoSpeech.getAvailableVoicesAsync();
+      // Android names a voice's language "ar-EG" or "ara-EGY"; iOS "ar-SA".
+      const prefix = language === 'ar' ? 'ar' : 'en';
+      return voices.some((voice) => voice.language.toLowerCase().startsWith(prefix));
+    } catch (error) {
+      console.log('Error', `The voices could not be listed: ${String(error)}`);
+      return true;
+    }
+  },
 } satisfies Speech;

@@ -13,6 +13,8 @@ function voiceFor(engine: SpeechSynthesis, tag: string): SpeechSynthesisVoice | 
   return voices.find((v) => v.lang === tag) ?? voices.find((v) => v.lang.startsWith(prefix)) ?? null;
 }
 
+const voicesWaitMs = 2000;
+
 let settle: (() => void) | null = null;
 
 export const speech = {
@@ -40,5 +42,25 @@ export const speech = {
     settle = null;
     synthesis()?.cancel();
     pending?.();
+  },
+  async hasVoice(language) {
+    const engine = synthesis();
+    if (!engine) return false;
+    const prefix = language === 'ar' ? 'ar' : 'en';
+    const has = () => engine.getVoices().some((voice) => voice.lang.toLowerCase().startsWith(prefix));
+    if (engine.getVoices().length > 0) return has();
+    // Browsers fill the list after the page has loaded, then say so once.
+    await new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, voicesWaitMs);
+      engine.addEventListener?.(
+        'voiceschanged',
+        () => {
+          clearTimeout(timer);
+          resolve();
+        },
+        { once: true },
+      );
+    });
+    return has();
   },
 } satisfies Speech;

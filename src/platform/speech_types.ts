@@ -7,4 +7,9 @@ export interface Speech {
   speak(text: string, language: string): Promise<void>;
   /** Ends the utterance being spoken, if any; its `speak` resolves. */
   stop(): void;
+  /**
+   * Whether a voice of `language` is installed; true when the platform cannot tell, so that a
+   * check that failed never says a voice is missing.
+   */
+  hasVoice(language: string): Promise<boolean>;
 }

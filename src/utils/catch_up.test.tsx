@@ -19,6 +19,10 @@ import { NewTransactionsTabPage } from '../ui/home/new_transactions_tab_page';
 import { CatchUp, resetCatchUpForTest, startCatchUp } from './catch_up';
 import { startConnectionWatch } from './connection';
 import { resetKeptAnswersForTest } from './kept_answers';
+import { resetSpeechForTest, spokenTexts } from '../../jest/fakes/speech';
+import { StationPaymentTransactionResult } from '../model/payment/station_payment_transaction_result';
+import { paymentAnnouncer, switchAnnouncePayments } from './counter_mode';
+import { forgetLoadedLedgersForTest } from './payment_ledger';
 
 // Back after being away, the shown tab reloads once however the return was noticed, and one
 // toast tells how many payments arrived meanwhile.
@@ -211,4 +215,44 @@ it('a session begun while the app is in the background catches up when the app f
   } finally {
     state.currentState = before;
   }
+});
+
+describe('announcing what was found on a return', () => {
+  const row = (id: number) =>
+    new StationPaymentTransactionResult({
+      id,
+      dailyId: id - 100,
+      amount: 30_000,
+      quiktank: 0,
+      userId: 1,
+      date: `2024-03-14T09:${String(id - 100).padStart(2, '0')}:00`,
+      status: true,
+    });
+  beforeEach(async () => {
+    resetSpeechForTest();
+    await forgetLoadedLedgersForTest();
+    await switchAnnouncePayments(true);
+  });
+  afterEach(() => paymentAnnouncer.stop());
+
+  it.each([
+    ['three: each one, oldest first', 3, ['number 1', 'number 2', 'number 3']],
+    ['seven: one sum', 7, ['7 payments while away, 210,000 pounds in all']],
+  ])('%s', async (_case, found, spoken) => {
+    const rows = Array.from({ length: found }, (_, i) => row(101 + i)).reverse();
+    jest.spyOn(ApiClient.prototype, 'getStationPaymentTransactions').mockResolvedValue(
+      new StationPaymentTransactionsWithPagination({
+        stationPaymentTransactions: rows,
+        paginationInfo: new PaginationInfo({ pageNo: 1, hasNext: false }),
+      }),
+    );
+    new CatchUp({ day: '2024-03-14', count: 10, amount: 1000 }, () => undefined).settle(
+      '2024-03-14',
+      10 + found,
+      1000 + 30_000 * found,
+    );
+    for (let i = 0; i < 6; i++) await settle();
+    expect(messages()).toEqual([`${found} new payments`]);
+    expect(spokenTexts.map((s) => s.text.replace(/^Payment received: 30,000 pounds, /, ''))).toEqual(spoken);
+  });
 });

@@ -11,19 +11,15 @@ import { Broadcast } from '../streams/broadcast';
 import { connectionBackController, isConnected, startConnectionWatch } from './connection';
 import { readKept } from './kept_answers';
 import { getBearerTokenValue, signedInUserIdSync } from './local_data';
-import { startSessionGuard, whenSignedOut } from './sign_out';
+import { tellFoundPayments } from './found_payments';
+import { startSessionGuard } from './sign_out';
+import { noteTodayTotals, todayTotalsStore } from './today_totals';
 
-/** Today's payment count as last seen, the measure of what is new after being away. */
+/** Today's figures as last seen, the measure of what is new after being away. */
 interface KnownCount {
   readonly day: string;
   readonly count: number;
-}
-
-let known: KnownCount | null = null;
-
-/** A fresh count of `day`'s payments (the home tab's totals, or a catch-up's own). */
-export function noteDayCount(day: string, count: number): void {
-  if (day === serverDay(new Date())) known = { day, count };
+  readonly amount?: number;
 }
 
 /**
@@ -51,17 +47,23 @@ export class CatchUp {
     return this.claimed;
   }
 
-  /** Today's fresh count, or null when it could not be had. Tells how many payments are new. */
-  settle(day: string | null, count: number | null): void {
+  /**
+   * Today's fresh count (and sum), or null when it could not be had. Tells how many payments are
+   * new; those not told yet are announced.
+   */
+  settle(day: string | null, count: number | null, amount: number | null = null): void {
     if (this.settled) return;
     this.settled = true;
     this.done();
     if (day === null || count === null) return;
-    noteDayCount(day, count);
-    const before = this.baseline === null ? null : this.baseline.day === day ? this.baseline.count : 0;
+    const sameDay = this.baseline?.day === day;
+    const before = this.baseline === null ? null : sameDay ? this.baseline.count : 0;
     const added = before === null ? 0 : count - before;
     if (added === 1) pushToast(translate('messages.newPayment'));
     else if (added > 1) pushToast(translate('messages.newPayments', { count: added }));
+    const amountBefore = sameDay ? (this.baseline?.amount ?? null) : 0;
+    const amountAdded = amount !== null && amountBefore !== null ? amount - amountBefore : null;
+    if (added > 0) void tellFoundPayments(day, added, amountAdded, 'return');
   }
 }
 
@@ -85,7 +87,8 @@ async function countToday(run: CatchUp): Promise<void> {
   try {
     client ??= new ApiClient(certificateClient(), getApiBaseUrl());
     const totals = await client.getTotalStationPaymentTransactions(token, true, day, day);
-    run.settle(day, totals.count);
+    if (totals.count !== null && totals.amount !== null) noteTodayTotals(day, totals.count, totals.amount);
+    run.settle(day, totals.count, totals.amount);
   } catch (error) {
     console.log(`Error ${String(error)}`);
     run.settle(null, null);
@@ -101,11 +104,11 @@ export async function catchUp(): Promise<void> {
     return;
   busy = true;
   lastStartedAt = Date.now();
-  let baseline = known;
+  let baseline: KnownCount | null = todayTotalsStore.getSnapshot().latest;
   if (baseline === null) {
     const kept = await readKept('totals', (json) => TotalStationPaymentTransactions.fromJson(json));
     if (kept !== null && kept.day !== null && kept.answer.count !== null) {
-      baseline = { day: kept.day, count: kept.answer.count };
+      baseline = { day: kept.day, count: kept.answer.count, amount: kept.answer.amount ?? undefined };
     }
   }
   const timer = setTimeout(() => run.settle(null, null), settleWithinMs);
@@ -136,13 +139,15 @@ export function startCatchUp(): void {
       void catchUp();
     }
   });
-  whenSignedOut(() => {
-    known = null;
-  });
+}
+
+/** A return is being caught up with: the shown tab reloads and the new payments are counted. */
+export function isCatchingUp(): boolean {
+  return busy;
 }
 
 export function resetCatchUpForTest(): void {
-  known = null;
+  todayTotalsStore.set({ latest: null });
   busy = false;
   lastStartedAt = -Infinity;
 }

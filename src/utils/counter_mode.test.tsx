@@ -99,6 +99,27 @@ describe('counter mode', () => {
     expect(spokenTexts).toEqual([{ text: 'تم استلام دفعة: 47,250 جنيه، رقم 7', language: 'ar' }]);
   });
 
+  it('switched on without a voice of the app language, says so under the switch; the test button still chimes and speaks', async () => {
+    speechFake.voices = ['en'];
+    counterModeStore.set({ announcePayments: false });
+    appValuesStore.set({ appLanguage: 'ar' });
+    render(<SettingsPage />);
+    await flush();
+    expect(screen.queryByTestId('settings-no-voice')).toBeNull();
+    fireEvent(announceSwitch(), 'valueChange', true);
+    await flush();
+    expect(screen.getByTestId('settings-no-voice')).toBeTruthy();
+    // Back in English, a voice exists.
+    await act(async () => appValuesStore.set({ appLanguage: 'en' }));
+    await flush();
+    expect(screen.queryByTestId('settings-no-voice')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('settings-test-announcement'));
+    await flush();
+    expect(chimeFake.plays).toBe(1);
+    expect(spokenTexts).toEqual([{ text: 'Payment received: 15,000 pounds, number 14', language: 'en' }]);
+  });
+
   it.each([
     ['a notice (kind 2)', payment({ Type: '2' }), true],
     ['kind 4', payment({ Type: '4' }), true],

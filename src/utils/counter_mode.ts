@@ -1,4 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
+import { format } from 'date-fns/format';
 import { useContext, useEffect, useState } from 'react';
 
 import type { NotificationBody } from '../model/notification/notification_body';
@@ -15,7 +16,7 @@ import {
   setKeepScreenOn,
   signedInUserIdSync,
 } from './local_data';
-import { announcedPaymentOf } from './payment_announcements';
+import { announcedPaymentOf, type AnnouncedPayment } from './payment_announcements';
 import { PaymentAnnouncer } from './payment_announcer';
 import { createValueStore, useValueStoreSelect } from './value_store';
 
@@ -42,6 +43,23 @@ export const paymentAnnouncer = new PaymentAnnouncer({
   stillSignedIn: async () => signedInUserIdSync() !== null,
 });
 
+/** Whether the phone has a voice for the app language, as last checked (null: not checked). */
+export const voiceStore = createValueStore<{ language: string | null; hasVoice: boolean | null }>({
+  language: null,
+  hasVoice: null,
+});
+
+/** Asks the phone for a voice of the app language; the settings page says when there is none. */
+export async function checkVoice(language: string = appValuesStore.getSnapshot().appLanguage): Promise<void> {
+  const hasVoice = await speech.hasVoice(language);
+  voiceStore.set({ language, hasVoice });
+}
+
+/** A sample payment, spoken as a real one would be, whether announcing is on or not. */
+export function testAnnouncement(now: Date = new Date()): void {
+  paymentAnnouncer.announce({ amount: 15000, number: '14', time: format(now, 'HH:mm'), transaction: null });
+}
+
 let loading: Promise<void> | null = null;
 // Switched on this run before the stored values were read: the switch wins.
 const switched = new Set<'announcePayments' | 'keepScreenOn'>();
@@ -53,6 +71,8 @@ export function loadCounterMode(): Promise<void> {
       const stored = { announcePayments, keepScreenOn };
       for (const key of switched) delete (stored as Partial<typeof stored>)[key];
       counterModeStore.set(stored);
+      // On each start with announcing on, as when it is switched on.
+      if (counterModeStore.getSnapshot().announcePayments) void checkVoice();
     })
     .catch((error: unknown) =>
       console.log('Error', `The counter-mode switches were not read: ${String(error)}`),
@@ -65,6 +85,7 @@ export function switchAnnouncePayments(on: boolean): Promise<void> {
   switched.add('announcePayments');
   counterModeStore.set({ announcePayments: on });
   if (!on) paymentAnnouncer.stop();
+  else void checkVoice();
   return setAnnouncePayments(on);
 }
 
@@ -76,6 +97,14 @@ export function switchKeepScreenOn(on: boolean): Promise<void> {
 
 // Announcements wait for their reload one after the other, so they stay in the order they came.
 let lastAnnounced: Promise<void> = Promise.resolve();
+
+function inTurn(step: () => Promise<void>): Promise<void> {
+  // A failed step ends that announcement only, never the line behind it.
+  lastAnnounced = lastAnnounced
+    .then(step)
+    .catch((error: unknown) => console.log('Error', `A payment was not announced: ${String(error)}`));
+  return lastAnnounced;
+}
 
 /**
  * A push message handled in front: announced when announcing is on, a user is signed in and the
@@ -89,13 +118,33 @@ export function announcePushMessage(
 ): Promise<void> {
   const receivedAt = new Date();
   const settings = loadCounterMode();
-  lastAnnounced = lastAnnounced.then(async () => {
+  return inTurn(async () => {
     await settings;
-    if (!counterModeStore.getSnapshot().announcePayments || !isSignedIn(user)) return;
+    if (!(await announcing(user))) return;
     const payment = announcedPaymentOf(body, receivedAt, await reload);
     if (payment) paymentAnnouncer.announce(payment);
   });
-  return lastAnnounced;
+}
+
+/** Whether payments are spoken now: the switch on, and `user` (or whoever is stored) signed in. */
+export async function announcing(user: User | null = null): Promise<boolean> {
+  await loadCounterMode();
+  const signedIn = user === null ? signedInUserIdSync() !== null : isSignedIn(user);
+  return counterModeStore.getSnapshot().announcePayments && signedIn;
+}
+
+/** A payment no push message brought (the watchdog or a catch-up found it), announced alike. */
+export function announceFoundPayment(payment: AnnouncedPayment): Promise<void> {
+  return inTurn(async () => {
+    if (await announcing(null)) paymentAnnouncer.announce(payment);
+  });
+}
+
+/** The payments found on a return after being away, as one sum. */
+export function announcePaymentsWhileAway(count: number, amount: number): Promise<void> {
+  return inTurn(async () => {
+    if (await announcing(null)) paymentAnnouncer.announceAway(count, amount);
+  });
 }
 
 /** Signing out silences the phone at once. */

@@ -11,11 +11,27 @@ import { Broadcast } from '../streams/broadcast';
 import { announcePushMessage } from './counter_mode';
 import { awaitMessageReload, messageTold } from './message_reload';
 import { openPaymentPage } from '../ui/payment/open_payment_page';
-import { paymentOfNotification } from '../model/notification/payment_of_notification';
+import { amountOf, paymentOfNotification } from '../model/notification/payment_of_notification';
+import { serverDay } from '../bloc/station/station_bloc';
+import { pushArrived } from './late_pushes';
+import { claimPayment } from './payment_ledger';
 import { getBearerTokenValue, getCurrentUserValue, peekBearerTokenValue, setFTokenValue } from './local_data';
 
 /** One record per push message received while the app is in front; the tabs reload on it. */
 export const notificationsController = new Broadcast<NotificationBody>();
+
+/** Today's payments changed and no push message said so (the watchdog saw it). */
+export const paymentsFoundController = new Broadcast<void>();
+
+/** A push message, or payments the watchdog found: the shown tab reloads its first page. */
+export function listenToNewPayments(listener: () => void): () => void {
+  const stopPush = notificationsController.listen(listener);
+  const stopFound = paymentsFoundController.listen(listener);
+  return () => {
+    stopPush();
+    stopFound();
+  };
+}
 
 /** Push and APNs tokens identify the device: only their start goes to the log. */
 export function shortToken(token: string | null): string {
@@ -59,6 +75,20 @@ function companyIdOf(data: PushData): number | null {
   const value = /^[+-]?\d+$/.test(text) ? Number(text) : NaN;
   if (!Number.isSafeInteger(value)) throw new BadCompanyIdError(text);
   return value;
+}
+
+/**
+ * Whether a push message is the first to tell of its payment: anything but a payment message of
+ * the signed-in user always is.
+ */
+async function firstToTell(user: User, body: NotificationBody): Promise<boolean> {
+  const ref = body.transactionId?.trim() ?? '';
+  if (!isSignedIn(user) || body.typeId !== '1' || ref === '') return true;
+  const amount = amountOf(body.price ?? '');
+  const entry = { ref, ...(amount !== null ? { amount } : {}) };
+  const day = /^\d{4}-\d{2}-\d{2}$/.test(body.date ?? '') ? body.date! : serverDay(new Date());
+  pushArrived(day, entry);
+  return claimPayment(user.id!, day, entry);
 }
 
 /** The record of one push message's data; `userId` is the signed-in user's, or 0. */
@@ -165,9 +195,12 @@ export class Notifications {
     // The toast of a payment that names its id opens the payment's page when tapped.
     const payment = isSignedIn(user) ? paymentOfNotification(body) : null;
     const open = payment === null ? undefined : () => openPaymentPage(payment, 'push_banner');
-    if (toast !== undefined && toast !== null) pushToast(String(toast), open);
-    // The counter mode names the payment as its row will, from the page 1 the tabs now reload.
-    void announcePushMessage(body, user, awaitMessageReload(body));
+    // A payment the watchdog or a catch-up told already is stored and reloaded, not told again.
+    if (await firstToTell(user, body)) {
+      if (toast !== undefined && toast !== null) pushToast(String(toast), open);
+      // The counter mode names the payment as its row will, from the page 1 the tabs now reload.
+      void announcePushMessage(body, user, awaitMessageReload(body));
+    }
     try {
       if (isSignedIn(user) && body.typeId === '1') {
         const authorization = peekBearerTokenValue() ?? (await getBearerTokenValue());

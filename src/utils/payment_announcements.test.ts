@@ -88,6 +88,16 @@ describe('spokenText', () => {
     [one(3000, ''), 'ar', 'تم استلام دفعة: 3,000 جنيه'],
     [sum(100000, 60000, 50000, 0.1, 0.2), 'en', '5 more payments, 210,000.3 pounds in all'],
     [sum(100000, 110000), 'ar', 'دفعات أخرى عددها 2، مجموعها 210,000 جنيه'],
+    [
+      { kind: 'away' as const, count: 7, amount: 210000 },
+      'en',
+      '7 payments while away, 210,000 pounds in all',
+    ],
+    [
+      { kind: 'away' as const, count: 7, amount: 210000 },
+      'ar',
+      'دفعات أثناء الغياب عددها 7، مجموعها 210,000 جنيه',
+    ],
     // A language the app does not have is spoken in English.
     [one(5), 'fr', 'Payment received: 5 pounds, number 29'],
   ])('%j in %s → %s', (announcement, language, text) => {

@@ -22,10 +22,14 @@ export interface AnnouncedPayment {
   readonly transaction: MessagePayment | null;
 }
 
-/** One announcement: a single payment, or the rest of a burst summed up. */
+/**
+ * One announcement: a single payment, the rest of a burst summed up, or the payments found on a
+ * return after being away, summed up.
+ */
 export type Announcement =
   | { readonly kind: 'one'; readonly payment: AnnouncedPayment }
-  | { readonly kind: 'sum'; readonly payments: readonly AnnouncedPayment[] };
+  | { readonly kind: 'sum'; readonly payments: readonly AnnouncedPayment[] }
+  | { readonly kind: 'away'; readonly count: number; readonly amount: number };
 
 /** At most this many announcements wait; the last place then sums up the rest. */
 export const maxWaiting = 3;
@@ -61,7 +65,9 @@ export function enqueue(waiting: readonly Announcement[], payment: AnnouncedPaym
   if (last?.kind === 'sum')
     return [...waiting.slice(0, -1), { kind: 'sum', payments: [...last.payments, payment] }];
   if (waiting.length < maxWaiting) return [...waiting, { kind: 'one', payment }];
-  const third = waiting[maxWaiting - 1] as Extract<Announcement, { kind: 'one' }>;
+  const third = waiting[maxWaiting - 1]!;
+  // A summary of an absence stays as it is; the burst behind it is summed up on its own.
+  if (third.kind !== 'one') return [...waiting, { kind: 'sum', payments: [payment] }];
   return [...waiting.slice(0, maxWaiting - 1), { kind: 'sum', payments: [third.payment, payment] }];
 }
 
@@ -71,6 +77,13 @@ export const totalOf = (payments: readonly AnnouncedPayment[]) =>
 /** What is spoken for `announcement`, in `language`. */
 export function spokenText(announcement: Announcement, language: string): string {
   const lng = language === 'ar' ? 'ar' : 'en';
+  if (announcement.kind === 'away') {
+    return i18n.t('messages.paymentsWhileAway', {
+      lng,
+      n: announcement.count,
+      amount: formatAmount(announcement.amount),
+    });
+  }
   if (announcement.kind === 'sum') {
     return i18n.t('messages.paymentsSummedUp', {
       lng,

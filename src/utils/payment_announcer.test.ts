@@ -95,6 +95,21 @@ describe('PaymentAnnouncer: a burst', () => {
     expect(spoken().slice(4)).toEqual([one(7), one(8)]);
   });
 
+  it('a return\u2019s one sum waits its turn, and a burst behind it is summed up on its own', async () => {
+    const { announcer, spoken, speakAll } = harness();
+    announcer.announce(payment(1));
+    announcer.announce(payment(2));
+    announcer.announceAway(7, 210000);
+    for (const k of range(3, 5)) announcer.announce(payment(k));
+    await speakAll();
+    expect(spoken()).toEqual([
+      one(1),
+      one(2),
+      '7 payments while away, 210,000 pounds in all',
+      '3 more payments, 12,000 pounds in all',
+    ]);
+  });
+
   it('goes on after an utterance or chime that never ends or fails', async () => {
     jest.useFakeTimers();
     try {

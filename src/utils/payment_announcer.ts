@@ -11,7 +11,7 @@ export interface AnnouncementCard {
 
 export interface AnnouncerServices {
   readonly chime: Chime;
-  readonly speech: Speech;
+  readonly speech: Pick<Speech, 'speak' | 'stop'>;
   /** The app language at the moment of speaking. */
   language(): string;
   /** Read before each announcement: a sign-out by any path ends the line. */
@@ -57,6 +57,16 @@ export class PaymentAnnouncer {
 
   announce(payment: AnnouncedPayment): void {
     this.waiting = enqueue(this.waiting, payment);
+    this.takeLine();
+  }
+
+  /** One sum for the payments found on a return after being away, behind what already waits. */
+  announceAway(count: number, amount: number): void {
+    this.waiting = [...this.waiting, { kind: 'away', count, amount }];
+    this.takeLine();
+  }
+
+  private takeLine(): void {
     // Taken at once, so the payments of a burst that follow count as waiting.
     if (!this.running) void this.run(this.generation);
   }

@@ -18,6 +18,7 @@ import { formatter } from '../../utils/misc';
 import { CustomButton, filterButtonLook } from '../buttons/custom_button';
 import { CustomLoading } from '../buttons/custom_loading';
 import { DayPickerDialog } from './day_picker_dialog';
+import { LiveStateLine } from './live_state_widget';
 import { OverlayScope } from './screen_overlay';
 import { ShiftLineWidget } from './shift_line_widget';
 import { Text } from '../../helper/app_text';
@@ -149,6 +150,7 @@ export const HomeBoxWidget = memo(function HomeBoxWidget({
         <Text style={styles.line} testID="home-box-amount">
           {`${translate('labels.totalTransactionsValue')} : ${ltrValue(formatter.format(totalAmount))} ${translate('labels.sdg')}`}
         </Text>
+        <LiveStateLine />
         <ShiftLineWidget />
       </View>
     );

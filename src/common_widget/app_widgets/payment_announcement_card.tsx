@@ -58,18 +58,24 @@ export function PaymentAnnouncementCard() {
 
 function CardLines({ announcement }: { announcement: Announcement }) {
   const sdg = translate('labels.sdg');
-  if (announcement.kind === 'sum') {
-    const { payments } = announcement;
+  if (announcement.kind !== 'one') {
+    const [caption, total] =
+      announcement.kind === 'sum'
+        ? [
+            translate('labels.paymentCardMore', { n: announcement.payments.length }),
+            totalOf(announcement.payments),
+          ]
+        : [translate('labels.paymentCardWhileAway', { n: announcement.count }), announcement.amount];
     return (
       <>
-        <Text style={styles.caption}>{translate('labels.paymentCardMore', { n: payments.length })}</Text>
+        <Text style={styles.caption}>{caption}</Text>
         <Text
           testID="payment-announcement-amount"
           style={styles.amount}
           adjustsFontSizeToFit
           numberOfLines={1}
         >
-          {`${formatAmount(totalOf(payments))} ${sdg}`}
+          {`${formatAmount(total)} ${sdg}`}
         </Text>
         <Text style={mediumBackground()}>{translate('labels.paymentCardInAll')}</Text>
       </>

@@ -9,11 +9,13 @@ import TransactionsIcon from '../../../assets/svg/transactionsbutton.svg';
 import { PaymentAnnouncementCard } from '../../common_widget/app_widgets/payment_announcement_card';
 import { OverlayScope, useScreenOverlay } from '../../common_widget/app_widgets/screen_overlay';
 import { OfflineBarWidget } from '../../common_widget/app_widgets/offline_bar_widget';
+import { DeliveryHintWidget } from '../../common_widget/app_widgets/delivery_hint_widget';
 import { HomeAppBarWidget } from '../../common_widget/custom_app_bar/home_app_bar_widget';
 import { colors } from '../../helper/colors';
 import { translate } from '../../helper/i18n';
 import { useSizeConfig } from '../../helper/size_config';
 import { useKeepScreenOn } from '../../utils/counter_mode';
+import { usePaymentWatchdog } from '../../utils/payment_watchdog';
 import { startSessionSupport } from '../../utils/catch_up';
 import { hideKeyboard } from '../../utils/misc';
 import { useValueStore, useValueStoreSelect } from '../../utils/value_store';
@@ -40,6 +42,7 @@ export function HomePage() {
   useTranslation();
   const overlay = useScreenOverlay();
   useKeepScreenOn();
+  usePaymentWatchdog();
   // A new home page starts on the home tab, as a tap on its button would, whatever an
   // earlier session left in the shared values; set before the first read, so no other tab is
   // ever mounted by this page.
@@ -61,6 +64,7 @@ export function HomePage() {
       <View style={styles.page} testID="home-page">
         <HomeAppBarWidget />
         <ShownTabOfflineBar selectedIndex={selectedIndex} />
+        <DeliveryHintWidget />
         <View style={styles.body}>
           {pages[selectedIndex]}
           <PaymentAnnouncementCard />

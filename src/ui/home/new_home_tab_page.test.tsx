@@ -23,7 +23,8 @@ import { User } from '../../model/user/user';
 import { updateDownloadModeStreamController } from '../../streams/streams';
 import { appValuesStore } from '../../utils/app_values';
 import { loadLocalStore, setCurrentUserValue, setTokenValue } from '../../utils/local_data';
-import { notificationsController } from '../../utils/notifications';
+import { notificationsController, paymentsFoundController } from '../../utils/notifications';
+import { todayTotalsStore } from '../../utils/today_totals';
 import { loadCalendar } from '../../common_widget/app_widgets/day_picker_dialog';
 import { homePageStore } from './home_page_values';
 import { NewHomeTabPage } from './new_home_tab_page';
@@ -340,6 +341,30 @@ describe('NewHomeTabPage', () => {
       '2024-03-14',
     ]);
     expect(day(shownValues().filterDate)).toBe('2024-03-14');
+  });
+
+  it('payments the watchdog found reload today\u2019s first page and totals as a push message does, into the values every reader follows', async () => {
+    const station = await show();
+    await settle();
+    newHomeTabStore.set({ filterDate: new Date(2024, 2, 5) });
+    station.answers.getTotalStationPaymentTransactions = async () =>
+      new TotalStationPaymentTransactions({ count: 26, amount: 46000 });
+    await act(async () => paymentsFoundController.add());
+    await settle();
+    await settle();
+    expect(station.callsOf('getStationPaymentTransactions').at(-1)!.slice(1)).toEqual([
+      1,
+      10,
+      true,
+      '2024-03-14',
+      '2024-03-14',
+    ]);
+    expect(shownValues()).toMatchObject({ totalCount: 26, totalAmount: 46000 });
+    expect(todayTotalsStore.getSnapshot().latest).toMatchObject({
+      day: '2024-03-14',
+      count: 26,
+      amount: 46000,
+    });
   });
 
   it('a payment on top: the loading state hides the rows drawn, then draws only the new one', async () => {

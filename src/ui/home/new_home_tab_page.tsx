@@ -32,13 +32,14 @@ import type { StationPaymentTransactionResult } from '../../model/payment/statio
 import { StationPaymentTransactionsWithPagination } from '../../model/payment/station_payment_transactions_with_pagination';
 import { TotalStationPaymentTransactions } from '../../model/payment/total_station_payment_transactions';
 import { updateDownloadModeStreamController } from '../../streams/streams';
-import { catchUpController, noteDayCount, type CatchUp } from '../../utils/catch_up';
+import { catchUpController, type CatchUp } from '../../utils/catch_up';
 import { pushFailureToast } from '../../utils/failure_toast';
 import { keepAnswer, readKept } from '../../utils/kept_answers';
 import { hideKeyboard } from '../../utils/misc';
 import { claimMessageReload, messageReloaded } from '../../utils/message_reload';
-import { notificationsController } from '../../utils/notifications';
+import { notificationsController, paymentsFoundController } from '../../utils/notifications';
 import type { NotificationBody } from '../../model/notification/notification_body';
+import { noteTodayTotals } from '../../utils/today_totals';
 import { homePageStore } from './home_page_values';
 import {
   firstPageOf,
@@ -85,8 +86,8 @@ function _onStationState(bloc: StationBloc, state: StationState): void {
     store.update(() => taken);
     if (!_keepIfToday('totals', state.totals)) return;
     const day = serverDay(taken.filterDate);
-    noteDayCount(day, taken.totalCount);
-    _catchingUp?.settle(day, taken.totalCount);
+    noteTodayTotals(day, taken.totalCount, taken.totalAmount);
+    _catchingUp?.settle(day, taken.totalCount, taken.totalAmount);
     _catchingUp = null;
   } else if (state instanceof GotPaymentTransactionPDFState) {
     downloadReport(state.report.url, store).catch((error: unknown) =>
@@ -258,6 +259,12 @@ function BuildUI({ bloc, state }: BuildUIProps) {
       claimMessageReload(body);
       _messageOfRequest.set(request, body);
     });
+    // Payments the watchdog found: the same reload, with no message to name.
+    const stopFound = paymentsFoundController.listen(() => {
+      if (!shown.current) return;
+      hideKeyboard();
+      _showDay(bloc, new Date());
+    });
     // Back after being away: the day shown is asked again. Today's totals count the new
     // payments; with another day shown, the catch-up counts them itself.
     const stopCatchUp = catchUpController.listen((run) => {
@@ -275,6 +282,7 @@ function BuildUI({ bloc, state }: BuildUIProps) {
     return () => {
       shown.current = false;
       stopPush();
+      stopFound();
       stopCatchUp();
       stopDownload();
     };

@@ -36,7 +36,7 @@ import { catchUpController } from '../../utils/catch_up';
 import { pushFailureToast } from '../../utils/failure_toast';
 import { keepAnswer, readKept } from '../../utils/kept_answers';
 import { hideKeyboard } from '../../utils/misc';
-import { notificationsController } from '../../utils/notifications';
+import { listenToNewPayments } from '../../utils/notifications';
 import {
   clearedNotifications,
   firstNotificationsPage,
@@ -132,7 +132,7 @@ function BuildUI({ bloc }: { bloc: UserBloc }) {
   // Removed with the UI part: a tab no longer shown does nothing on a push message.
   useEffect(() => {
     shown.current = true;
-    const stop = notificationsController.listen(() => {
+    const stop = listenToNewPayments(() => {
       if (!shown.current) return;
       hideKeyboard();
       _reload(bloc);

@@ -40,7 +40,7 @@ import { catchUpController } from '../../utils/catch_up';
 import { pushFailureToast } from '../../utils/failure_toast';
 import { keepAnswer, readKept } from '../../utils/kept_answers';
 import { hideKeyboard } from '../../utils/misc';
-import { notificationsController } from '../../utils/notifications';
+import { listenToNewPayments } from '../../utils/notifications';
 import { useValueStore } from '../../utils/value_store';
 import { sendFromStore } from './tab_store';
 import { homePageStore } from './home_page_values';
@@ -144,7 +144,7 @@ function BuildUI({ bloc, state }: BuildUIProps) {
   useEffect(() => {
     shown.current = true;
     const stops = [
-      notificationsController.listen(() => {
+      listenToNewPayments(() => {
         if (!shown.current) return;
         hideKeyboard();
         _reload(bloc);

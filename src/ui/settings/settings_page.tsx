@@ -13,10 +13,13 @@ import { translate } from '../../helper/i18n';
 import { hu, useSizeConfig } from '../../helper/size_config';
 import { appValuesStore } from '../../utils/app_values';
 import {
+  checkVoice,
   counterModeStore,
   loadCounterMode,
   switchAnnouncePayments,
   switchKeepScreenOn,
+  testAnnouncement,
+  voiceStore,
 } from '../../utils/counter_mode';
 import { getReceiveNotifications, setReceiveNotifications } from '../../utils/local_data';
 import { hideKeyboard } from '../../utils/misc';
@@ -125,9 +128,16 @@ export function SettingsPage() {
 /** The counter phone's switches: payments spoken as they arrive, the screen kept on. */
 function CounterModeCard() {
   const { announcePayments, keepScreenOn } = useValueStore(counterModeStore);
+  const language = useValueStore(appValuesStore).appLanguage;
+  const voice = useValueStore(voiceStore);
   useEffect(() => {
     void loadCounterMode();
   }, []);
+  // Another language asks for another voice.
+  useEffect(() => {
+    if (announcePayments && voice.language !== null && voice.language !== language) void checkVoice(language);
+  }, [announcePayments, language, voice.language]);
+  const noVoice = announcePayments && voice.language === language && voice.hasVoice === false;
   return (
     <View style={[styles.card, radiusAll20, { marginBottom: hu(30) }]}>
       <Text style={styles.caption}>{translate('labels.counterMode')}</Text>
@@ -140,6 +150,22 @@ function CounterModeCard() {
           void switchAnnouncePayments(!announcePayments);
         }}
       />
+      {noVoice ? (
+        <Text style={styles.note} testID="settings-no-voice" accessibilityRole="alert">
+          {translate(language === 'ar' ? 'labels.noVoiceArabic' : 'labels.noVoice')}
+        </Text>
+      ) : null}
+      <Pressable
+        testID="settings-test-announcement"
+        accessibilityRole="button"
+        onPress={() => {
+          hideKeyboard();
+          testAnnouncement();
+        }}
+        style={[styles.row, { minHeight: hu(44) }]}
+      >
+        <Text style={styles.testLabel}>{translate('buttons.testAnnouncement')}</Text>
+      </Pressable>
       <View style={styles.divider} />
       <SwitchRow
         testID="settings-keep-screen-switch"
@@ -191,6 +217,8 @@ const styles = languageStyleSheet(() =>
     rowEnd: { flexDirection: 'row', alignItems: 'center', gap: 6 },
     languageName: { color: colors.white, fontSize: 14, fontFamily: fontFamilyFor('500') },
     divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.black, marginVertical: 4 },
+    note: { color: colors.accent, fontSize: 12, fontFamily: fontFamilyFor('500'), marginVertical: 4 },
+    testLabel: { color: colors.accent, fontSize: 14, fontFamily: fontFamilyFor('700') },
     mirrored: { transform: [{ scaleX: -1 }] },
     back: { position: 'absolute', top: 0, start: 0 },
   }),
