@@ -30,4 +30,5 @@ jest.mock('../src/platform/chime', () => require('./fakes/chime'));
 jest.mock('../src/platform/keep_awake', () => require('./fakes/keep_awake'));
 jest.mock('../src/platform/connectivity', () => require('./fakes/connectivity'));
 jest.mock('../src/platform/share', () => require('./fakes/share'));
+jest.mock('../src/platform/print', () => require('./fakes/print'));
 jest.mock('../src/platform/delivery_settings', () => require('./fakes/delivery_settings'));

@@ -80,6 +80,49 @@ async function open(page: Page, origin: string, address: string, testId: string)
   await visible(page, testId);
 }
 
+type Tap = (id: string, shows: string) => Promise<void>;
+
+/**
+ * A shift: started from the station box, two payments made at the server followed on its
+ * running line, ended with its summary, and the Shifts page that lists it.
+ */
+async function shiftWalk(
+  page: Page,
+  origin: string,
+  gallery: Gallery,
+  language: Language,
+  tap: Tap,
+  back: (shows: string) => Promise<void>,
+) {
+  await tap('shift-start-button', 'start-shift-dialog');
+  await byTestId(page, 'start-shift-attendant').fill(language === 'ar' ? 'أحمد' : 'Amina');
+  await gallery.shot(page, 'shift-start');
+  await tap('start-shift-confirm', 'shift-running');
+  for (const amount of [12_000, 3_450]) {
+    const answer = await fetch(`${origin}/dev/payments`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ amount }),
+    });
+    if (answer.status !== 201) throw new Error(`the server did not take a payment: ${answer.status}`);
+  }
+  // Both payments on the running line, brought by their push messages.
+  await page
+    .locator('[data-testid="shift-running"]')
+    .filter({ hasText: '15,450' })
+    .waitFor({ state: 'visible', timeout: timeoutMs });
+  await gallery.shot(page, 'shift-running');
+  await tap('shift-end-button', 'end-shift-confirm');
+  await gallery.shot(page, 'shift-end');
+  await tap('end-shift-confirm', 'shift-count-value');
+  await gallery.shot(page, 'shift-summary');
+  await back('home-page');
+  await tap('home-menu-button', 'home-menu');
+  await tap('home-menu-shifts', 'shift-row');
+  await gallery.shot(page, 'shifts');
+  await back('home-page');
+}
+
 async function walk(browser: Browser, origin: string, dir: string, language: Language): Promise<string[]> {
   const gallery = new Gallery(dir, language);
   const context = await browser.newContext({ viewport, deviceScaleFactor });
@@ -123,6 +166,7 @@ async function walk(browser: Browser, origin: string, dir: string, language: Lan
     await visible(page, 'payment-verdict-checked');
     await gallery.shot(page, 'payment');
     await back('home-page');
+    await shiftWalk(page, origin, gallery, language, tap, back);
     await tap('home-menu-button', 'home-menu');
     await gallery.shot(page, 'home-menu');
     await tap('home-menu-settings', 'settings-page');

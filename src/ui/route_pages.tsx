@@ -48,3 +48,11 @@ registerRoutePage(
   '/station_payment_result_page',
   lazyPage(() => import('./payment/station_payment_result_page').then((m) => m.StationPaymentResultPage)),
 );
+registerRoutePage(
+  '/shifts_page',
+  lazyPage(() => import('./shifts/shifts_page').then((m) => m.ShiftsPage)),
+);
+registerRoutePage(
+  '/shift_summary_page',
+  lazyPage(() => import('./shifts/shift_summary_page').then((m) => m.ShiftSummaryPage)),
+);

@@ -70,7 +70,8 @@ function LogoutAlertDialog({ close }: { close: () => void }) {
   );
 }
 
-const dialogStyles = languageStyleSheet(() =>
+/** The look of the app's alert dialogs. */
+export const dialogStyles = languageStyleSheet(() =>
   StyleSheet.create({
     backdrop: {
       flex: 1,

@@ -25,6 +25,8 @@ it.each([
   ['/station_payment_result_page', '/home_page'],
   ['/profile_page', '/home_page'],
   ['/settings_page', '/home_page'],
+  ['/shifts_page', '/home_page'],
+  ['/shift_summary_page', '/shifts_page'],
   ['/language_page', '/settings_page'],
   ['/resetpassword_phonenumber_page', '/login_page'],
   ['/resetpassword_password_page', '/login_page'],

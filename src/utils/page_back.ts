@@ -6,6 +6,8 @@ const reachedFrom: Readonly<Record<string, string>> = {
   '/profile_page': '/home_page',
   '/settings_page': '/home_page',
   '/contactus_page': '/home_page',
+  '/shifts_page': '/home_page',
+  '/shift_summary_page': '/shifts_page',
   '/language_page': '/settings_page',
   '/signup_page': '/login_page',
   '/resetpassword_phonenumber_page': '/login_page',

@@ -18,6 +18,9 @@ export interface RouteArguments {
   '/language_page': boolean;
   '/otp_validation_page': OTPVerificationPhoneBody;
   '/home_page': undefined;
+  '/shifts_page': undefined;
+  /** The id of a kept shift. */
+  '/shift_summary_page': string;
 }
 export type RouteName = keyof RouteArguments;
 export type RoutePageProps<N extends RouteName> = { readonly argument: RouteArguments[N] };

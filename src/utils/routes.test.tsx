@@ -128,6 +128,11 @@ describe('web addresses', () => {
     [{ name: '/language_page', argument: true }, '/language_page?argument=true'],
     [{ name: '/language_page', argument: false }, '/language_page?argument=false'],
     [{ name: '/No such page' }, '/No%20such%20page'],
+    [
+      { name: '/shift_summary_page', argument: '7-1767470000000' },
+      '/shift_summary_page?shift=7-1767470000000',
+    ],
+    [{ name: '/shift_summary_page', argument: 'a&b' }, '/shift_summary_page?shift=a%26b'],
   ])('round-trips %p through %p', (page, path) => {
     expect(pathFromPage(page)).toBe(path);
     expect(pageFromPath(path)).toEqual(page);

@@ -61,6 +61,13 @@ type ArgumentReader<A> = (argument: unknown, name: string) => A;
 
 const noArgument: ArgumentReader<undefined> = () => undefined;
 
+const requiredText: ArgumentReader<string> = (argument, name) => {
+  if (typeof argument !== 'string' || argument === '') {
+    throw new RouteArgumentError(wrongArgument(name, 'string', argument));
+  }
+  return argument;
+};
+
 const optionalBoolean: ArgumentReader<boolean> = (argument, name) => {
   if (argument === undefined || argument === null) return false;
   if (typeof argument !== 'boolean') throw new RouteArgumentError(wrongArgument(name, 'boolean', argument));
@@ -112,6 +119,8 @@ const routeTable: readonly RouteEntry[] = [
   { name: '/language_page', read: optionalBoolean },
   { name: '/otp_validation_page', read: instanceOf('OTPVerificationPhoneBody') },
   { name: '/home_page', read: noArgument },
+  { name: '/shifts_page', read: noArgument },
+  { name: '/shift_summary_page', read: requiredText },
 ];
 
 export const AppRouter = {
@@ -180,6 +189,9 @@ export function pathFromPage({ name, argument }: PageParams): string {
     const query = paymentPageQuery(argument);
     return query === null ? path : `${path}?${query}`;
   }
+  if (name === '/shift_summary_page' && typeof argument === 'string') {
+    return `${path}?shift=${encodeURIComponent(argument)}`;
+  }
   return typeof argument === 'boolean' ? `${path}?argument=${argument}` : path;
 }
 
@@ -196,8 +208,20 @@ export function pageFromPath(path: string): PageParams | undefined {
     const payment = paymentPageArgument(query);
     return payment === undefined ? { name } : { name, argument: payment };
   }
+  if (name === '/shift_summary_page') {
+    const shift = /(?:^|&)shift=([^&]+)/.exec(query)?.[1];
+    return shift === undefined ? { name } : { name, argument: safeDecode(shift) };
+  }
   const flag = /(?:^|&)argument=(true|false)(?:&|$)/.exec(query)?.[1];
   return flag === undefined ? { name } : { name, argument: flag === 'true' };
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
 }
 
 function topPage(state: PartialState<NavigationState> | NavigationState): PageParams | undefined {

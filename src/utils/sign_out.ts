@@ -23,10 +23,10 @@ import { pushNamedAndRemoveUntil } from './navigator';
  * token on a phone (in its secure storage; the web preview, which keeps it in the clear, drops it).
  */
 
-const signedOutListeners = new Set<() => void>();
+const signedOutListeners = new Set<(userId: number | null) => void>();
 
-/** `listener` runs at every sign-out, after the empty user is stored. */
-export function whenSignedOut(listener: () => void): () => void {
+/** `listener` runs at every sign-out, after the empty user is stored, with the id of the user who left. */
+export function whenSignedOut(listener: (userId: number | null) => void): () => void {
   signedOutListeners.add(listener);
   return () => signedOutListeners.delete(listener);
 }
@@ -40,7 +40,7 @@ async function finishSignOut(): Promise<void> {
   await forgetTokenKeptInTheClear();
   for (const listener of [...signedOutListeners]) {
     try {
-      listener();
+      listener(userId);
     } catch (error) {
       console.error(error);
     }

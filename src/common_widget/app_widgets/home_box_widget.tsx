@@ -20,6 +20,7 @@ import { CustomLoading } from '../buttons/custom_loading';
 import { DayPickerDialog } from './day_picker_dialog';
 import { LiveStateLine } from './live_state_widget';
 import { OverlayScope } from './screen_overlay';
+import { ShiftLineWidget } from './shift_line_widget';
 import { Text } from '../../helper/app_text';
 
 export interface HomeBoxWidgetProps {
@@ -40,6 +41,22 @@ export function _buildUserInstance(user: User | null): User {
 export function stationName(user: User): string {
   const company = user.company;
   return (isArabic() ? company?.arabicName : company?.englishName) ?? '';
+}
+
+/** The signed-in station's name, read from the stored user once the page is shown. */
+export function useStationName(): string {
+  const [user, setUser] = useState<User | null>(null);
+  useEffect(() => {
+    let shown = true;
+    getCurrentUserValue().then(
+      (stored) => shown && setUser(stored),
+      (error: unknown) => console.error('The stored user could not be read:', error),
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return user === null ? '' : stationName(user);
 }
 
 const filterDateOf = (values: { filterDate: Date }) => values.filterDate;
@@ -134,6 +151,7 @@ export const HomeBoxWidget = memo(function HomeBoxWidget({
           {`${translate('labels.totalTransactionsValue')} : ${ltrValue(formatter.format(totalAmount))} ${translate('labels.sdg')}`}
         </Text>
         <LiveStateLine />
+        <ShiftLineWidget />
       </View>
     );
   }

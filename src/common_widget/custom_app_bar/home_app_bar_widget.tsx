@@ -12,9 +12,11 @@ import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
 import { updateDownloadModeStreamController } from '../../streams/streams';
 import { homePageStore } from '../../ui/home/home_page_values';
-import { hideKeyboard, showLogoutAlertDialog } from '../../utils/misc';
+import { hideKeyboard } from '../../utils/misc';
+import { shiftStore } from '../../state/shifts/shift_store';
+import { showEndShiftDialog, showSignOutDialog, showStartShiftDialog } from '../app_widgets/shift_dialogs';
 import { pushNamed } from '../../utils/navigator';
-import { useValueStore } from '../../utils/value_store';
+import { useValueStore, useValueStoreSelect } from '../../utils/value_store';
 import { useOverlayScope, type OverlayContext } from '../app_widgets/screen_overlay';
 import { Text } from '../../helper/app_text';
 
@@ -22,8 +24,13 @@ import { Text } from '../../helper/app_text';
 export const homeAppBarHeight = appBarHeight;
 const menuEntryHeight = 48;
 
-/** Each menu entry carries the route it stands for; "/login_page" asks to sign out first. */
+/**
+ * Each menu entry carries the route it stands for; "/login_page" asks to sign out first, and the
+ * shift entry starts a shift or, while one runs, ends it.
+ */
 const menuEntries = [
+  { labelKey: 'buttons.startShift', value: 'start_shift', testID: 'home-menu-shift' },
+  { labelKey: 'labels.shifts', value: '/shifts_page', testID: 'home-menu-shifts' },
   { labelKey: 'labels.settings', value: '/settings_page', testID: 'home-menu-settings' },
   { labelKey: 'labels.contactUs', value: '/contactus_page', testID: 'home-menu-contact-us' },
   { labelKey: 'labels.logout', value: '/login_page', testID: 'home-menu-logout' },
@@ -35,10 +42,15 @@ function _onMenuSelected(value: string, context: OverlayContext): void {
   switch (value) {
     case '/settings_page':
     case '/contactus_page':
+    case '/shifts_page':
       void pushNamed(value);
       break;
+    case 'start_shift':
+      if (shiftStore.getSnapshot().running === null) showStartShiftDialog(context);
+      else showEndShiftDialog(context);
+      break;
     case '/login_page':
-      showLogoutAlertDialog(context);
+      showSignOutDialog(context);
       break;
   }
 }
@@ -133,6 +145,7 @@ interface HomeMenuProps {
 /** The pop-up menu over the menu button; a tap beside it closes it. */
 function HomeMenu({ top, onClose, onSelected }: HomeMenuProps) {
   useTranslation();
+  const shiftRunning = useValueStoreSelect(shiftStore, (values) => values.running !== null);
   return (
     <View style={StyleSheet.absoluteFill} testID="home-menu">
       <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} />
@@ -145,7 +158,9 @@ function HomeMenu({ top, onClose, onSelected }: HomeMenuProps) {
             onPress={() => onSelected(value)}
             style={styles.menuEntry}
           >
-            <Text style={styles.menuLabel}>{translate(labelKey)}</Text>
+            <Text style={styles.menuLabel}>
+              {translate(value === 'start_shift' && shiftRunning ? 'buttons.endShift' : labelKey)}
+            </Text>
           </Pressable>
         ))}
       </View>

@@ -24,6 +24,7 @@ import { homeTabPages } from './home_tabs';
 import { newHomeTabStore } from './new_home_tab_values';
 import { newNotificationsTabStore } from './new_notifications_tab_values';
 import { newTransactionsTabStore } from './new_transactions_tab_values';
+import { followHomeTotals } from './shift_totals_follower';
 
 export { homePageStore } from './home_page_values';
 
@@ -47,6 +48,7 @@ export function HomePage() {
   // ever mounted by this page.
   useState(() => selectHomeTab(0));
   useState(startSessionSupport);
+  useState(followHomeTotals);
   const { selectedIndex } = useValueStore(homePageStore);
   // Built once: the same element for the tab already shown keeps it untouched, another index
   // mounts that tab afresh.

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -6,7 +6,7 @@ import { useBloc, useBlocState } from '../../bloc/react';
 import { PaymentBloc } from '../../bloc/payment/payment_bloc';
 import { CheckPaymentEvent } from '../../bloc/payment/payment_event';
 import { CheckedPaymentState } from '../../bloc/payment/payment_state';
-import { stationName } from '../../common_widget/app_widgets/home_box_widget';
+import { useStationName } from '../../common_widget/app_widgets/home_box_widget';
 import {
   amountText,
   netAmountText,
@@ -24,10 +24,8 @@ import { languageTextDirection } from '../../helper/text_direction';
 import { pushToast } from '../../helper/toast';
 import type { StationPaymentResultBody } from '../../model/payment/station_payment_result_body';
 import { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
-import type { User } from '../../model/user/user';
 import { textShare } from '../../platform/share';
 import type { ShareOutcome } from '../../platform/share_types';
-import { getCurrentUserValue } from '../../utils/local_data';
 import { hideKeyboard } from '../../utils/misc';
 import { paymentReceiptText } from './payment_receipt';
 import { PaymentVerdict } from './payment_verdict';
@@ -63,22 +61,6 @@ export function shownPayment(
 function statusText(status: boolean | null): string {
   if (status === null) return '';
   return translate(status ? 'labels.statusCompleted' : 'labels.statusNotCompleted');
-}
-
-/** The signed-in station's name, read from the stored user once the page is shown. */
-function useStationName(): string {
-  const [user, setUser] = useState<User | null>(null);
-  useEffect(() => {
-    let shown = true;
-    getCurrentUserValue().then(
-      (stored) => shown && setUser(stored),
-      (error: unknown) => console.error('The stored user could not be read:', error),
-    );
-    return () => {
-      shown = false;
-    };
-  }, []);
-  return user === null ? '' : stationName(user);
 }
 
 /**

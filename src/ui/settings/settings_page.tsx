@@ -22,7 +22,8 @@ import {
   voiceStore,
 } from '../../utils/counter_mode';
 import { getReceiveNotifications, setReceiveNotifications } from '../../utils/local_data';
-import { hideKeyboard, showLogoutAlertDialog } from '../../utils/misc';
+import { hideKeyboard } from '../../utils/misc';
+import { showSignOutDialog } from '../../common_widget/app_widgets/shift_dialogs';
 import { pushNamed } from '../../utils/navigator';
 import { useValueStore } from '../../utils/value_store';
 import { Text } from '../../helper/app_text';
@@ -69,7 +70,7 @@ export function SettingsPage() {
 
   const logOut = () => {
     hideKeyboard();
-    showLogoutAlertDialog(overlay.context);
+    showSignOutDialog(overlay.context);
   };
 
   // The row names the app's language as the shared value has it.
