@@ -46,32 +46,24 @@ const calendarImports = {
 // Web only: imports that made the first screen run library code it never draws, or a drawn
 // screen read the page's layout before it was done (see each substitute). The phone bundles
 // resolve these as they always did.
+const stackCard = path.join(
+  'node_modules',
+  '@react-navigation',
+  'stack',
+  'lib',
+  'module',
+  'views',
+  'Stack',
+  'Card.js',
+);
 const webImports = [
   {
-    importer: path.join(
-      'node_modules',
-      '@react-navigation',
-      'stack',
-      'lib',
-      'module',
-      'views',
-      'Stack',
-      'Card.js',
-    ),
+    importer: stackCard,
     name: '../InteractionManager',
     filePath: path.join(__dirname, 'metro', 'stack_interaction_manager.js'),
   },
   {
-    importer: path.join(
-      'node_modules',
-      '@react-navigation',
-      'stack',
-      'lib',
-      'module',
-      'views',
-      'Stack',
-      'Card.js',
-    ),
+    importer: stackCard,
     name: './CardContent.js',
     filePath: path.join(__dirname, 'metro', 'stack_card_content.js'),
   },

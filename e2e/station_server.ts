@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
@@ -127,8 +128,12 @@ export async function showAnotherDay(page: Page): Promise<void> {
  * requests here.
  */
 export async function startStationServer(port: number, env: Record<string, string>): Promise<ChildProcess> {
+  // Its output is kept beside the main server's, so that a server that never answered says why.
+  const root = path.join(__dirname, '..');
+  fs.mkdirSync(path.join(root, 'test-results'), { recursive: true });
+  const log = fs.openSync(path.join(root, 'test-results', `e2e-server-${port}.log`), 'a');
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: path.join(__dirname, '..'),
+    cwd: root,
     env: {
       ...process.env,
       HOST: '127.0.0.1',
@@ -136,8 +141,9 @@ export async function startStationServer(port: number, env: Record<string, strin
       WEB_DIST: process.env.WEB_DIST ?? 'dist-web-e2e',
       ...env,
     },
-    stdio: 'ignore',
+    stdio: ['ignore', log, log],
   });
+  fs.closeSync(log);
   try {
     await expect
       .poll(
