@@ -17,6 +17,7 @@ module.exports = defineConfig([
       'server/data/*',
       'test-results/*',
       'e2e/artifacts/*',
+      '.tools/*',
     ],
   },
   {

@@ -1,4 +1,4 @@
-/** Two projects: the app (jest-expo, React Native) and node-side code (server, wire tests). */
+/** Three projects: the app (jest-expo, React Native), the few tests that need a DOM, and node-side code (server, wire tests). */
 const nodeTransform = {
   '\\.[jt]sx?$': [
     'babel-jest',
@@ -14,6 +14,26 @@ const nodeTransform = {
 
 const appPreset = require('jest-expo/jest-preset');
 
+/** A jest-expo preset's own transform, plus import() as a require. */
+function withDynamicImport(preset) {
+  const [babelJest, options] = preset.transform['\\.[jt]sx?$'];
+  return {
+    ...preset.transform,
+    '\\.[jt]sx?$': [babelJest, { ...options, plugins: [require.resolve('./jest/dynamic_import_plugin.js')] }],
+  };
+}
+
+// Tests that need a DOM (cookies, the page's address). React Native's jest setup redefines
+// `window`, which a jsdom global cannot take, so they run on the web preset instead.
+const browserTests = [
+  '<rootDir>/src/api/certificate_client.web.test.ts',
+  '<rootDir>/src/helper/app_fonts.web.test.ts',
+];
+const moduleNameMapper = {
+  '\\.svg$': '<rootDir>/jest/svg_mock.tsx',
+  '\\.woff2$': '<rootDir>/jest/font_file.js',
+};
+
 module.exports = {
   // A file's first test also loads its modules, seconds on a cold cache and a busy machine.
   testTimeout: 15_000,
@@ -23,22 +43,17 @@ module.exports = {
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest/setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
-      testPathIgnorePatterns: ['\\.wire\\.test\\.ts$'],
-      moduleNameMapper: {
-        '\\.svg$': '<rootDir>/jest/svg_mock.tsx',
-        '\\.woff2$': '<rootDir>/jest/font_file.js',
-      },
-      // jest-expo's own transform, plus import() as a require.
-      transform: {
-        ...appPreset.transform,
-        '\\.[jt]sx?$': [
-          'babel-jest',
-          {
-            ...appPreset.transform['\\.[jt]sx?$'][1],
-            plugins: [require.resolve('./jest/dynamic_import_plugin.js')],
-          },
-        ],
-      },
+      testPathIgnorePatterns: ['\\.wire\\.test\\.ts$', ...browserTests],
+      moduleNameMapper,
+      transform: withDynamicImport(appPreset),
+    },
+    {
+      displayName: 'browser',
+      preset: 'jest-expo/web',
+      setupFiles: ['<rootDir>/jest/setup.ts'],
+      moduleNameMapper,
+      transform: withDynamicImport(require('jest-expo/web/jest-preset')),
+      testMatch: browserTests,
     },
     {
       displayName: 'node',

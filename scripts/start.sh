@@ -5,6 +5,8 @@
 set -eu
 cd "$(dirname "$0")/.."
 source scripts/steps.sh
+source scripts/node/use.sh
+use_project_node || exit 1
 
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1
 host=${HOST:-127.0.0.1}
@@ -31,6 +33,30 @@ grep -h '^first screen:' "$logs/prerender.log" | sed 's/^/    /' || true
 run_step compress "$logs/compress.log" npx tsx scripts/compress_web.ts dist-web || exit 1
 
 echo "=== server (the steps above took $(step_seconds $((SECONDS - started))); Ctrl-C stops it)"
-echo "Open http://$host:$port/ in a browser (a phone-sized window, 390×844, shows it best)."
+# The server's output goes to its log file; once it answers, the console shows its banner (the
+# address and the demo sign-in), not its JSON log lines.
 HOST=$host PORT=$port WEB_DIST=dist-web PREVIEW_PUSH=${PREVIEW_PUSH:-1} \
-  SIMULATE_PAYMENTS_EVERY=${SIMULATE_PAYMENTS_EVERY:-30} exec npx tsx server/src/main.ts
+  SIMULATE_PAYMENTS_EVERY=${SIMULATE_PAYMENTS_EVERY:-30} node_modules/.bin/tsx server/src/main.ts \
+  > "$logs/server.log" 2>&1 &
+server=$!
+trap 'kill "$server" 2> /dev/null; wait "$server" 2> /dev/null; exit 130' INT TERM
+case $host in 0.0.0.0 | :: | '[::]') probe=127.0.0.1 ;; *) probe=$host ;; esac
+case $probe in *:*) probe="[${probe#[}" && probe="${probe%]}]" ;; esac
+banner='Quik Tank Station reference server'
+until grep -q "^$banner" "$logs/server.log" &&
+  node -e 'fetch(process.argv[1]).then(() => process.exit(0), () => process.exit(1))' \
+    "http://$probe:$port/api/" 2> /dev/null; do
+  if ! kill -0 "$server" 2> /dev/null; then
+    status=0
+    wait "$server" || status=$?
+    echo "    the server stopped (exit $status); last lines of $logs/server.log:"
+    tail -n "${STEP_TAIL:-40}" "$logs/server.log" | sed 's/^/    /'
+    exit "$status"
+  fi
+  sleep 0.2
+done
+awk -v banner="$banner" '$0 == banner { on = 1 } on && ($0 == banner || /^  /) { print; next } on { exit }' \
+  "$logs/server.log"
+echo "Open http://$host:$port/ in a browser (a phone-sized window, 390×844, shows it best)."
+echo "The server's log: $logs/server.log"
+wait "$server"

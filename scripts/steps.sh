@@ -22,10 +22,8 @@ run_step() {
   while kill -0 "$pid" 2> /dev/null; do
     sleep 0.2
     if [ "$SECONDS" -ge "$next" ] && kill -0 "$pid" 2> /dev/null; then
-      # The log's last line says where the step is; tabs and long lines are cut to fit.
-      local last
-      last=$(tail -n 1 "$log" 2> /dev/null | sed 's/\x1b\[[0-9;]*[A-Za-z]//g' | tr -d '\r' | tr '\t' ' ' | cut -c1-90)
-      echo "    … $(step_seconds $((SECONDS - start)))${last:+: $last}"
+      # The step's name and time only: its output's last line is often a fragment of a warning.
+      echo "    … $name: $(step_seconds $((SECONDS - start)))"
       next=$((SECONDS + beat))
     fi
   done

@@ -19,7 +19,7 @@ async function bash(lines: string, env: Record<string, string> = {}) {
 describe('a named step of the long commands', () => {
   const dir = mkdtempSync(path.join(tmpdir(), 'steps-'));
 
-  it('says its name, shows it is alive with the log’s last line, and how long it took', async () => {
+  it('says its name, shows it is alive by name and time (never its output), and how long it took', async () => {
     const log = path.join(dir, 'slow.log');
     const shown = await bash(
       `run_step slow ${log} bash -c 'echo building; sleep 2.5; echo built' && echo status=0`,
@@ -30,7 +30,7 @@ describe('a named step of the long commands', () => {
     const lines = shown.trim().split('\n');
     expect(lines[0]).toBe('=== slow');
     expect(lines.slice(1, -2).length).toBeGreaterThanOrEqual(1);
-    for (const beat of lines.slice(1, -2)) expect(beat).toMatch(/^ {4}… \d+ s: building$/);
+    for (const beat of lines.slice(1, -2)) expect(beat).toMatch(/^ {4}… slow: \d+ s$/);
     expect(lines.at(-2)).toMatch(/^ {4}ok \(\d+ s\)$/);
     expect(lines.at(-1)).toBe('status=0');
     expect(readFileSync(log, 'utf8')).toBe('building\nbuilt\n');

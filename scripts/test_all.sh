@@ -12,6 +12,8 @@ steps="$results/steps.txt"
 : > "$steps"
 
 source scripts/steps.sh
+source scripts/node/use.sh
+use_project_node || exit 1
 started=$SECONDS
 
 [ -d node_modules ] || run_step install "$results/install.log" npm ci --no-audit --no-fund || exit 1
@@ -27,6 +29,8 @@ step() {
   fi
 }
 
+# Expo is SDK 58 and every package is at the version the SDK names (README exceptions aside).
+step toolchain node scripts/toolchain_check.js
 step typecheck npm run --silent typecheck
 step lint npx eslint . --max-warnings 0
 step jest npx jest --ci --json --outputFile="$results/jest.json"

@@ -6,6 +6,8 @@
 set -eu
 cd "$(dirname "$0")/../.."
 source scripts/steps.sh
+source scripts/node/use.sh
+use_project_node || exit 1
 
 port=${SCREENSHOTS_PORT:-8393}
 out=${SCREENSHOTS_DIR:-screenshots}

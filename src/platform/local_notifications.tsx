@@ -44,6 +44,9 @@ async function ensureChannel(channel: AndroidNotificationSettings): Promise<void
   if (createdChannels.has(channelId)) return;
   await Notifications.setNotificationChannelAsync(channelId, {
     name: channelName,
+    // The import plugin reads expo-notifications 58's built enum files as scripts (each `export`
+    // follows a doc comment on its line), so it cannot see the names they export.
+    // eslint-disable-next-line import/namespace
     importance: Notifications.AndroidImportance.MAX,
   });
   createdChannels.add(channelId);

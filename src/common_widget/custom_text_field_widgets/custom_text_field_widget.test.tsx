@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useRef, useState } from 'react';
-import { StyleSheet, type TextInput } from 'react-native';
+import { StyleSheet, type TextInputInstance } from 'react-native';
 
 import { validateMobile } from '../../helper/shared_methods';
 import { SizeConfig } from '../../helper/size_config';
@@ -12,7 +12,7 @@ const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).
 // The screen owns the text; `build` stands for a new state of its container.
 function Screen(props: { errorText?: string; build: number; onSubmit?: (text: string) => void }) {
   const [text, setText] = useState('');
-  const focusNode = useRef<TextInput>(null);
+  const focusNode = useRef<TextInputInstance>(null);
   return (
     <CustomTextFieldWidget
       value={text}

@@ -1,5 +1,5 @@
 import React, { useState, type RefObject } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 
 import { colors } from '../../helper/colors';
 import { constSizes } from '../../helper/const_sizes';
@@ -20,7 +20,7 @@ export interface CustomTextFieldWidgetProps {
   value: string;
   onChangeText: (text: string) => void;
   /** Owned by the screen, which moves the focus with it. */
-  focusNode: RefObject<TextInput | null>;
+  focusNode: RefObject<TextInputInstance | null>;
   /** Already translated. */
   hint: string;
   /** Run with the current text when the keyboard's action key is pressed. */

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useRef, useState, type ReactElement } from 'react';
-import { Keyboard, type TextInput } from 'react-native';
+import { Keyboard, type TextInputInstance } from 'react-native';
 
 import { validateMobile, validatePassword } from '../../helper/shared_methods';
 import { CustomTextFieldWidget } from './custom_text_field_widget';
@@ -14,8 +14,8 @@ const signInPressed = jest.fn();
 function Form() {
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
-  const mobileNode = useRef<TextInput>(null);
-  const passwordNode = useRef<TextInput>(null);
+  const mobileNode = useRef<TextInputInstance>(null);
+  const passwordNode = useRef<TextInputInstance>(null);
   const config = {
     items: [
       { focusNode: mobileNode, label: 'Next', onPress: nextPressed },

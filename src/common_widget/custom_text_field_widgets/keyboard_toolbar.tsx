@@ -1,5 +1,5 @@
 import React, { useMemo, useState, type RefObject } from 'react';
-import { StyleSheet, type GestureResponderEvent, type TextInput } from 'react-native';
+import { StyleSheet, type GestureResponderEvent, type TextInputInstance } from 'react-native';
 import {
   DefaultKeyboardToolbarTheme,
   KeyboardAwareScrollView,
@@ -28,7 +28,7 @@ export function KeyboardToolbarScrollView({
   children,
   ...scrollProps
 }: KeyboardToolbarScrollViewProps) {
-  const [focusedNode, setFocusedNode] = useState<RefObject<TextInput | null> | null>(null);
+  const [focusedNode, setFocusedNode] = useState<RefObject<TextInputInstance | null> | null>(null);
   const reporter = useMemo<KeyboardFocusReporter>(
     () => ({
       focused: (node) => setFocusedNode(() => node),

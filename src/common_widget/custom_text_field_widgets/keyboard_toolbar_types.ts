@@ -1,9 +1,9 @@
 import type { ReactNode, RefObject } from 'react';
-import type { ScrollViewProps, TextInput } from 'react-native';
+import type { ScrollViewProps, TextInputInstance } from 'react-native';
 
 /** One field of a form: the bar's end button shows `label` (translated) and runs `onPress`. */
 export interface KeyboardToolbarItem {
-  focusNode: RefObject<TextInput | null>;
+  focusNode: RefObject<TextInputInstance | null>;
   label: string;
   onPress: () => void;
 }

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useRef, useState } from 'react';
-import { StyleSheet, type TextInput } from 'react-native';
+import { StyleSheet, type TextInputInstance } from 'react-native';
 
 import { initTranslations, translate } from '../../helper/i18n';
 import { SizeConfig } from '../../helper/size_config';
@@ -8,7 +8,7 @@ import { TextFieldPasswordWidget } from './text_field_password_widget';
 
 function Screen(props: { validator?: (text: string) => boolean; errorText?: string }) {
   const [text, setText] = useState('');
-  const focusNode = useRef<TextInput>(null);
+  const focusNode = useRef<TextInputInstance>(null);
   return (
     <TextFieldPasswordWidget
       hint="Password"

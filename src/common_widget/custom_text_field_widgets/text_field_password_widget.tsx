@@ -1,5 +1,5 @@
 import React, { useState, type RefObject } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 
 import EyeIcon from '../../../assets/svg/eye.svg';
 import EyeOffIcon from '../../../assets/svg/eye_off.svg';
@@ -23,7 +23,7 @@ export interface TextFieldPasswordWidgetProps {
   value: string;
   onChangeText: (text: string) => void;
   returnKeyType: ReturnKeyKind;
-  focusNode: RefObject<TextInput | null>;
+  focusNode: RefObject<TextInputInstance | null>;
   onSubmit: (text: string) => void;
   /** Extra rule on top of the minimum length, e.g. "equals the other password". */
   validator?: (text: string) => boolean;

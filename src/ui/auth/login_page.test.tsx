@@ -76,8 +76,8 @@ beforeEach(async () => {
   await i18n.changeLanguage('en');
   loginPageStore.set({ showSignup: false });
   focused = [];
-  jest.spyOn(TextInput.prototype, 'focus').mockImplementation(function (this: TextInput) {
-    focused.push((this.props as { testID: string }).testID);
+  jest.spyOn(TextInput.prototype, 'focus').mockImplementation(function (this: { props: { testID: string } }) {
+    focused.push(this.props.testID);
   });
 });
 afterEach(() => jest.restoreAllMocks());

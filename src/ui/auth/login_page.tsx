@@ -1,6 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { Pressable, StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import { LoginBloc } from '../../bloc/login/login_bloc';
 import { GetShowSignupInStationApp, InitLoginEvent, LoginUserEvent } from '../../bloc/login/login_event';
@@ -103,8 +103,8 @@ function BuildUI({ bloc }: { bloc: LoginBloc }) {
   const state = useBlocState(bloc);
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
-  const mobileFocus = useRef<TextInput>(null);
-  const passwordFocus = useRef<TextInput>(null);
+  const mobileFocus = useRef<TextInputInstance>(null);
+  const passwordFocus = useRef<TextInputInstance>(null);
 
   const _login = () => {
     hideKeyboard();

@@ -1,6 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, View, type TextInput } from 'react-native';
+import { ScrollView, View, type TextInputInstance } from 'react-native';
 
 import { useBloc, useBlocState } from '../../bloc/react';
 import { UserBloc } from '../../bloc/user/user_bloc';
@@ -71,8 +71,8 @@ interface BuildUIProps {
 function BuildUI({ argument, bloc, state }: BuildUIProps) {
   const [newPassword, setNewPassword] = useState('');
   const [confirm, setConfirm] = useState('');
-  const newPasswordNode = useRef<TextInput>(null);
-  const confirmNode = useRef<TextInput>(null);
+  const newPasswordNode = useRef<TextInputInstance>(null);
+  const confirmNode = useRef<TextInputInstance>(null);
 
   // No password rule applies here beyond the two texts being equal.
   const resetPassword = () => {

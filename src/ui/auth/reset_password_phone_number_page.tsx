@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { View, type TextInput } from 'react-native';
+import { View, type TextInputInstance } from 'react-native';
 
 import { useBloc, useBlocState } from '../../bloc/react';
 import { UserBloc } from '../../bloc/user/user_bloc';
@@ -66,7 +66,7 @@ interface BuildUIProps {
 
 function BuildUI({ bloc, state, onChecked }: BuildUIProps) {
   const [phone, setPhone] = useState('');
-  const phoneNode = useRef<TextInput>(null);
+  const phoneNode = useRef<TextInputInstance>(null);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;

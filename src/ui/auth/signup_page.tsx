@@ -1,6 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import { useBloc, useBlocState } from '../../bloc/react';
 import { UserBloc } from '../../bloc/user/user_bloc';
@@ -63,10 +63,10 @@ function BuildUI({ bloc, state }: { bloc: UserBloc; state: UserState }) {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
-  const nameNode = useRef<TextInput>(null);
-  const phoneNode = useRef<TextInput>(null);
-  const passwordNode = useRef<TextInput>(null);
-  const confirmNode = useRef<TextInput>(null);
+  const nameNode = useRef<TextInputInstance>(null);
+  const phoneNode = useRef<TextInputInstance>(null);
+  const passwordNode = useRef<TextInputInstance>(null);
+  const confirmNode = useRef<TextInputInstance>(null);
 
   // One field is reported per attempt, in this order; the field's own colours say what is wrong.
   const signUp = () => {

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import { Text } from '../../helper/app_text';
 
@@ -123,8 +123,8 @@ function BuildUI({ bloc, state, onSent }: BuildUIProps) {
   const { showSignup } = useValueStore(loginPageStore);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
-  const nameNode = useRef<TextInput>(null);
-  const phoneNode = useRef<TextInput>(null);
+  const nameNode = useRef<TextInputInstance>(null);
+  const phoneNode = useRef<TextInputInstance>(null);
   const shown = useShown();
 
   useEffect(() => {
