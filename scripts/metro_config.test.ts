@@ -139,7 +139,9 @@ describe('SVG files on the web', () => {
     webComponent: (src: string, filename: string) => Promise<string>;
   };
   const { transformSync } = require('@babel/core') as typeof import('@babel/core');
-  const { renderToStaticMarkup } = require('react-dom/server') as typeof import('react-dom/server');
+  const { renderToStaticMarkup } = require('react-dom/server') as {
+    renderToStaticMarkup: (element: React.ReactElement) => string;
+  };
   const React = require('react') as typeof import('react');
 
   /** The component an SVG file becomes, loaded as the web bundle would load it. */

@@ -2,7 +2,7 @@ import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 
 import { translate } from '../helper/i18n';
 import { ApiFailure, type ApiRequestInfo } from './api_failure';
-import { takeEarlyAnswer } from './early_answers';
+import { headerOf, takeEarlyAnswer } from './early_answers';
 import { httpTransport, transportFailure } from './http_transport';
 import type { HttpClient } from './http_transport_types';
 
@@ -49,11 +49,6 @@ export function certificateClient(): HttpClient {
       return transport.defaults;
     },
   };
-}
-
-function headerOf(config: AxiosRequestConfig, name: string): unknown {
-  const headers = config.headers as Record<string, unknown> | undefined;
-  return headers?.[name];
 }
 
 /** Turns whatever a request threw into the matching failure kind. */

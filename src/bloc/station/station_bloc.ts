@@ -1,5 +1,6 @@
 import { ApiClient } from '../../api/api_client';
 import { certificateClient } from '../../api/certificate_client';
+import { earlyClient } from '../../api/early_answers';
 import { getApiBaseUrl } from '../../config';
 import { translate } from '../../helper/i18n';
 import { getBearerTokenValue, peekBearerTokenValue } from '../../utils/local_data';
@@ -41,6 +42,22 @@ const two = (n: number) => String(n).padStart(2, '0');
 export function serverDay(date: Date): string {
   if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
   return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+/**
+ * Page 1 of today's payments, sent now as a station container will ask for it: a sign-in sends
+ * it while the home page is drawn, and the home tab's own request takes its answer (or, if it is
+ * not taken, asks again). Answers whether it arrived.
+ */
+export function sendTodayFirstPageAhead(
+  authorization: string,
+  client: ApiClient = new ApiClient(earlyClient(certificateClient()), getApiBaseUrl()),
+): Promise<boolean> {
+  const day = serverDay(new Date());
+  return client.getStationPaymentTransactions(authorization, 1, pageSize, true, day, day).then(
+    () => true,
+    () => false,
+  );
 }
 
 /** The station's payments, totals and reports, for the home and transactions tabs. */
