@@ -41,9 +41,10 @@ export function headerOf(config: AxiosRequestConfig, name: string): unknown {
 
 /**
  * A client whose requests are sent at once through `client` and kept as early answers, for the
- * app's identical request to take; each also answers its caller as `client` would.
+ * app's identical request to take; each also answers its caller as `client` would. `onAnswer`
+ * sees each answer as it arrives, before the request that takes it does.
  */
-export function earlyClient(client: HttpClient): HttpClient {
+export function earlyClient(client: HttpClient, onAnswer?: (answer: EarlyAnswer) => void): HttpClient {
   return {
     request<T>(config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
       const sent = client.request<T>({ ...config, responseType: 'text' });
@@ -55,7 +56,11 @@ export function earlyClient(client: HttpClient): HttpClient {
       ) {
         const all = ((globalThis as { __earlyAnswers?: EarlyCalls }).__earlyAnswers ??= {});
         const answer = sent.then(
-          (response) => ({ status: response.status, body: String(response.data) }),
+          (response) => {
+            const answer = { status: response.status, body: String(response.data) };
+            onAnswer?.(answer);
+            return answer;
+          },
           (error: unknown) => {
             // A refused answer is taken by nobody: the app's own request is sent instead.
             if (isApiFailure(error) && error.response) return { status: error.response.status, body: '' };

@@ -1,6 +1,6 @@
 import { ApiClient } from '../../api/api_client';
 import { certificateClient } from '../../api/certificate_client';
-import { earlyClient } from '../../api/early_answers';
+import { earlyClient, type EarlyAnswer } from '../../api/early_answers';
 import { getApiBaseUrl } from '../../config';
 import { translate } from '../../helper/i18n';
 import { getBearerTokenValue, peekBearerTokenValue } from '../../utils/local_data';
@@ -45,19 +45,29 @@ export function serverDay(date: Date): string {
 }
 
 /**
- * Page 1 of today's payments, sent now as a station container will ask for it: a sign-in sends
- * it while the home page is drawn, and the home tab's own request takes its answer (or, if it is
- * not taken, asks again). Answers whether it arrived.
+ * The home tab's first calls of today, sent now as a station container will make them: page 1,
+ * then, once it is answered, the day's totals. A sign-in sends them while the home page is drawn,
+ * and the tab's own requests take their answers (or, where one is not taken, ask again). Answers
+ * whether page 1 arrived.
  */
-export function sendTodayFirstPageAhead(
+export function sendTodayFirstCallsAhead(
   authorization: string,
-  client: ApiClient = new ApiClient(earlyClient(certificateClient()), getApiBaseUrl()),
+  client: (onAnswer?: (answer: EarlyAnswer) => void) => ApiClient = (onAnswer) =>
+    new ApiClient(earlyClient(certificateClient(), onAnswer), getApiBaseUrl()),
 ): Promise<boolean> {
   const day = serverDay(new Date());
-  return client.getStationPaymentTransactions(authorization, 1, pageSize, true, day, day).then(
-    () => true,
-    () => false,
-  );
+  const totals = () =>
+    client()
+      .getTotalStationPaymentTransactions(authorization, true, day, day)
+      .catch(() => undefined);
+  return client((answer) => {
+    if (answer.status >= 200 && answer.status <= 299) void totals();
+  })
+    .getStationPaymentTransactions(authorization, 1, pageSize, true, day, day)
+    .then(
+      () => true,
+      () => false,
+    );
 }
 
 /** The station's payments, totals and reports, for the home and transactions tabs. */
