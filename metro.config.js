@@ -69,6 +69,11 @@ const webImports = [
     filePath: path.join(__dirname, 'metro', 'stack_card_content.js'),
   },
   {
+    importer: path.join('node_modules', '@react-navigation', 'stack', 'lib', 'module', 'views', 'Screens.js'),
+    name: 'react-native-screens',
+    filePath: path.join(__dirname, 'metro', 'stack_screens.js'),
+  },
+  {
     importer: path.join('node_modules', 'react-native-web', 'dist', 'exports', 'Animated', 'index.js'),
     name: '../../vendor/react-native/Animated/Animated',
     filePath: path.join(__dirname, 'metro', 'animated_lazy_lists.js'),

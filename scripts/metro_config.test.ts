@@ -49,11 +49,14 @@ it.each([
 const stackCard = path.join(root, 'node_modules/@react-navigation/stack/lib/module/views/Stack/Card.js');
 const webAnimated = path.join(root, 'node_modules/react-native-web/dist/exports/Animated/index.js');
 const vendorAnimated = '../../vendor/react-native/Animated/Animated';
+const stackScreens = path.join(root, 'node_modules/@react-navigation/stack/lib/module/views/Screens.js');
 
 it.each([
   ['web', stackCard, '../InteractionManager', path.join(root, 'metro/stack_interaction_manager.js')],
   ['web', webAnimated, vendorAnimated, path.join(root, 'metro/animated_lazy_lists.js')],
   ['web', stackCard, './CardContent.js', path.join(root, 'metro/stack_card_content.js')],
+  ['web', stackScreens, 'react-native-screens', path.join(root, 'metro/stack_screens.js')],
+  ['android', stackScreens, 'react-native-screens', null],
   ['android', stackCard, '../InteractionManager', null],
   ['ios', stackCard, './CardContent.js', null],
   ['ios', stackCard, '../InteractionManager', null],
