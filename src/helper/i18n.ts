@@ -42,6 +42,8 @@ export async function setTranslationLanguage(language: string): Promise<void> {
 // i18next resolves a key afresh on every call, and a page of rows asks for the same few keys
 // dozens of times: the texts are kept per language until the language or the resources change.
 const texts = new Map<string, string>();
+// Texts with values vary without end (times, counts): the kept ones start afresh past this many.
+const maxKeptTexts = 500;
 let textsLanguage: string | undefined;
 let watchingResources = false;
 
@@ -52,7 +54,6 @@ function forgetTexts(): void {
 /** The text of a dotted key in the current language, with `values` put in its {{name}} places. */
 export function translate(key: string, values?: Record<string, string | number>): string {
   if (!i18n.isInitialized) return key;
-  if (values !== undefined) return i18n.t(key, values);
   if (!watchingResources) {
     watchingResources = true;
     i18n.store.on('added', forgetTexts);
@@ -62,10 +63,14 @@ export function translate(key: string, values?: Record<string, string | number>)
     texts.clear();
     textsLanguage = i18n.language;
   }
-  let text = texts.get(key);
+  // A text with values is kept under its values too: a line drawn again with the same ones (the
+  // same time, the same count) is not interpolated again.
+  const textKey = values === undefined ? key : `${key}\u0000${JSON.stringify(values)}`;
+  let text = texts.get(textKey);
   if (text === undefined) {
-    text = i18n.t(key);
-    texts.set(key, text);
+    text = values === undefined ? i18n.t(key) : i18n.t(key, values);
+    if (texts.size >= maxKeptTexts) texts.clear();
+    texts.set(textKey, text);
   }
   return text;
 }
