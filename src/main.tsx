@@ -16,7 +16,7 @@ import { ToastHost } from './helper/toast';
 import { firstScreen } from './platform/first_screen';
 import { localNotifications, NotificationBanner } from './platform/local_notifications';
 import { readStartValues, startUp } from './startup';
-import { registerRoot, setAppLocale } from './utils/app_locale';
+import { registerRoot, setAppLocale } from './utils/app_language';
 import { appValuesStore } from './utils/app_values';
 import { prepareFormatter } from './utils/misc';
 import { onSelectNotification } from './utils/notification_tap';

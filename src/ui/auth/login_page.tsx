@@ -38,7 +38,7 @@ import { hu, useSizeConfig, wu } from '../../helper/size_config';
 import { pushToast } from '../../helper/toast';
 import { LoginBody } from '../../model/login/login_body';
 import type { LoginUser } from '../../model/login/login_user';
-import { changeAppLanguage } from '../../utils/app_locale';
+import { changeAppLanguage } from '../../utils/app_language';
 import { appValuesStore } from '../../utils/app_values';
 import { setCurrentUserValue, setTokenValue } from '../../utils/local_data';
 import { hideKeyboard } from '../../utils/misc';

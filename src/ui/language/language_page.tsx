@@ -14,7 +14,7 @@ import { radiusAll20 } from '../../helper/const_styles';
 import { fontFamilyFor } from '../../helper/fonts';
 import { useSizeConfig } from '../../helper/size_config';
 import { firstScreen } from '../../platform/first_screen';
-import { changeAppLanguage } from '../../utils/app_locale';
+import { changeAppLanguage } from '../../utils/app_language';
 import { appValuesStore } from '../../utils/app_values';
 import { hideKeyboard } from '../../utils/misc';
 import { pop, pushNamed } from '../../utils/navigator';
