@@ -1,30 +1,29 @@
 import { setTranslationLanguage } from '../helper/i18n';
 import { appValuesStore } from './app_values';
 import { setLanguageValue } from './local_data';
+import { useValueStoreSelect } from './value_store';
 
-interface RootHandle {
-  changeLanguage(locale: string): void;
+// The translation service takes each new app language the moment it is set, so that whatever
+// draws next, inside the root or not, already reads the new texts.
+appValuesStore.subscribe(() => void setTranslationLanguage(appValuesStore.getSnapshot().appLanguage));
+
+/** The interface language; the component redraws (texts, direction, fonts) when it changes. */
+export function useAppLanguage(): string {
+  return useValueStoreSelect(appValuesStore, (values) => values.appLanguage);
 }
 
-let mountedRoot: RootHandle | null = null;
-
-/** The application root registers itself while it is shown. */
-export function registerRoot(handle: RootHandle | null): void {
-  mountedRoot = handle;
+/** Makes `code` the interface language, unless it is already. */
+export function setAppLanguage(code: string): void {
+  if (appValuesStore.getSnapshot().appLanguage !== code) appValuesStore.set({ appLanguage: code });
 }
 
-/** Switches the shown root to `locale`: language and direction; nothing without a root. */
+/** Switches the app to `locale`: the root, the translations and the styles follow the language. */
 export async function setAppLocale(locale: string): Promise<void> {
-  mountedRoot?.changeLanguage(locale);
+  setAppLanguage(locale);
 }
 
-/**
- * A language chosen at run time: stored, made the app's language, then the root and the
- * translations follow (those two are not waited for).
- */
+/** A language chosen at run time: stored, then made the app's language. */
 export async function changeAppLanguage(code: string): Promise<void> {
   await setLanguageValue(code);
-  appValuesStore.set({ appLanguage: code });
-  void setAppLocale(code);
-  void setTranslationLanguage(code);
+  setAppLanguage(code);
 }

@@ -1,5 +1,4 @@
 import React from 'react';
-import { useTranslation } from 'react-i18next';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import type { OverlayContext } from '../common_widget/app_widgets/screen_overlay';
@@ -9,6 +8,7 @@ import { translate } from '../helper/i18n';
 import { pushNamedAndRemoveUntil } from './navigator';
 import { signOut } from './sign_out';
 import { Text } from '../helper/app_text';
+import { useAppLanguage } from './app_language';
 
 export { formatter, prepareFormatter } from './number_format';
 
@@ -28,7 +28,7 @@ export function showLogoutAlertDialog(context: OverlayContext): void {
 }
 
 function LogoutAlertDialog({ close }: { close: () => void }) {
-  useTranslation();
+  useAppLanguage();
   const no = () => {
     hideKeyboard();
     close();
