@@ -1,5 +1,4 @@
 import React, { useCallback, useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
 
 import { serverDay, StationBloc } from '../../bloc/station/station_bloc';
 import { GetPaymentTransactionsPDFEvent } from '../../bloc/station/station_event';
@@ -38,6 +37,7 @@ import { failRequest } from './paged_list';
 import { downloadReport } from './report_download';
 import { useStationTab } from './station_tab';
 import { sendFromStore } from './tab_store';
+import { useAppLanguage } from '../../utils/app_language';
 
 export { newHomeTabStore } from './new_home_tab_values';
 
@@ -139,7 +139,7 @@ function _showDay(bloc: StationBloc, day: Date): void {
 /** Tab 0 of the home page: the station, the chosen day's totals and its payments, page by page. */
 export function NewHomeTabPage({ createBloc = () => new StationBloc() }: NewHomeTabPageProps) {
   useSizeConfig();
-  useTranslation();
+  useAppLanguage();
   const { bloc, state } = useStationTab(createBloc, _onStationState);
 
   return <BuildUI bloc={bloc} state={state} />;
