@@ -16,7 +16,7 @@ import { webDirection } from './helper/text_direction';
 import { ToastHost } from './helper/toast';
 import { localNotifications, NotificationBanner } from './platform/local_notifications';
 import { readStartValues } from './startup';
-import { setAppLocale, useAppLanguage } from './utils/app_language';
+import { setAppLanguage, useAppLanguage } from './utils/app_language';
 import { onSelectNotification } from './utils/notification_tap';
 import { RootErrorBoundary } from './utils/root_error_boundary';
 import { AppNavigator } from './utils/routes';
@@ -100,8 +100,8 @@ export function QuikTankStationApp() {
   );
 }
 
-/** Switches the root to `locale` (language and direction). */
-QuikTankStationApp.setLocale = setAppLocale;
+/** Switches the root to `locale`: language and direction, with the texts and styles. */
+QuikTankStationApp.setLocale = async (locale: string): Promise<void> => setAppLanguage(locale);
 
 /** What the toolkit draws: the root once start-up has finished, or why it could not start. */
 function App() {

@@ -17,11 +17,6 @@ export function setAppLanguage(code: string): void {
   if (appValuesStore.getSnapshot().appLanguage !== code) appValuesStore.set({ appLanguage: code });
 }
 
-/** Switches the app to `locale`: the root, the translations and the styles follow the language. */
-export async function setAppLocale(locale: string): Promise<void> {
-  setAppLanguage(locale);
-}
-
 /** A language chosen at run time: stored, then made the app's language. */
 export async function changeAppLanguage(code: string): Promise<void> {
   await setLanguageValue(code);
