@@ -19,7 +19,7 @@ import { TotalStationPaymentTransactions } from '../../src/model/payment/total_s
 import { Station } from '../../src/model/station/station';
 import { User } from '../../src/model/user/user';
 import { NewHomeTabPage, newHomeTabStore } from '../../src/ui/home/new_home_tab_page';
-import { initialHomeTabValues } from '../../src/ui/home/new_home_tab_values';
+import { initialHomeTabValues } from '../../src/state/home/new_home_tab_values';
 import { loadLocalStore, setCurrentUserValue, setTokenValue } from '../../src/utils/local_data';
 
 const pages = 100;

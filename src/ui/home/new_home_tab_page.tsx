@@ -9,7 +9,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { serverDay, StationBloc } from '../../bloc/station/station_bloc';
+import { StationBloc } from '../../bloc/station/station_bloc';
+import { serverDay } from '../../helper/days';
 import { GetPaymentTransactionsPDFEvent } from '../../bloc/station/station_event';
 import {
   ErrorStationState,
@@ -40,7 +41,7 @@ import { claimMessageReload, messageReloaded } from '../../utils/message_reload'
 import { notificationsController, paymentsFoundController } from '../../utils/notifications';
 import type { NotificationBody } from '../../model/notification/notification_body';
 import { noteTodayTotals } from '../../utils/today_totals';
-import { homePageStore } from './home_page_values';
+import { homePageStore } from '../../state/home/home_page_values';
 import {
   firstPageOf,
   newHomeTabStore as store,
@@ -50,17 +51,17 @@ import {
   takeTotals,
   totalsOf,
   type NewHomeTabValues,
-} from './new_home_tab_values';
-import { canAskNextPage, failRequest, passesPagingThreshold } from './paged_list';
-import { downloadReport } from './report_download';
+} from '../../state/home/new_home_tab_values';
+import { canAskNextPage, failRequest, passesPagingThreshold } from '../../state/home/paged_list';
+import { downloadReport } from '../../state/home/report_download';
 import { useDrawnState, useStationTab } from './station_tab';
-import { useValueStore, useValueStoreSelect } from '../../utils/value_store';
+import { useValueStore, useValueStoreSelect } from '../../streams/value_store';
 import { PaymentSearchWidget } from '../payment/payment_search_widget';
-import { sendFromStore } from './tab_store';
+import { sendFromStore } from '../../state/home/send_from_store';
 import { RowCell, RowsHidden, rowKeysOf } from './row_cells';
 import { Text } from '../../helper/app_text';
 
-export { newHomeTabStore } from './new_home_tab_values';
+export { newHomeTabStore } from '../../state/home/new_home_tab_values';
 
 export interface NewHomeTabPageProps {
   /** Tests hand in a container with a fake server client. */
