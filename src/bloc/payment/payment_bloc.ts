@@ -8,12 +8,7 @@ import { failedWithoutAnswer, failureMessage } from '../failure_mapping';
 import { serverDay } from '../../helper/days';
 import { paymentDay } from '../../model/payment/payment_day';
 import { CheckPaymentEvent, SearchPaymentsEvent, type PaymentEvent } from './payment_event';
-import {
-  lookUpPayment,
-  lookupPageSize,
-  pageThroughDay,
-  type DayPageFetcher,
-} from './payment_lookup';
+import { lookUpPayment, lookupPageSize, pageThroughDay, type DayPageFetcher } from './payment_lookup';
 import { matchesPaymentQuery } from './payment_query';
 import {
   CheckedPaymentState,

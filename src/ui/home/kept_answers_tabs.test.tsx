@@ -30,7 +30,10 @@ import { initialHomeTabValues, newHomeTabStore } from '../../state/home/new_home
 import { NewNotificationsTabPage } from './new_notifications_tab_page';
 import { newNotificationsTabStore } from '../../state/home/new_notifications_tab_values';
 import { NewTransactionsTabPage } from './new_transactions_tab_page';
-import { initialTransactionsTabValues, newTransactionsTabStore } from '../../state/home/new_transactions_tab_values';
+import {
+  initialTransactionsTabValues,
+  newTransactionsTabStore,
+} from '../../state/home/new_transactions_tab_values';
 import { emptyPagedList } from '../../state/home/paged_list';
 
 // Each tab keeps its fresh first page for the signed-in user; a later start without a connection

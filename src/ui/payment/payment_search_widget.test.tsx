@@ -14,7 +14,9 @@ import { initialHomeTabValues, newHomeTabStore } from '../../state/home/new_home
 import { PaymentSearchWidget } from './payment_search_widget';
 
 jest.mock('../../utils/open_payment_page', () => ({ openPaymentPage: jest.fn() }));
-const { openPaymentPage } = jest.requireMock('../../utils/open_payment_page') as { openPaymentPage: jest.Mock };
+const { openPaymentPage } = jest.requireMock('../../utils/open_payment_page') as {
+  openPaymentPage: jest.Mock;
+};
 
 const payment = (id: number, amount: number) =>
   new StationPaymentTransactionResult({
