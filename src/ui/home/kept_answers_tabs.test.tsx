@@ -1,3 +1,4 @@
+// Over 300 lines: the three tabs share one table of servers and pages, which the cases below walk.
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
