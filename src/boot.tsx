@@ -2,12 +2,12 @@ import React, { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from './helper/app_text';
-import { loadAppFonts } from './helper/fonts';
+import { loadAppFonts } from './platform/app_fonts';
 import { startUp } from './startup';
-import { appValuesStore } from './utils/app_values';
+import { appValuesStore } from './streams/app_values';
 import { prepareFormatter } from './utils/misc';
 import { preloadRoutePage, preloadRoutePages, startPage } from './utils/routes';
-import { createValueStore, useValueStore } from './utils/value_store';
+import { createValueStore, useValueStore } from './streams/value_store';
 import { firstFrameDrawn, preRenderedPageShown, signedInStart } from './web_start';
 
 export const appTitle = 'Quik Tank Station';

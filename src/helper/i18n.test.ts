@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import ar from '../../assets/i18n/ar.json';
 import en from '../../assets/i18n/en.json';
-import { appValuesStore } from '../utils/app_values';
+import { appValuesStore } from '../streams/app_values';
 import { i18n, initTranslations, translate } from './i18n';
 
 // The texts follow the app language.

@@ -3,7 +3,7 @@ import { initReactI18next } from 'react-i18next';
 
 import ar from '../../assets/i18n/ar.json';
 import en from '../../assets/i18n/en.json';
-import { appValuesStore } from '../utils/app_values';
+import { appValuesStore } from '../streams/app_values';
 
 export const supportedLanguages = ['en', 'ar'] as const;
 export type LanguageCode = (typeof supportedLanguages)[number];

@@ -4,7 +4,7 @@ import { i18n, initTranslations, translate } from '../helper/i18n';
 import { isArabic } from '../helper/shared_methods';
 import { languageTextDirection } from '../helper/text_direction';
 import { changeAppLanguage, setAppLanguage } from './app_language';
-import { appValuesStore } from './app_values';
+import { appValuesStore } from '../streams/app_values';
 import { loadLocalStore } from './local_data';
 
 beforeAll(() => initTranslations('en'));

@@ -1,7 +1,7 @@
 import { setTranslationLanguage } from '../helper/i18n';
-import { appValuesStore } from './app_values';
+import { appValuesStore } from '../streams/app_values';
 import { setLanguageValue } from './local_data';
-import { useValueStoreSelect } from './value_store';
+import { useValueStoreSelect } from '../streams/value_store';
 
 // The translation service takes each new app language the moment it is set, so that whatever
 // draws next, inside the root or not, already reads the new texts.

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet } from 'react-native';
 
 import { Text } from '../../helper/app_text';
 import { webDirection } from '../../helper/text_direction';
-import { createValueStore, useValueStore } from '../../utils/value_store';
+import { createValueStore, useValueStore } from '../../streams/value_store';
 
 // The "Error" dialog of a failed download's notification, shown over whatever screen is open.
 const errorDialogStore = createValueStore<{ text: string | null }>({ text: null });

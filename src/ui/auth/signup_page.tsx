@@ -34,7 +34,7 @@ import {
   validatePassword,
 } from '../../helper/shared_methods';
 import { hu, SizeConfig, useSizeConfig, wu } from '../../helper/size_config';
-import { pushToast } from '../../helper/toast';
+import { pushToast } from '../../utils/toast';
 import { hideKeyboard } from '../../utils/misc';
 import { useAppLanguage } from '../../utils/app_language';
 

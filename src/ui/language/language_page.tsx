@@ -13,11 +13,11 @@ import { radiusAll20 } from '../../helper/const_styles';
 import { fontFamilyFor } from '../../helper/fonts';
 import { useSizeConfig } from '../../helper/size_config';
 import { changeAppLanguage, useAppLanguage } from '../../utils/app_language';
-import { appValuesStore } from '../../utils/app_values';
+import { usePreRenderedChoice } from '../../web_start';
+import { appValuesStore } from '../../streams/app_values';
 import { hideKeyboard } from '../../utils/misc';
 import { pop, pushNamed } from '../../utils/navigator';
-import { createValueStore, useValueStore } from '../../utils/value_store';
-import { usePreRenderedChoice } from '../../web_start';
+import { createValueStore, useValueStore } from '../../streams/value_store';
 import { Text } from '../../helper/app_text';
 
 /** Shared by every language page: a choice is being applied. */

@@ -24,7 +24,7 @@ import { getReceiveNotifications, setReceiveNotifications } from '../../utils/lo
 import { hideKeyboard } from '../../utils/misc';
 import { showSignOutDialog } from '../../common_widget/app_widgets/shift_dialogs';
 import { pushNamed } from '../../utils/navigator';
-import { useValueStore } from '../../utils/value_store';
+import { useValueStore } from '../../streams/value_store';
 import { Text } from '../../helper/app_text';
 
 // The switch's track while on: the accent, lighter, as the thumb sits on it.

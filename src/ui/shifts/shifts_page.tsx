@@ -18,7 +18,7 @@ import {
 } from '../../state/shifts/shift_text';
 import { hideKeyboard } from '../../utils/misc';
 import { pushNamed } from '../../utils/navigator';
-import { useValueStore } from '../../utils/value_store';
+import { useValueStore } from '../../streams/value_store';
 import { shiftPageStyles as styles } from './shift_summary_page';
 import { useAppLanguage } from '../../utils/app_language';
 
