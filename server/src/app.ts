@@ -6,7 +6,7 @@ import { SignInThrottle } from './auth';
 import { companyRoutes } from './company_routes';
 import { DEFAULT_SETTINGS, type ServerSettings } from './config';
 import type { Context } from './context';
-import { openDatabase, StationStore } from './db';
+import { openDatabase, StationStore } from './store/station_store';
 import { devRoutes } from './dev_routes';
 import { Faults, operationOf } from './faults';
 import { HttpError } from './http_errors';

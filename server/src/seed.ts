@@ -1,6 +1,6 @@
 import { hashPasswordSync, normalizeMobile, verifyPassword } from './auth';
 import { SettingsError, type ServerSettings } from './config';
-import { CUSTOMER_ROLE, STATION_ROLE, type NewPayment, type StationStore, type UserRow } from './db';
+import { CUSTOMER_ROLE, STATION_ROLE, type NewPayment, type StationStore, type UserRow } from './store/station_store';
 import { FUEL_TYPES, purchase, seededRandom, serviceFee } from './pricing';
 import { addDays, localDateTime, localDay } from './time';
 

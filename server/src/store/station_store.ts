@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { REPORT_ROW_KEYS } from './report_rows';
+import { REPORT_ROW_KEYS } from '../report_rows';
 
 export const STATION_ROLE = 4;
 export const CUSTOMER_ROLE = 2;
