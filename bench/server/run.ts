@@ -12,7 +12,7 @@ import path from 'node:path';
 
 import { buildServer } from '../../server/src/app';
 import { DEFAULT_SETTINGS } from '../../server/src/config';
-import type { NewPayment } from '../../server/src/store/station_store';
+import type { NewPayment } from '../../server/src/store/rows';
 import { purchase, seededRandom, serviceFee } from '../../server/src/pricing';
 import { addDays, localDay } from '../../server/src/time';
 

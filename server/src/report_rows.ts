@@ -1,7 +1,7 @@
 // The payment rows of a report as they travel from the database to a report worker. Imported
 // by the worker too, so it imports no database code.
 
-import type { PaymentRow } from './store/station_store';
+import type { PaymentRow } from './store/rows';
 
 /** The columns a payments report reads, in the order of its JSON rows. */
 export const REPORT_ROW_KEYS = [

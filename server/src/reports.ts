@@ -5,7 +5,8 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 
 import type { FastifyInstance } from 'fastify';
 
-import type { MonthTotals, StationRow, StationStore } from './store/station_store';
+import type { MonthTotals, StationRow } from './store/rows';
+import type { StationStore } from './store/station_store';
 import { HttpError } from './http_errors';
 import type { ReportLayout, ReportStation } from './report_layout';
 import type { ReportPool } from './report_pool';

@@ -1,6 +1,7 @@
 import { hashPasswordSync, normalizeMobile, verifyPassword } from './auth';
 import { SettingsError, type ServerSettings } from './config';
-import { CUSTOMER_ROLE, STATION_ROLE, type NewPayment, type StationStore, type UserRow } from './store/station_store';
+import { CUSTOMER_ROLE, STATION_ROLE, type NewPayment, type UserRow } from './store/rows';
+import type { StationStore } from './store/station_store';
 import { FUEL_TYPES, purchase, seededRandom, serviceFee } from './pricing';
 import { addDays, localDateTime, localDay } from './time';
 
