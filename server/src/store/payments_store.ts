@@ -1,7 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import { REPORT_ROW_KEYS } from '../report_rows';
-import type { NewPayment, PaymentRow } from './rows';
+import { REPORT_ROW_KEYS, type NewPayment, type PaymentRow } from './rows';
 import { PAGE_LIMIT, preparer } from './statements';
 
 // json('true') is a constant, so SQLite parses it once per statement, not once per row.

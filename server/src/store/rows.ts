@@ -128,3 +128,19 @@ export interface ReportRow {
   title: string;
   size: number;
 }
+
+/** The columns a payments report reads, in the order of its JSON rows. */
+export const REPORT_ROW_KEYS = [
+  'id',
+  'date',
+  'daily_id',
+  'customer_id',
+  'fuel_type_id',
+  'amount',
+  'quiktank',
+  'c_first_name',
+  'c_last_name',
+] as const;
+
+/** What a payments report shows of one payment. */
+export type ReportPaymentRow = Pick<PaymentRow, (typeof REPORT_ROW_KEYS)[number]>;
