@@ -3,6 +3,7 @@ import { initReactI18next } from 'react-i18next';
 
 import ar from '../../assets/i18n/ar.json';
 import en from '../../assets/i18n/en.json';
+import { appValuesStore } from '../streams/app_values';
 
 export const supportedLanguages = ['en', 'ar'] as const;
 export type LanguageCode = (typeof supportedLanguages)[number];
@@ -34,43 +35,46 @@ export async function initTranslations(language: string = fallbackLanguage): Pro
   });
 }
 
+/** The service's own language, for the parts that read it; the texts of `translate` need not wait for it. */
 export async function setTranslationLanguage(language: string): Promise<void> {
   const code = supported(language);
-  if (i18n.language !== code) await i18n.changeLanguage(code);
+  if (i18n.isInitialized && i18n.language !== code) await i18n.changeLanguage(code);
 }
 
 // i18next resolves a key afresh on every call, and a page of rows asks for the same few keys
-// dozens of times: the texts are kept per language until the language or the resources change.
-const texts = new Map<string, string>();
-// Texts with values vary without end (times, counts): the kept ones start afresh past this many.
+// dozens of times: the texts are kept per language until the resources change.
+const texts = new Map<LanguageCode, Map<string, string>>();
+// Texts with values vary without end (times, counts): a language's kept ones start afresh past
+// this many.
 const maxKeptTexts = 500;
-let textsLanguage: string | undefined;
 let watchingResources = false;
 
 function forgetTexts(): void {
   texts.clear();
 }
 
-/** The text of a dotted key in the current language, with `values` put in its {{name}} places. */
+/**
+ * The text of a dotted key in the app language, with `values` put in its {{name}} places. It reads
+ * the language where `isArabic` does, so a text and its direction never disagree.
+ */
 export function translate(key: string, values?: Record<string, string | number>): string {
   if (!i18n.isInitialized) return key;
+  const lng = supported(appValuesStore.getSnapshot().appLanguage);
   if (!watchingResources) {
     watchingResources = true;
     i18n.store.on('added', forgetTexts);
     i18n.store.on('removed', forgetTexts);
   }
-  if (i18n.language !== textsLanguage) {
-    texts.clear();
-    textsLanguage = i18n.language;
-  }
+  let language = texts.get(lng);
+  if (language === undefined) texts.set(lng, (language = new Map()));
   // A text with values is kept under its values too: a line drawn again with the same ones (the
   // same time, the same count) is not interpolated again.
   const textKey = values === undefined ? key : `${key}\u0000${JSON.stringify(values)}`;
-  let text = texts.get(textKey);
+  let text = language.get(textKey);
   if (text === undefined) {
-    text = values === undefined ? i18n.t(key) : i18n.t(key, values);
-    if (texts.size >= maxKeptTexts) texts.clear();
-    texts.set(textKey, text);
+    text = values === undefined ? i18n.t(key, { lng }) : i18n.t(key, { ...values, lng });
+    if (language.size >= maxKeptTexts) language.clear();
+    language.set(textKey, text);
   }
   return text;
 }

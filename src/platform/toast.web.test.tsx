@@ -2,13 +2,16 @@
  * @jest-environment jsdom
  */
 import React, { act } from 'react';
-import { createRoot } from 'react-dom/client';
 
 import type { ToastRequest } from './toast_types';
 
 jest.unmock('./toast');
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the browser's twin, as the web build takes it
 const { ToastHost, toastService } = require('./toast') as typeof import('./toast.web');
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- react-dom ships no types here
+const { createRoot } = require('react-dom/client') as {
+  createRoot: (container: Element) => { render: (node: React.ReactNode) => void; unmount: () => void };
+};
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -1,8 +1,8 @@
 import React, { memo, useContext, useEffect, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import { ImageBackground, Modal, StyleSheet, View } from 'react-native';
 
-import { serverDay, type StationBloc } from '../../bloc/station/station_bloc';
+import { type StationBloc } from '../../bloc/station/station_bloc';
+import { serverDay } from '../../helper/days';
 import { LoadingStationState, type StationState } from '../../bloc/station/station_state';
 import { colors } from '../../helper/colors';
 import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
@@ -11,8 +11,8 @@ import { isArabic } from '../../helper/shared_methods';
 import { ltrValue } from '../../helper/text_direction';
 import { useSizeConfig } from '../../helper/size_config';
 import { User } from '../../model/user/user';
-import { newHomeTabStore } from '../../ui/home/new_home_tab_values';
-import { useValueStoreSelect } from '../../utils/value_store';
+import { newHomeTabStore } from '../../state/home/new_home_tab_values';
+import { useValueStoreSelect } from '../../streams/value_store';
 import { getCurrentUserValue } from '../../utils/local_data';
 import { formatter } from '../../utils/misc';
 import { CustomButton, filterButtonLook } from '../buttons/custom_button';
@@ -22,6 +22,7 @@ import { LiveStateLine } from './live_state_widget';
 import { OverlayScope } from './screen_overlay';
 import { ShiftLineWidget } from './shift_line_widget';
 import { Text } from '../../helper/app_text';
+import { useAppLanguage } from '../../utils/app_language';
 
 export interface HomeBoxWidgetProps {
   bloc: StationBloc;
@@ -76,7 +77,7 @@ export const HomeBoxWidget = memo(function HomeBoxWidget({
   const [localDialog, setLocalDialog] = useState<ReactNode>(null);
   const overlay = useContext(OverlayScope);
   // Drawn again for a new language or window size on its own: the tab's redraws stop at the memo.
-  useTranslation();
+  useAppLanguage();
   useSizeConfig();
   const filterDate = useValueStoreSelect(newHomeTabStore, filterDateOf);
 

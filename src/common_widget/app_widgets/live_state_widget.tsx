@@ -1,5 +1,4 @@
 import React, { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
 import { Text } from '../../helper/app_text';
@@ -9,7 +8,8 @@ import { translate } from '../../helper/i18n';
 import { ltrValue } from '../../helper/text_direction';
 import { useConnection } from '../../utils/connection';
 import { liveForMs, todayTotalsStore } from '../../utils/today_totals';
-import { useValueStoreSelect } from '../../utils/value_store';
+import { useValueStoreSelect } from '../../streams/value_store';
+import { useAppLanguage } from '../../utils/app_language';
 
 const latestAtOf = (values: { latest: { at: number } | null }) => values.latest?.at ?? null;
 
@@ -45,7 +45,7 @@ export function useLiveState(): { live: boolean; at: number } | null {
  * a connection the offline bar says it instead, so that only one of them speaks.
  */
 export function LiveStateLine() {
-  useTranslation();
+  useAppLanguage();
   const connected = useConnection();
   const state = useLiveState();
   if (!connected || state === null) return null;

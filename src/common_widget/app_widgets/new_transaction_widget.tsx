@@ -4,15 +4,15 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../helper/colors';
+import { serverDay, twoDigits } from '../../helper/days';
 import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
 import { languageTextDirection, ltrValue } from '../../helper/text_direction';
 import type { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
-import { openPaymentPage } from '../../ui/payment/open_payment_page';
+import { openPaymentPage } from '../../utils/open_payment_page';
 import { formatter } from '../../utils/misc';
 import { Text } from '../../helper/app_text';
-
-const two = (n: number) => String(n).padStart(2, '0');
+import { useAppLanguage } from '../../utils/app_language';
 
 /**
  * "yyyy-MM-dd - hh:mm a" with English symbols, written out: a page draws ten of them at once,
@@ -20,8 +20,7 @@ const two = (n: number) => String(n).padStart(2, '0');
  */
 function rowDateTime(date: Date): string {
   const hours = date.getHours();
-  const day = `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-  return `${day} - ${two(hours % 12 || 12)}:${two(date.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
+  return `${serverDay(date)} - ${twoDigits(hours % 12 || 12)}:${twoDigits(date.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
 /**
@@ -50,25 +49,22 @@ export function netAmountText(transaction: StationPaymentTransactionResult): str
 
 export interface NewTransactionWidgetProps {
   transaction: StationPaymentTransactionResult;
-  /**
-   * The app language the row is drawn in: a row whose payment is unchanged is left alone by a new
-   * page, but drawn again for a switch of language.
-   */
-  language?: string;
 }
 
-/** A row is drawn again only for another payment (by value) or another language. */
+/** A new page leaves a row alone unless its payment changed (by value). */
 function sameRow(before: NewTransactionWidgetProps, after: NewTransactionWidgetProps): boolean {
-  return before.language === after.language && before.transaction.equals(after.transaction);
+  return before.transaction.equals(after.transaction);
 }
 
 /**
  * One payment of the day; a tap opens its page. Memoised by value: each answer decodes its
- * payments anew, and a page that only gained a payment on top leaves the drawn rows alone.
+ * payments anew, and a page that only gained a payment on top leaves the drawn rows alone. A
+ * switch of language draws it again.
  */
 export const NewTransactionWidget = memo(function NewTransactionWidget({
   transaction,
 }: NewTransactionWidgetProps) {
+  useAppLanguage();
   return (
     <Pressable
       style={styles.row}

@@ -1,5 +1,4 @@
 import React, { useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../helper/colors';
@@ -7,18 +6,19 @@ import { mediumBackground } from '../../helper/font_styles';
 import { Text } from '../../helper/app_text';
 import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
-import { openPaymentPage } from '../../ui/payment/open_payment_page';
+import { openPaymentPage } from '../../utils/open_payment_page';
 import { paymentAnnouncer } from '../../utils/counter_mode';
 import { formatAmount } from '../../utils/number_format';
 import { totalOf, type Announcement } from '../../utils/payment_announcements';
-import { useValueStore } from '../../utils/value_store';
+import { useValueStore } from '../../streams/value_store';
+import { useAppLanguage } from '../../utils/app_language';
 
 /**
  * The payment being announced, large, over the home page. A tap opens the payment's page when
  * the message carried enough to show it, and only dismisses the card otherwise.
  */
 export function PaymentAnnouncementCard() {
-  useTranslation();
+  useAppLanguage();
   const { card } = useValueStore(paymentAnnouncer.cardStore);
   // The home page goes away only by signing out (by whatever path): the phone goes quiet with it.
   useEffect(() => () => paymentAnnouncer.stop(), []);

@@ -1,5 +1,4 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { View, type TextInputInstance } from 'react-native';
 
 import { useBloc, useBlocState } from '../../bloc/react';
@@ -24,11 +23,12 @@ import { KeyboardToolbarScrollView } from '../../common_widget/custom_text_field
 import { translate } from '../../helper/i18n';
 import { normalizeMobileNumber, readMobileNumber, validateMobile } from '../../helper/shared_methods';
 import { useSizeConfig } from '../../helper/size_config';
-import { pushToast } from '../../helper/toast';
+import { pushToast } from '../../utils/toast';
 import { ResetPasswordBody } from '../../model/user/reset_password_body';
 import { hideKeyboard } from '../../utils/misc';
 import { pushNamed } from '../../utils/navigator';
 import { resetPasswordStyles } from './reset_password_styles';
+import { useAppLanguage } from '../../utils/app_language';
 
 export interface ResetPasswordPhoneNumberPageProps {
   /** Tests hand in a container with a fake server client. */
@@ -40,7 +40,7 @@ export function ResetPassword_PhoneNumberPage({
   createBloc = () => new UserBloc(),
 }: ResetPasswordPhoneNumberPageProps) {
   useSizeConfig();
-  useTranslation();
+  useAppLanguage();
   // The number sent for checking, for the new-password page once its code is verified.
   const checkedNumber = useRef('');
   const bloc = useBloc(createBloc, {

@@ -1,5 +1,4 @@
 import React, { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,15 +17,16 @@ import { useKeepScreenOn } from '../../utils/counter_mode';
 import { usePaymentWatchdog } from '../../utils/payment_watchdog';
 import { startSessionSupport } from '../../utils/catch_up';
 import { hideKeyboard } from '../../utils/misc';
-import { useValueStore, useValueStoreSelect } from '../../utils/value_store';
-import { homePageStore, selectHomeTab } from './home_page_values';
+import { useValueStore, useValueStoreSelect } from '../../streams/value_store';
+import { homePageStore, selectHomeTab } from '../../state/home/home_page_values';
 import { homeTabPages } from './home_tabs';
-import { newHomeTabStore } from './new_home_tab_values';
-import { newNotificationsTabStore } from './new_notifications_tab_values';
-import { newTransactionsTabStore } from './new_transactions_tab_values';
-import { followHomeTotals } from './shift_totals_follower';
+import { newHomeTabStore } from '../../state/home/new_home_tab_values';
+import { newNotificationsTabStore } from '../../state/home/new_notifications_tab_values';
+import { newTransactionsTabStore } from '../../state/home/new_transactions_tab_values';
+import { followHomeTotals } from '../../state/shifts/shift_totals_follower';
+import { useAppLanguage } from '../../utils/app_language';
 
-export { homePageStore } from './home_page_values';
+export { homePageStore } from '../../state/home/home_page_values';
 
 export const bottomBarHeight = 62;
 
@@ -39,7 +39,7 @@ const tabButtons = [
 /** The signed-in user's workplace: top bar, one of three tab pages, bottom bar. */
 export function HomePage() {
   useSizeConfig();
-  useTranslation();
+  useAppLanguage();
   const overlay = useScreenOverlay();
   useKeepScreenOn();
   usePaymentWatchdog();

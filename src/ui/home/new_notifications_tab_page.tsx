@@ -1,5 +1,4 @@
 import React, { useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   FlatList,
   Pressable,
@@ -44,13 +43,14 @@ import {
   nextNotificationsPage,
   takeKeptNotifications,
   takeNotificationsPage,
-} from './new_notifications_tab_values';
-import { canAskNextPage, failRequest, passesPagingThreshold } from './paged_list';
-import { useValueStore } from '../../utils/value_store';
-import { sendFromStore } from './tab_store';
+} from '../../state/home/new_notifications_tab_values';
+import { canAskNextPage, failRequest, passesPagingThreshold } from '../../state/home/paged_list';
+import { useValueStore } from '../../streams/value_store';
+import { sendFromStore } from '../../state/home/send_from_store';
 import { Text } from '../../helper/app_text';
+import { useAppLanguage } from '../../utils/app_language';
 
-export { newNotificationsTabStore } from './new_notifications_tab_values';
+export { newNotificationsTabStore } from '../../state/home/new_notifications_tab_values';
 
 export interface NewNotificationsTabPageProps {
   /** Tests hand in a container with a fake server client. */
@@ -110,7 +110,7 @@ async function _showKept(request: object): Promise<void> {
 /** Tab 2 of the home page: the signed-in user's notifications, page by page, and clearing them. */
 export function NewNotificationsTabPage({ createBloc = createUserBloc }: NewNotificationsTabPageProps) {
   useSizeConfig();
-  useTranslation();
+  useAppLanguage();
   const bloc: UserBloc = useBloc(createBloc, {
     start: (created) => created.add(new UserInitEvent()),
     listener: (state: UserState) => _onUserState(bloc, state),

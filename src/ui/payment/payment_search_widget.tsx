@@ -1,5 +1,4 @@
 import React, { memo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useBloc, useBlocState } from '../../bloc/react';
@@ -12,7 +11,7 @@ import {
   SearchingPaymentsState,
   type PaymentState,
 } from '../../bloc/payment/payment_state';
-import { serverDay } from '../../bloc/station/station_bloc';
+import { serverDay } from '../../helper/days';
 import { netAmountText, transactionDateText } from '../../common_widget/app_widgets/new_transaction_widget';
 import { CustomButton } from '../../common_widget/buttons/custom_button';
 import { colors } from '../../helper/colors';
@@ -24,10 +23,11 @@ import { translate } from '../../helper/i18n';
 import { isArabic } from '../../helper/shared_methods';
 import type { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
 import { hideKeyboard } from '../../utils/misc';
-import { useValueStoreSelect } from '../../utils/value_store';
-import { newHomeTabStore } from '../home/new_home_tab_values';
-import { openPaymentPage } from './open_payment_page';
+import { useValueStoreSelect } from '../../streams/value_store';
+import { newHomeTabStore } from '../../state/home/new_home_tab_values';
+import { openPaymentPage } from '../../utils/open_payment_page';
 import { searchedText } from './payment_receipt';
+import { useAppLanguage } from '../../utils/app_language';
 
 export interface PaymentSearchWidgetProps {
   /** Tests hand in a container with a fake server client. */
@@ -59,7 +59,7 @@ const newPaymentBloc = () => new PaymentBloc();
 export const PaymentSearchWidget = memo(function PaymentSearchWidget({
   createBloc = newPaymentBloc,
 }: PaymentSearchWidgetProps) {
-  useTranslation();
+  useAppLanguage();
   const bloc = useBloc(createBloc);
   const state = useBlocState(bloc);
   // The day alone: the tab's rows and paging change often and are not shown here.

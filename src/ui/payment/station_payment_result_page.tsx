@@ -1,5 +1,4 @@
 import React from 'react';
-import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBloc, useBlocState } from '../../bloc/react';
@@ -21,7 +20,7 @@ import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
 import { useSizeConfig } from '../../helper/size_config';
 import { languageTextDirection } from '../../helper/text_direction';
-import { pushToast } from '../../helper/toast';
+import { pushToast } from '../../utils/toast';
 import type { StationPaymentResultBody } from '../../model/payment/station_payment_result_body';
 import { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
 import { textShare } from '../../platform/share';
@@ -29,6 +28,7 @@ import type { ShareOutcome } from '../../platform/share_types';
 import { hideKeyboard } from '../../utils/misc';
 import { paymentReceiptText } from './payment_receipt';
 import { PaymentVerdict } from './payment_verdict';
+import { useAppLanguage } from '../../utils/app_language';
 
 export interface StationPaymentResultPageProps {
   argument: StationPaymentResultBody;
@@ -72,7 +72,7 @@ export function StationPaymentResultPage({
   createBloc = () => new PaymentBloc(),
 }: StationPaymentResultPageProps) {
   useSizeConfig();
-  useTranslation();
+  useAppLanguage();
   const held = argument.transaction;
   const check = () => new CheckPaymentEvent(held, argument.messageTransactionId);
   const bloc = useBloc(createBloc, { start: (b) => b.add(check()) });

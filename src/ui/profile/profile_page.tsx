@@ -1,5 +1,4 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import { Text } from '../../helper/app_text';
@@ -32,7 +31,7 @@ import {
   validateName,
 } from '../../helper/shared_methods';
 import { hu, useSizeConfig, wu } from '../../helper/size_config';
-import { pushToast } from '../../helper/toast';
+import { pushToast } from '../../utils/toast';
 import { UpdateProfileBody } from '../../model/user/update_profile_body';
 import { User } from '../../model/user/user';
 import { updateProfileStreamController } from '../../streams/streams';
@@ -40,8 +39,9 @@ import { getCurrentUserValue, setCurrentUserValue } from '../../utils/local_data
 import { hideKeyboard } from '../../utils/misc';
 import { pushNamedAndRemoveUntil } from '../../utils/navigator';
 import { goBack } from '../../utils/page_back';
-import { createValueStore, useValueStore } from '../../utils/value_store';
-import { loginPageStore } from '../auth/login_page_values';
+import { createValueStore, useValueStore } from '../../streams/value_store';
+import { loginPageStore } from '../../state/auth/login_page_values';
+import { useAppLanguage } from '../../utils/app_language';
 
 /**
  * Process-wide: the image address kept with a saved name, and whether the last save changed the
@@ -57,7 +57,7 @@ export interface ProfilePageProps {
 /** The signed-in user's name and mobile number; saving a new name updates the server. */
 export function ProfilePage({ createBloc = () => new UserBloc() }: ProfilePageProps) {
   useSizeConfig();
-  useTranslation();
+  useAppLanguage();
   const shown = useShown();
   // The profile last sent: kept on the device only once the server has taken it.
   const sent = useRef<UpdateProfileBody | null>(null);

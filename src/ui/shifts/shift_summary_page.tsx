@@ -1,5 +1,4 @@
 import React, { useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useStationName } from '../../common_widget/app_widgets/home_box_widget';
@@ -13,7 +12,7 @@ import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
 import { useSizeConfig } from '../../helper/size_config';
 import { languageTextDirection, ltrValue } from '../../helper/text_direction';
-import { pushToast } from '../../helper/toast';
+import { pushToast } from '../../utils/toast';
 import { documentPrint } from '../../platform/print';
 import { textShare } from '../../platform/share';
 import type { ShareOutcome } from '../../platform/share_types';
@@ -28,7 +27,8 @@ import {
   summaryLines,
 } from '../../state/shifts/shift_text';
 import { hideKeyboard } from '../../utils/misc';
-import { useValueStoreSelect } from '../../utils/value_store';
+import { useValueStoreSelect } from '../../streams/value_store';
+import { useAppLanguage } from '../../utils/app_language';
 
 export interface ShiftSummaryPageProps {
   /** The id of a kept shift. */
@@ -53,7 +53,7 @@ export function useKeptShift(id: string): { loaded: boolean; summary: ShiftSumma
 /** One ended shift: its figures, the table by fuel kind, and the handover by share or print. */
 export function ShiftSummaryPage({ argument }: ShiftSummaryPageProps) {
   useSizeConfig();
-  useTranslation();
+  useAppLanguage();
   const { loaded, summary } = useKeptShift(argument);
   const station = useStationName();
 
