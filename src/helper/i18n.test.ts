@@ -84,6 +84,7 @@ describe('translations', () => {
 
   it('puts the values in, each time as given, and follows a change of language with them', async () => {
     await initTranslations('en');
+    speak('en');
     const at = (time: string) => translate('labels.liveUpdated', { time });
     expect(at('09:30')).toContain('09:30');
     expect(at('09:31')).toContain('09:31');
