@@ -1,9 +1,8 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { ApiClient } from '../api/api_client';
-import { certificateClient } from '../api/certificate_client';
+import type { ApiClient } from '../api/api_client';
+import { apiClient } from '../api/api_client_factory';
 import { serverDay } from '../bloc/station/station_bloc';
-import { getApiBaseUrl } from '../config';
 import { translate } from '../helper/i18n';
 import { pushToast } from '../helper/toast';
 import { TotalStationPaymentTransactions } from '../model/payment/total_station_payment_transactions';
@@ -85,7 +84,7 @@ async function countToday(run: CatchUp): Promise<void> {
   const day = serverDay(new Date());
   if (token === null) return run.settle(null, null);
   try {
-    client ??= new ApiClient(certificateClient(), getApiBaseUrl());
+    client ??= apiClient();
     const totals = await client.getTotalStationPaymentTransactions(token, true, day, day);
     if (totals.count !== null && totals.amount !== null) noteTodayTotals(day, totals.count, totals.amount);
     run.settle(day, totals.count, totals.amount);

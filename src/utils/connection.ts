@@ -1,5 +1,5 @@
-import { ApiClient, showSignupInStationAppPath } from '../api/api_client';
-import { certificateClient } from '../api/certificate_client';
+import { type ApiClient, showSignupInStationAppPath } from '../api/api_client';
+import { apiClient } from '../api/api_client_factory';
 import { watchServer } from '../api/server_watch';
 import { getApiBaseUrl } from '../config';
 import { connectivity } from '../platform/connectivity';
@@ -61,7 +61,7 @@ function scheduleProbe(): void {
   probeAttempt += 1;
   probeTimer = setTimeout(() => {
     probeTimer = null;
-    probeClient ??= new ApiClient(certificateClient(), getApiBaseUrl());
+    probeClient ??= apiClient();
     // The answer itself does not matter: any answer tells the watcher the server is back.
     probeClient
       .showSignupInStationApp()

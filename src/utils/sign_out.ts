@@ -1,7 +1,5 @@
-import { ApiClient } from '../api/api_client';
-import { certificateClient } from '../api/certificate_client';
+import { apiClient } from '../api/api_client_factory';
 import { watchServer } from '../api/server_watch';
-import { getApiBaseUrl } from '../config';
 import { translate } from '../helper/i18n';
 import { pushToast } from '../helper/toast';
 import { User } from '../model/user/user';
@@ -56,7 +54,7 @@ export async function signOut(): Promise<boolean> {
   const token = await getBearerTokenValue();
   if (token === null) return false;
   try {
-    await new ApiClient(certificateClient(), getApiBaseUrl()).logout(token);
+    await apiClient().logout(token);
   } catch (error) {
     // The dialog stays for another try; the user is not told, the log is.
     console.log(`Error ${String(error)}`);
