@@ -4,21 +4,30 @@ const actual = jest.requireActual<typeof import('../../src/api/api_client_factor
   '../../src/api/api_client_factory',
 );
 
-let server: ApiClient | null = null;
+const waiting: ApiClient[] = [];
+let everyServer: ApiClient | null = null;
 
 /**
- * Every client the app makes answers from the server set by `serveFrom`, read at each call, so
- * clients made before the test set it follow too. Without one, the real client answers (the
- * test spies on its operations).
+ * Each container or service makes its own client: the next ones made take the servers given to
+ * `serveNext`, in order; then, while one is set, the server given to `serveEvery`; otherwise the
+ * real client (tests spy on its operations).
  */
 export function apiClient(): ApiClient {
-  const real = actual.apiClient();
-  return new Proxy(real, {
-    get: (target, op, receiver) => (server ? Reflect.get(server, op) : Reflect.get(target, op, receiver)),
-  });
+  return waiting.shift() ?? everyServer ?? actual.apiClient();
 }
 
-/** From now on the app's clients answer from `client`; null gives them back their real server. */
-export function serveFrom(client: ApiClient | null): void {
-  server = client;
+/** The next clients the app makes answer from these, one each, in order. */
+export function serveNext(...servers: ApiClient[]): void {
+  waiting.push(...servers);
+}
+
+/** Every client the app makes from now on (after those `serveNext` gave) answers from `server`. */
+export function serveEvery(server: ApiClient | null): void {
+  everyServer = server;
+}
+
+/** Servers that no client took are dropped: each test gives its own. */
+export function forgetServersForTest(): void {
+  waiting.length = 0;
+  everyServer = null;
 }

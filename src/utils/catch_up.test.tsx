@@ -5,7 +5,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { setDeviceOnlineForTest } from '../../jest/fakes/connectivity';
 import { shownToasts } from '../../jest/fakes/toast';
 import { fakeStationServer, WithOverlay } from '../../jest/fake_station_client';
-import { clockAt, endTest, settle, signedInDevice } from '../../jest/signed_in';
+import { clockAt, endTest, settle, signedInDevice, signedOut } from '../../jest/signed_in';
 import { ApiClient } from '../api/api_client';
 import { initTranslations } from '../helper/i18n';
 import { PaginationInfo } from '../model/common/pagination_info';
@@ -16,13 +16,11 @@ import { homePageStore } from '../ui/home/home_page_values';
 import { NewHomeTabPage } from '../ui/home/new_home_tab_page';
 import { initialHomeTabValues, newHomeTabStore } from '../ui/home/new_home_tab_values';
 import { NewTransactionsTabPage } from '../ui/home/new_transactions_tab_page';
-import { CatchUp, resetCatchUpForTest, startCatchUp } from './catch_up';
+import { CatchUp, startCatchUp } from './catch_up';
 import { startConnectionWatch } from './connection';
-import { resetKeptAnswersForTest } from './kept_answers';
 import { resetSpeechForTest, spokenTexts } from '../../jest/fakes/speech';
 import { StationPaymentTransactionResult } from '../model/payment/station_payment_transaction_result';
 import { paymentAnnouncer, switchAnnouncePayments } from './counter_mode';
-import { forgetLoadedLedgersForTest } from './payment_ledger';
 
 // Back after being away, the shown tab reloads once however the return was noticed, and one
 // toast tells how many payments arrived meanwhile.
@@ -63,8 +61,8 @@ beforeAll(async () => {
 });
 beforeEach(async () => {
   clockAt(today);
-  resetKeptAnswersForTest();
-  resetCatchUpForTest();
+  // The last test's user signs out: today's totals, the catch-up and the told payments start over.
+  await signedOut();
   newHomeTabStore.update(() => initialHomeTabValues(today));
   await signedInDevice();
   homePageStore.set({ selectedIndex: 0, currentTabIndex: 0, downloadMode: false });
@@ -230,7 +228,6 @@ describe('announcing what was found on a return', () => {
     });
   beforeEach(async () => {
     resetSpeechForTest();
-    await forgetLoadedLedgersForTest();
     await switchAnnouncePayments(true);
   });
   afterEach(() => paymentAnnouncer.stop());

@@ -11,7 +11,7 @@ import { connectionBackController, isConnected, startConnectionWatch } from './c
 import { readKept } from './kept_answers';
 import { getBearerTokenValue, signedInUserIdSync } from './local_data';
 import { tellFoundPayments } from './found_payments';
-import { startSessionGuard } from './sign_out';
+import { startSessionGuard, whenSignedOut } from './sign_out';
 import { noteTodayTotals, todayTotalsStore } from './today_totals';
 
 /** Today's figures as last seen, the measure of what is new after being away. */
@@ -145,11 +145,11 @@ export function isCatchingUp(): boolean {
   return busy;
 }
 
-export function resetCatchUpForTest(): void {
-  todayTotalsStore.set({ latest: null });
+// The next session's first return is its own, whatever the last one was doing.
+whenSignedOut(() => {
   busy = false;
   lastStartedAt = -Infinity;
-}
+});
 
 /**
  * What a signed-in session needs besides its screens: the connection followed, a refused token

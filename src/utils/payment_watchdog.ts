@@ -134,11 +134,3 @@ export function usePaymentWatchdog(): void {
     };
   }, [navigation]);
 }
-
-export function resetWatchdogForTest(): void {
-  if (timer !== null) clearTimeout(timer);
-  timer = null;
-  homeInFront = false;
-  appActive = true;
-  running = false;
-}

@@ -11,6 +11,7 @@ import {
   signedInUserIdSync,
   peekBearerTokenValue,
   setCurrentUserValue,
+  whenTokenStored,
 } from './local_data';
 import { pushNamedAndRemoveUntil } from './navigator';
 
@@ -67,6 +68,8 @@ export async function signOut(): Promise<boolean> {
 // The authorization value the server refused; its session is over, however many of its
 // requests are still on their way.
 let endedAuthorization: string | null = null;
+// A sign-in begins a new session, even one given the token string of the session that ended.
+whenTokenStored(() => (endedAuthorization = null));
 
 /** The server refused the session whose token is stored: its failures are not worth a toast. */
 export function sessionHasEnded(): boolean {
@@ -106,8 +109,4 @@ export function startSessionGuard(): void {
       );
     },
   });
-}
-
-export function resetSessionForTest(): void {
-  endedAuthorization = null;
 }

@@ -245,10 +245,3 @@ whenSignedOut((leaving) => {
       .catch((error: unknown) => console.warn('The shifts could not be removed:', error));
   }
 });
-
-export function resetShiftsForTest(): void {
-  epoch += 1;
-  loading = null;
-  queue = Promise.resolve();
-  shiftStore.update(() => emptyValues);
-}

@@ -1,14 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { serveNext } from '../../../jest/fakes/api_client_factory';
 import { clearToastsForTest, shownToasts } from '../../../jest/fakes/toast';
 import { WithOverlay } from '../../../jest/fake_station_client';
 import { heldServer } from '../../../jest/held_server';
 import { clockAt, endTest, freshDevice, settle, signInAs } from '../../../jest/signed_in';
 import type { ApiClient } from '../../api/api_client';
 import { ApiFailure } from '../../api/certificate_client';
-import { StationBloc } from '../../bloc/station/station_bloc';
-import { UserBloc } from '../../bloc/user/user_bloc';
 import { initTranslations } from '../../helper/i18n';
 import { PaginationInfo } from '../../model/common/pagination_info';
 import { NotificationBody } from '../../model/notification/notification_body';
@@ -20,8 +19,8 @@ import { StationPaymentTransactionsWithPagination } from '../../model/payment/st
 import { TotalStationPaymentTransactions } from '../../model/payment/total_station_payment_transactions';
 import { User } from '../../model/user/user';
 import { keyValueStore } from '../../platform/key_value_store';
-import { resetFailureToastForTest } from '../../utils/failure_toast';
-import { keptKey, resetKeptAnswersForTest } from '../../utils/kept_answers';
+import { tellWatchers } from '../../api/server_watch';
+import { forgetKeptAnswers, keptKey } from '../../utils/kept_answers';
 import { loadLocalStore } from '../../utils/local_data';
 import { notificationsController } from '../../utils/notifications';
 import { homePageStore } from './home_page_values';
@@ -91,12 +90,14 @@ const tabs: [string, TabCase][] = [
           ),
           paginationInfo: new PaginationInfo({ pageNo: 1, hasNext: true }),
         }),
-      render: (client) =>
+      render: (client) => {
+        serveNext(client);
         render(
           <WithOverlay>
-            <NewHomeTabPage createBloc={() => new StationBloc(client)} />
+            <NewHomeTabPage />
           </WithOverlay>,
-        ),
+        );
+      },
       rows: () => listed<StationPaymentTransactionResult>('home-tab-list').map((p) => p.dailyId!),
     },
   ],
@@ -113,7 +114,10 @@ const tabs: [string, TabCase][] = [
           ),
           paginationInfo: new PaginationInfo({ pageNo: 1, hasNext: true }),
         }),
-      render: (client) => render(<NewTransactionsTabPage createBloc={() => new StationBloc(client)} />),
+      render: (client) => {
+        serveNext(client);
+        render(<NewTransactionsTabPage />);
+      },
       rows: () => listed<MonthlyStationPaymentTransaction>('transactions-tab-list').map((m) => m.year!),
     },
   ],
@@ -138,7 +142,10 @@ const tabs: [string, TabCase][] = [
           ),
           paginationInfo: new PaginationInfo({ pageNo: 1, hasNext: true, pageSize: 10 }),
         }),
-      render: (client) => render(<NewNotificationsTabPage createBloc={() => new UserBloc(client)} />),
+      render: (client) => {
+        serveNext(client);
+        render(<NewNotificationsTabPage />);
+      },
       rows: () => listed<NotificationBody>('notifications-list').map((n) => n.id!),
     },
   ],
@@ -179,8 +186,9 @@ async function restart(): Promise<void> {
   newHomeTabStore.update(() => initialHomeTabValues(today));
   newTransactionsTabStore.update(() => initialTransactionsTabValues());
   newNotificationsTabStore.update(() => emptyPagedList());
-  resetKeptAnswersForTest();
-  resetFailureToastForTest();
+  await forgetKeptAnswers(null);
+  // The server was heard since: the next failure without a connection is told again.
+  tellWatchers('answered');
   clearToastsForTest();
   await loadLocalStore();
 }
