@@ -38,16 +38,11 @@ import { hu, SizeConfig, useSizeConfig, wu } from '../../helper/size_config';
 import { pushToast } from '../../helper/toast';
 import { hideKeyboard } from '../../utils/misc';
 
-export interface SignupPageProps {
-  /** Tests hand in a container with a fake server client. */
-  createBloc?: () => UserBloc;
-}
-
 /** Registration of a new station user; an accepted form goes on to verifying the number. */
-export function SignupPage({ createBloc = () => new UserBloc() }: SignupPageProps) {
+export function SignupPage() {
   useSizeConfig();
   useTranslation();
-  const bloc = useBloc(createBloc, {
+  const bloc = useBloc(() => new UserBloc(), {
     start: (created) => created.add(new UserInitEvent()),
     listener: (state: UserState) => {
       if (state instanceof ErrorUserState) pushToast(state.message);
