@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { serveNext } from '../../jest/fakes/api_client_factory';
 import { setDeviceOnlineForTest } from '../../jest/fakes/connectivity';
 import { shownToasts } from '../../jest/fakes/toast';
 import { fakeStationServer, WithOverlay } from '../../jest/fake_station_client';
@@ -79,9 +80,10 @@ it.each([
     getStationPaymentTransactions: async () => page,
     getTotalStationPaymentTransactions: async () => totals(count),
   });
+  serveNext(server.client);
   render(
     <WithOverlay>
-      <NewHomeTabPage createBloc={server.createBloc} />
+      <NewHomeTabPage />
     </WithOverlay>,
   );
   await settle();
@@ -103,9 +105,10 @@ it('on the home tab showing another day: that day is asked again and stays; toda
     getStationPaymentTransactions: async () => page,
     getTotalStationPaymentTransactions: async () => totals(10),
   });
+  serveNext(server.client);
   render(
     <WithOverlay>
-      <NewHomeTabPage createBloc={server.createBloc} />
+      <NewHomeTabPage />
     </WithOverlay>,
   );
   await settle();
@@ -131,23 +134,23 @@ it('on another tab the catch-up counts with a totals request of its own; without
   own.mockResolvedValue(totals(11));
   const server = fakeStationServer({ getMonthlyStationPaymentTransactions: async () => months });
   // What the home tab saw before: ten payments today.
+  serveNext(
+    fakeStationServer({
+      getStationPaymentTransactions: async () => page,
+      getTotalStationPaymentTransactions: async () => totals(10),
+    }).client,
+  );
   const home = render(
     <WithOverlay>
-      <NewHomeTabPage
-        createBloc={
-          fakeStationServer({
-            getStationPaymentTransactions: async () => page,
-            getTotalStationPaymentTransactions: async () => totals(10),
-          }).createBloc
-        }
-      />
+      <NewHomeTabPage />
     </WithOverlay>,
   );
   await settle();
   await settle();
   home.unmount();
   homePageStore.set({ selectedIndex: 1, currentTabIndex: 1, downloadMode: false });
-  render(<NewTransactionsTabPage createBloc={server.createBloc} />);
+  serveNext(server.client);
+  render(<NewTransactionsTabPage />);
   await settle();
 
   await act(async () => setDeviceOnlineForTest(false));

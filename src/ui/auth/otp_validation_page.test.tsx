@@ -12,7 +12,10 @@ import { OTPValidationPage } from './otp_validation_page';
 
 jest.mock('../../utils/navigator', () => ({ pop: jest.fn(() => true) }));
 // The page's container also takes a code service's answers, which no handler produces yet.
-jest.mock('../../bloc/otp/otp_bloc', () => require('../../../jest/answering_blocs').answeringOTPBlocModule);
+jest.mock(
+  '../../bloc/otp/otp_bloc',
+  () => jest.requireActual('../../../jest/answering_blocs').answeringOTPBlocModule,
+);
 
 beforeAll(() => initTranslations('en'));
 beforeEach(() => clearToastsForTest());

@@ -28,7 +28,10 @@ jest.mock('../../utils/navigator', () => ({
   pushNamedAndRemoveUntil: jest.fn(() => Promise.resolve(undefined)),
 }));
 // The pages' container also takes the answers no server operation gives yet.
-jest.mock('../../bloc/user/user_bloc', () => require('../../../jest/answering_blocs').answeringUserBlocModule);
+jest.mock(
+  '../../bloc/user/user_bloc',
+  () => jest.requireActual('../../../jest/answering_blocs').answeringUserBlocModule,
+);
 
 const toasts = () => shownToasts.map((t) => t.message);
 const mustFill = () => translate('messages.theseFieldsMustBeFilledIn');

@@ -35,7 +35,10 @@ jest.mock('../../utils/navigator', () => ({
   pushNamedAndRemoveUntil: jest.fn(() => Promise.resolve(undefined)),
 }));
 // The page's container also takes the answers the test stands in for.
-jest.mock('../../bloc/user/user_bloc', () => require('../../../jest/answering_blocs').answeringUserBlocModule);
+jest.mock(
+  '../../bloc/user/user_bloc',
+  () => jest.requireActual('../../../jest/answering_blocs').answeringUserBlocModule,
+);
 
 const station = new Station({ id: 7, englishName: 'Nile Station' });
 const storedUser = new User({
