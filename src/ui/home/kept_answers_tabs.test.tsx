@@ -1,3 +1,4 @@
+// The three tabs share one table of cases and its fixtures, hence the length.
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -64,6 +65,9 @@ interface TabCase {
   rows(): number[];
 }
 
+/** Draws `page`, whose container talks to `client`. */
+const renderWith = (client: ApiClient, page: React.ReactElement) => (serveNext(client), render(page));
+
 const listed = <T,>(testID: string): T[] =>
   (screen.queryByTestId(testID)?.props.data as T[] | undefined) ?? [];
 
@@ -90,14 +94,13 @@ const tabs: [string, TabCase][] = [
           ),
           paginationInfo: new PaginationInfo({ pageNo: 1, hasNext: true }),
         }),
-      render: (client) => {
-        serveNext(client);
-        render(
+      render: (client) =>
+        renderWith(
+          client,
           <WithOverlay>
             <NewHomeTabPage />
           </WithOverlay>,
-        );
-      },
+        ),
       rows: () => listed<StationPaymentTransactionResult>('home-tab-list').map((p) => p.dailyId!),
     },
   ],
@@ -114,10 +117,7 @@ const tabs: [string, TabCase][] = [
           ),
           paginationInfo: new PaginationInfo({ pageNo: 1, hasNext: true }),
         }),
-      render: (client) => {
-        serveNext(client);
-        render(<NewTransactionsTabPage />);
-      },
+      render: (client) => renderWith(client, <NewTransactionsTabPage />),
       rows: () => listed<MonthlyStationPaymentTransaction>('transactions-tab-list').map((m) => m.year!),
     },
   ],
@@ -142,10 +142,7 @@ const tabs: [string, TabCase][] = [
           ),
           paginationInfo: new PaginationInfo({ pageNo: 1, hasNext: true, pageSize: 10 }),
         }),
-      render: (client) => {
-        serveNext(client);
-        render(<NewNotificationsTabPage />);
-      },
+      render: (client) => renderWith(client, <NewNotificationsTabPage />),
       rows: () => listed<NotificationBody>('notifications-list').map((n) => n.id!),
     },
   ],
@@ -180,14 +177,16 @@ function cleanupScreen(): void {
   }
 }
 
-/** A new start of the app: the tabs' values and the read-back of kept answers are gone. */
+/**
+ * A new start of the app: the tabs' values and the read-back of kept answers are gone; the server
+ * was heard since, so the next failure without a connection is told again.
+ */
 async function restart(): Promise<void> {
   cleanupScreen();
   newHomeTabStore.update(() => initialHomeTabValues(today));
   newTransactionsTabStore.update(() => initialTransactionsTabValues());
   newNotificationsTabStore.update(() => emptyPagedList());
   await forgetKeptAnswers(null);
-  // The server was heard since: the next failure without a connection is told again.
   tellWatchers('answered');
   clearToastsForTest();
   await loadLocalStore();

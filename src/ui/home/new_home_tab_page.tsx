@@ -135,7 +135,7 @@ function _showDay(bloc: StationBloc, day: Date): void {
 export function NewHomeTabPage() {
   useSizeConfig();
   useTranslation();
-  const { bloc, state } = useStationTab(() => new StationBloc(), _onStationState);
+  const { bloc, state } = useStationTab(_onStationState);
 
   return <BuildUI bloc={bloc} state={state} />;
 }

@@ -112,7 +112,7 @@ function _scrollListener(bloc: StationBloc, scroll: NativeScrollEvent): void {
 export function NewTransactionsTabPage() {
   useSizeConfig();
   useTranslation();
-  const { bloc, state } = useStationTab(() => new StationBloc(), _onStationState);
+  const { bloc, state } = useStationTab(_onStationState);
 
   return <BuildUI bloc={bloc} state={state} />;
 }
