@@ -2,9 +2,9 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import type { ApiClient } from '../api/api_client';
 import { apiClient } from '../api/api_client_factory';
-import { serverDay } from '../bloc/station/station_bloc';
+import { serverDay } from '../helper/days';
 import { translate } from '../helper/i18n';
-import { pushToast } from '../helper/toast';
+import { pushToast } from './toast';
 import { TotalStationPaymentTransactions } from '../model/payment/total_station_payment_transactions';
 import { Broadcast } from '../streams/broadcast';
 import { connectionBackController, isConnected, startConnectionWatch } from './connection';

@@ -8,7 +8,7 @@ import { isSignedIn, type User } from '../model/user/user';
 import { chime } from '../platform/chime';
 import { keepAwake } from '../platform/keep_awake';
 import { speech } from '../platform/speech';
-import { appValuesStore } from './app_values';
+import { appValuesStore } from '../streams/app_values';
 import {
   getAnnouncePayments,
   getKeepScreenOn,
@@ -18,7 +18,7 @@ import {
 } from './local_data';
 import { announcedPaymentOf, type AnnouncedPayment } from './payment_announcements';
 import { PaymentAnnouncer } from './payment_announcer';
-import { createValueStore, useValueStoreSelect } from './value_store';
+import { createValueStore, useValueStoreSelect } from '../streams/value_store';
 
 /** The counter phone's two switches, as this device stored them; both off until switched on. */
 export interface CounterMode {

@@ -1,9 +1,9 @@
 import type { ApiClient } from '../api/api_client';
 import { apiClient } from '../api/api_client_factory';
 import { translate } from '../helper/i18n';
-import { pushToast } from '../helper/toast';
+import { pushToast } from './toast';
 import type { StationPaymentTransactionResult } from '../model/payment/station_payment_transaction_result';
-import { openPaymentPage } from '../ui/payment/open_payment_page';
+import { openPaymentPage } from './open_payment_page';
 import { announceFoundPayment, announcePaymentsWhileAway, announcing } from './counter_mode';
 import { awaitPush } from './late_pushes';
 import { getBearerTokenValue, signedInUserIdSync } from './local_data';

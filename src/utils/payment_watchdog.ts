@@ -5,7 +5,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import type { ApiClient } from '../api/api_client';
 import { apiClient } from '../api/api_client_factory';
 import { amountDiffers } from '../model/payment/payment_matching';
-import { serverDay } from '../bloc/station/station_bloc';
+import { serverDay } from '../helper/days';
 import { isCatchingUp } from './catch_up';
 import { isConnected } from './connection';
 import { tellFoundPayments } from './found_payments';

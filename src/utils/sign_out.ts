@@ -1,7 +1,7 @@
 import { apiClient } from '../api/api_client_factory';
 import { watchServer } from '../api/server_watch';
 import { translate } from '../helper/i18n';
-import { pushToast } from '../helper/toast';
+import { pushToast } from './toast';
 import { User } from '../model/user/user';
 import { stopAnnouncements } from './counter_mode';
 import { forgetKeptAnswers } from './kept_answers';

@@ -41,9 +41,9 @@ import { pushFailureToast } from '../../utils/failure_toast';
 import { keepAnswer, readKept } from '../../utils/kept_answers';
 import { hideKeyboard } from '../../utils/misc';
 import { listenToNewPayments } from '../../utils/notifications';
-import { useValueStore } from '../../utils/value_store';
-import { sendFromStore } from './tab_store';
-import { homePageStore } from './home_page_values';
+import { useValueStore } from '../../streams/value_store';
+import { sendFromStore } from '../../state/home/send_from_store';
+import { homePageStore } from '../../state/home/home_page_values';
 import {
   firstMonthsPage,
   nextMonthsPage,
@@ -52,13 +52,13 @@ import {
   takeKeptMonths,
   takeMonthsPage,
   toggleMonth,
-} from './new_transactions_tab_values';
-import { canAskNextPage, failRequest, passesPagingThreshold } from './paged_list';
-import { downloadReport } from './report_download';
+} from '../../state/home/new_transactions_tab_values';
+import { canAskNextPage, failRequest, passesPagingThreshold } from '../../state/home/paged_list';
+import { downloadReport } from '../../state/home/report_download';
 import { useStationTab } from './station_tab';
 import { Text } from '../../helper/app_text';
 
-export { newTransactionsTabStore } from './new_transactions_tab_values';
+export { newTransactionsTabStore } from '../../state/home/new_transactions_tab_values';
 
 /** An empty list and its first page again; earlier pages on their way are no longer taken. */
 function _reload(bloc: StationBloc, options?: { forgetNextPage: boolean }): void {
