@@ -1,5 +1,4 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { View, type TextInputInstance } from 'react-native';
 
 import { useBloc, useBlocState } from '../../bloc/react';
@@ -29,11 +28,12 @@ import { ResetPasswordBody } from '../../model/user/reset_password_body';
 import { hideKeyboard } from '../../utils/misc';
 import { pushNamed } from '../../utils/navigator';
 import { resetPasswordStyles } from './reset_password_styles';
+import { useAppLanguage } from '../../utils/app_language';
 
 /** First step of a forgotten password: the number whose one-time code is to be verified. */
 export function ResetPassword_PhoneNumberPage() {
   useSizeConfig();
-  useTranslation();
+  useAppLanguage();
   // The number sent for checking, for the new-password page once its code is verified.
   const checkedNumber = useRef('');
   const bloc = useBloc(() => new UserBloc(), {

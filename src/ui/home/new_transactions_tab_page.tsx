@@ -1,5 +1,4 @@
 import React, { useCallback, useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   Pressable,
   ScrollView,
@@ -57,6 +56,7 @@ import { canAskNextPage, failRequest, passesPagingThreshold } from '../../state/
 import { downloadReport } from '../../state/home/report_download';
 import { useStationTab } from './station_tab';
 import { Text } from '../../helper/app_text';
+import { useAppLanguage } from '../../utils/app_language';
 
 export { newTransactionsTabStore } from '../../state/home/new_transactions_tab_values';
 
@@ -111,7 +111,7 @@ function _scrollListener(bloc: StationBloc, scroll: NativeScrollEvent): void {
 /** Tab 1 of the home page: the station's totals month by month, and monthly reports. */
 export function NewTransactionsTabPage() {
   useSizeConfig();
-  useTranslation();
+  useAppLanguage();
   const { bloc, state } = useStationTab(_onStationState);
 
   return <BuildUI bloc={bloc} state={state} />;

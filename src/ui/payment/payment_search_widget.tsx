@@ -1,5 +1,4 @@
 import React, { memo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useBloc, useBlocState } from '../../bloc/react';
@@ -28,6 +27,7 @@ import { useValueStoreSelect } from '../../streams/value_store';
 import { newHomeTabStore } from '../../state/home/new_home_tab_values';
 import { openPaymentPage } from '../../utils/open_payment_page';
 import { searchedText } from './payment_receipt';
+import { useAppLanguage } from '../../utils/app_language';
 
 const filterDateOf = (values: { filterDate: Date }) => values.filterDate;
 
@@ -52,7 +52,7 @@ const newPaymentBloc = () => new PaymentBloc();
  * search, the day shown and the language, not for every answer the home tab takes in.
  */
 export const PaymentSearchWidget = memo(function PaymentSearchWidget() {
-  useTranslation();
+  useAppLanguage();
   const bloc = useBloc(newPaymentBloc);
   const state = useBlocState(bloc);
   // The day alone: the tab's rows and paging change often and are not shown here.
