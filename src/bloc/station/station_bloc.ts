@@ -1,7 +1,7 @@
-import { ApiClient } from '../../api/api_client';
+import type { ApiClient } from '../../api/api_client';
+import { apiClient } from '../../api/api_client_factory';
 import { certificateClient } from '../../api/certificate_client';
 import { earlyClient, type EarlyAnswer } from '../../api/early_answers';
-import { getApiBaseUrl } from '../../config';
 import { serverDay } from '../../helper/days';
 import { translate } from '../../helper/i18n';
 import { getBearerTokenValue, peekBearerTokenValue } from '../../utils/local_data';
@@ -41,7 +41,7 @@ const pageSize = 10;
 export function sendTodayFirstCallsAhead(
   authorization: string,
   client: (onAnswer?: (answer: EarlyAnswer) => void) => ApiClient = (onAnswer) =>
-    new ApiClient(earlyClient(certificateClient(), onAnswer), getApiBaseUrl()),
+    apiClient(earlyClient(certificateClient(), onAnswer)),
 ): Promise<boolean> {
   const day = serverDay(new Date());
   const totals = () =>
@@ -62,7 +62,7 @@ export function sendTodayFirstCallsAhead(
 export class StationBloc extends Bloc<StationEvent, StationState> {
   readonly mClient: ApiClient;
 
-  constructor(client: ApiClient = new ApiClient(certificateClient(), getApiBaseUrl())) {
+  constructor(client: ApiClient = apiClient()) {
     super(new InitStationState());
     this.mClient = client;
 
