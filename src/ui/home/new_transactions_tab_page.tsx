@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Pressable,
@@ -41,6 +41,7 @@ import { pushFailureToast } from '../../utils/failure_toast';
 import { keepAnswer, readKept } from '../../utils/kept_answers';
 import { hideKeyboard } from '../../utils/misc';
 import { listenToNewPayments } from '../../utils/notifications';
+import { useShown } from '../../utils/use_shown';
 import { useValueStore } from '../../utils/value_store';
 import { sendFromStore } from './tab_store';
 import { homePageStore } from './home_page_values';
@@ -138,11 +139,10 @@ function BuildUI({ bloc, state }: BuildUIProps) {
   const values = useValueStore(store);
   // The shell's download mode: the top bar flips it, a tab change and "buttons.done" end it.
   const { downloadMode } = useValueStore(homePageStore);
-  const shown = useRef(false);
+  const shown = useShown();
 
   // Removed with the UI part, so a tap counts once however often the tab was opened.
   useEffect(() => {
-    shown.current = true;
     const stops = [
       listenToNewPayments(() => {
         if (!shown.current) return;
@@ -165,10 +165,9 @@ function BuildUI({ bloc, state }: BuildUIProps) {
       }),
     ];
     return () => {
-      shown.current = false;
       stops.forEach((stop) => stop());
     };
-  }, [bloc]);
+  }, [bloc, shown]);
 
   const pullToRefresh = usePullToRefresh(() => _reload(bloc, { forgetNextPage: true }));
   const onScroll = useCallback(

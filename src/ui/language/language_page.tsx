@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -18,6 +18,7 @@ import { changeAppLanguage } from '../../utils/app_locale';
 import { appValuesStore } from '../../utils/app_values';
 import { hideKeyboard } from '../../utils/misc';
 import { pop, pushNamed } from '../../utils/navigator';
+import { useShown } from '../../utils/use_shown';
 import { createValueStore, useValueStore } from '../../utils/value_store';
 import { Text } from '../../helper/app_text';
 
@@ -44,7 +45,7 @@ export function LanguagePage({ fromSettings, createBloc = () => new UserBloc() }
   useSizeConfig();
   useTranslation();
   const { isLoading } = useValueStore(languagePageStore);
-  const shown = useRef(true);
+  const shown = useShown();
 
   const bloc = useBloc(createBloc, {
     listener: (state: UserState) => {
@@ -57,11 +58,7 @@ export function LanguagePage({ fromSettings, createBloc = () => new UserBloc() }
   });
 
   useEffect(() => {
-    shown.current = true;
     setLoading(false);
-    return () => {
-      shown.current = false;
-    };
   }, []);
 
   const choose = async (code: string, languageId: number) => {
