@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, ScrollView, StyleSheet, Switch, View, type SwitchProps } from 'react-native';
 
@@ -13,18 +13,18 @@ import { translate } from '../../helper/i18n';
 import { hu, useSizeConfig } from '../../helper/size_config';
 import { appValuesStore } from '../../utils/app_values';
 import {
+  announcePaymentsSwitch,
   checkVoice,
-  counterModeStore,
-  loadCounterMode,
+  keepScreenOnSwitch,
   switchAnnouncePayments,
   switchKeepScreenOn,
   testAnnouncement,
   voiceStore,
 } from '../../utils/counter_mode';
-import { getReceiveNotifications, setReceiveNotifications } from '../../utils/local_data';
 import { hideKeyboard } from '../../utils/misc';
 import { showSignOutDialog } from '../../common_widget/app_widgets/shift_dialogs';
 import { pushNamed } from '../../utils/navigator';
+import { receiveNotificationsSwitch, useStoredSwitch } from '../../utils/stored_switch';
 import { useValueStore } from '../../utils/value_store';
 import { Text } from '../../helper/app_text';
 
@@ -37,28 +37,12 @@ const webThumb = (Platform.OS === 'web' ? { activeThumbColor: colors.accent } : 
 export function SettingsPage() {
   useSizeConfig();
   useTranslation();
-  // Off until the store answers, so the switch never shows a value nobody stored.
-  const [receiveNotifications, setReceive] = useState(false);
-  const shown = useRef(true);
+  const receiveNotifications = useStoredSwitch(receiveNotificationsSwitch);
   const overlay = useScreenOverlay();
-
-  useEffect(() => {
-    shown.current = true;
-    getReceiveNotifications()
-      .then((stored) => {
-        if (shown.current) setReceive(stored);
-      })
-      .catch((error: unknown) => console.error('The notification switch could not be read:', error));
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const onSwitch = () => {
     hideKeyboard();
-    const next = !receiveNotifications;
-    setReceive(next);
-    void setReceiveNotifications(next);
+    void receiveNotificationsSwitch.switchTo(!receiveNotifications);
   };
 
   const openLanguage = async () => {
@@ -127,12 +111,10 @@ export function SettingsPage() {
 
 /** The counter phone's switches: payments spoken as they arrive, the screen kept on. */
 function CounterModeCard() {
-  const { announcePayments, keepScreenOn } = useValueStore(counterModeStore);
+  const announcePayments = useStoredSwitch(announcePaymentsSwitch);
+  const keepScreenOn = useStoredSwitch(keepScreenOnSwitch);
   const language = useValueStore(appValuesStore).appLanguage;
   const voice = useValueStore(voiceStore);
-  useEffect(() => {
-    void loadCounterMode();
-  }, []);
   // Another language asks for another voice.
   useEffect(() => {
     if (announcePayments && voice.language !== null && voice.language !== language) void checkVoice(language);
