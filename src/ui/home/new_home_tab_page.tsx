@@ -1,13 +1,5 @@
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  StyleSheet,
-  View,
-  VirtualizedList,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
 
 import { serverDay, StationBloc } from '../../bloc/station/station_bloc';
 import { GetPaymentTransactionsPDFEvent } from '../../bloc/station/station_event';
@@ -17,16 +9,8 @@ import {
   GotStationPaymentTransactionsState,
   GotTotalStationPaymentTransactionsState,
   InitStationState,
-  LoadingStationState,
   type StationState,
 } from '../../bloc/station/station_state';
-import { HomeBoxWidget } from '../../common_widget/app_widgets/home_box_widget';
-import { NewTransactionWidget } from '../../common_widget/app_widgets/new_transaction_widget';
-import { usePullToRefresh } from '../../common_widget/app_widgets/pull_to_refresh';
-import { CustomLoading } from '../../common_widget/buttons/custom_loading';
-import { colors } from '../../helper/colors';
-import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
-import { translate } from '../../helper/i18n';
 import { useSizeConfig } from '../../helper/size_config';
 import type { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
 import { StationPaymentTransactionsWithPagination } from '../../model/payment/station_payment_transactions_with_pagination';
@@ -41,24 +25,19 @@ import { notificationsController, paymentsFoundController } from '../../utils/no
 import type { NotificationBody } from '../../model/notification/notification_body';
 import { noteTodayTotals } from '../../utils/today_totals';
 import { homePageStore } from './home_page_values';
+import { NewHomeTabList } from './new_home_tab_list';
 import {
   firstPageOf,
   newHomeTabStore as store,
-  nextPageOf,
   takeKeptDay,
   takePaymentsPage,
   takeTotals,
   totalsOf,
-  type NewHomeTabValues,
 } from './new_home_tab_values';
-import { canAskNextPage, failRequest, passesPagingThreshold } from './paged_list';
+import { failRequest } from './paged_list';
 import { downloadReport } from './report_download';
-import { useDrawnState, useStationTab } from './station_tab';
-import { useValueStore, useValueStoreSelect } from '../../utils/value_store';
-import { PaymentSearchWidget } from '../payment/payment_search_widget';
+import { useStationTab } from './station_tab';
 import { sendFromStore } from './tab_store';
-import { RowCell, RowsHidden, rowKeysOf } from './row_cells';
-import { Text } from '../../helper/app_text';
 
 export { newHomeTabStore } from './new_home_tab_values';
 
@@ -157,14 +136,6 @@ function _showDay(bloc: StationBloc, day: Date): void {
   sendFromStore(store, bloc, (values) => firstPageOf(values, day));
 }
 
-/** Asks for the next page, once, when the scroll passes the threshold. */
-function _scrollListener(bloc: StationBloc, scroll: NativeScrollEvent): void {
-  if (bloc.state instanceof LoadingStationState || !canAskNextPage(store.getSnapshot())) return;
-  const { contentOffset, contentSize, layoutMeasurement } = scroll;
-  if (!passesPagingThreshold(contentOffset.y, contentSize.height - layoutMeasurement.height)) return;
-  sendFromStore(store, bloc, nextPageOf);
-}
-
 /** Tab 0 of the home page: the station, the chosen day's totals and its payments, page by page. */
 export function NewHomeTabPage({ createBloc = () => new StationBloc() }: NewHomeTabPageProps) {
   useSizeConfig();
@@ -179,73 +150,7 @@ interface BuildUIProps {
   state: StationState;
 }
 
-const rowCount = (rows: readonly StationPaymentTransactionResult[]) => rows.length;
-const rowAt = (rows: readonly StationPaymentTransactionResult[], index: number) => rows[index]!;
-
-/**
- * The list area shows its loading state, in place of the rows: the initial state, and a first
- * page (with its totals) on its way.
- */
-function isListLoading(state: StationState, currentPage: number): boolean {
-  return state instanceof InitStationState || (state instanceof LoadingStationState && currentPage === 1);
-}
-
-const totalCountOf = (values: NewHomeTabValues) => values.totalCount;
-const totalAmountOf = (values: NewHomeTabValues) => values.totalAmount;
-const isLoadingMoreOf = (values: NewHomeTabValues) => values.isLoadingMore;
-const currentPageOf = (values: NewHomeTabValues) => values.currentPage;
-
-/** Whether the list area shows its loading state, read by the parts that draw it. */
-function useListLoading(bloc: StationBloc): [StationState, boolean] {
-  const state = useDrawnState(bloc);
-  const currentPage = useValueStoreSelect(store, currentPageOf);
-  return [state, isListLoading(state, currentPage)];
-}
-
-interface ListHeaderProps {
-  bloc: StationBloc;
-  onSetDateFilter: (day: Date) => void;
-}
-
-/**
- * The headings and the station box above the rows, and the list's loading indicator below them
- * while the rows are hidden. It reads its own values, so that the list is not drawn again when
- * only they change.
- */
-const ListHeader = memo(function ListHeader({ bloc, onSetDateFilter }: ListHeaderProps) {
-  useTranslation();
-  const [state, listLoading] = useListLoading(bloc);
-  const totalCount = useValueStoreSelect(store, totalCountOf);
-  const totalAmount = useValueStoreSelect(store, totalAmountOf);
-  const isLoadingMore = useValueStoreSelect(store, isLoadingMoreOf);
-  return (
-    <>
-      <Text style={styles.stationInfo}>{translate('labels.stationInfo')}</Text>
-      <HomeBoxWidget
-        bloc={bloc}
-        state={state}
-        totalCount={totalCount}
-        totalAmount={totalAmount}
-        isLoadingMore={isLoadingMore}
-        onSetDateFilter={onSetDateFilter}
-      />
-      <PaymentSearchWidget />
-      <Text style={styles.transactions}>{translate('labels.transactions')}</Text>
-      {listLoading ? listLoadingElement : null}
-    </>
-  );
-});
-
-/** "labels.noTransactions" for a day without payments; nothing while the list is loading. */
-const NoTransactions = memo(function NoTransactions({ bloc }: { bloc: StationBloc }) {
-  useTranslation();
-  const [, listLoading] = useListLoading(bloc);
-  if (listLoading) return null;
-  return <Text style={styles.noTransactions}>{translate('labels.noTransactions')}</Text>;
-});
-
 function BuildUI({ bloc, state }: BuildUIProps) {
-  const values = useValueStore(store);
   const shown = useRef(false);
 
   useEffect(() => {
@@ -288,11 +193,7 @@ function BuildUI({ bloc, state }: BuildUIProps) {
     };
   }, [bloc]);
 
-  const pullToRefresh = usePullToRefresh(() => _showDay(bloc, new Date()));
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => _scrollListener(bloc, event.nativeEvent),
-    [bloc],
-  );
+  const onRefresh = useCallback(() => _showDay(bloc, new Date()), [bloc]);
   const onSetDateFilter = useCallback(
     (day: Date) => {
       if (shown.current) _showDay(bloc, day);
@@ -300,81 +201,5 @@ function BuildUI({ bloc, state }: BuildUIProps) {
     [bloc],
   );
 
-  const listLoading = isListLoading(state, values.currentPage);
-  // While the list area shows its loading state, the rows drawn last stay mounted out of sight,
-  // as they were (neither drawn again nor measured): the page 1 that ends the loading state
-  // then draws only the payments it adds.
-  const [drawnRows, setDrawnRows] = useState(values.rows);
-  if (!listLoading && drawnRows !== values.rows) setDrawnRows(values.rows);
-  const rows = listLoading ? drawnRows : values.rows;
-  const keys = useMemo(() => rowKeysOf(rows, (row) => row.id), [rows]);
-  const keyOf = useCallback((_item: StationPaymentTransactionResult, index: number) => keys[index]!, [keys]);
-  const language = useTranslation().i18n.language;
-  const renderTransaction = useCallback<ListRenderItem<StationPaymentTransactionResult>>(
-    ({ item }) => <NewTransactionWidget transaction={item} language={language} />,
-    [language],
-  );
-  // The same elements for the tab's life: the parts they draw follow the tab's values themselves.
-  const header = useMemo(
-    () => <ListHeader bloc={bloc} onSetDateFilter={onSetDateFilter} />,
-    [bloc, onSetDateFilter],
-  );
-  const empty = useMemo(() => <NoTransactions bloc={bloc} />, [bloc]);
-
-  if (values.isDownloading) {
-    return (
-      <View style={styles.progress} testID="home-tab-progress">
-        <Text style={styles.progressText}>{values.downloadProgressText}</Text>
-      </View>
-    );
-  }
-
-  return (
-    <View style={styles.page} testID="home-tab">
-      <RowsHidden value={listLoading}>
-        <VirtualizedList
-          testID="home-tab-list"
-          {...pullToRefresh}
-          data={rows}
-          getItemCount={rowCount}
-          getItem={rowAt}
-          windowSize={11}
-          keyExtractor={keyOf}
-          renderItem={renderTransaction}
-          CellRendererComponent={RowCell}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          alwaysBounceVertical
-          contentContainerStyle={styles.content}
-          ListHeaderComponent={header}
-          ListEmptyComponent={empty}
-        />
-      </RowsHidden>
-      {values.isLoadingMore ? (
-        <View style={styles.loadingMore} pointerEvents="none" testID="home-tab-loading-more">
-          <CustomLoading />
-        </View>
-      ) : null}
-    </View>
-  );
+  return <NewHomeTabList bloc={bloc} state={state} onRefresh={onRefresh} onSetDateFilter={onSetDateFilter} />;
 }
-
-const styles = languageStyleSheet(() =>
-  StyleSheet.create({
-    page: { flex: 1 },
-    content: { flexGrow: 1, paddingHorizontal: 16, paddingVertical: 12 },
-    progress: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    progressText: { color: colors.white, fontSize: 15, fontFamily: fontFamilyFor('700') },
-    stationInfo: { color: colors.accent, fontSize: 20, fontFamily: fontFamilyFor('700') },
-    transactions: { color: colors.white, fontSize: 15, fontFamily: fontFamilyFor('700'), marginBottom: 10 },
-    listLoading: { height: 120 },
-    noTransactions: { color: colors.white, fontSize: 12, fontFamily: fontFamilyFor('400') },
-    loadingMore: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.12)' },
-  }),
-);
-
-const listLoadingElement = (
-  <View style={styles.listLoading}>
-    <CustomLoading />
-  </View>
-);

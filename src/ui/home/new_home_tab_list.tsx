@@ -1,0 +1,124 @@
+import React, { useCallback, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  StyleSheet,
+  View,
+  VirtualizedList,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { StationBloc } from '../../bloc/station/station_bloc';
+import { LoadingStationState, type StationState } from '../../bloc/station/station_state';
+import { NewTransactionWidget } from '../../common_widget/app_widgets/new_transaction_widget';
+import { usePullToRefresh } from '../../common_widget/app_widgets/pull_to_refresh';
+import { CustomLoading } from '../../common_widget/buttons/custom_loading';
+import { Text } from '../../helper/app_text';
+import { colors } from '../../helper/colors';
+import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
+import type { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
+import { useValueStore } from '../../utils/value_store';
+import { isListLoading, ListHeader, NoTransactions } from './new_home_tab_header';
+import { newHomeTabStore as store, nextPageOf } from './new_home_tab_values';
+import { canAskNextPage, passesPagingThreshold } from './paged_list';
+import { RowCell, RowsHidden, rowKeysOf } from './row_cells';
+import { sendFromStore } from './tab_store';
+
+/** Asks for the next page, once, when the scroll passes the threshold. */
+function _scrollListener(bloc: StationBloc, scroll: NativeScrollEvent): void {
+  if (bloc.state instanceof LoadingStationState || !canAskNextPage(store.getSnapshot())) return;
+  const { contentOffset, contentSize, layoutMeasurement } = scroll;
+  if (!passesPagingThreshold(contentOffset.y, contentSize.height - layoutMeasurement.height)) return;
+  sendFromStore(store, bloc, nextPageOf);
+}
+
+const rowCount = (rows: readonly StationPaymentTransactionResult[]) => rows.length;
+const rowAt = (rows: readonly StationPaymentTransactionResult[], index: number) => rows[index]!;
+
+export interface NewHomeTabListProps {
+  bloc: StationBloc;
+  state: StationState;
+  /** Pull to refresh: page 1 of today. */
+  onRefresh: () => void;
+  /** A day picked in the station box. */
+  onSetDateFilter: (day: Date) => void;
+}
+
+/** The tab's payments under their header, page by page; the report's download progress in their place. */
+export function NewHomeTabList({ bloc, state, onRefresh, onSetDateFilter }: NewHomeTabListProps) {
+  const values = useValueStore(store);
+  const pullToRefresh = usePullToRefresh(onRefresh);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => _scrollListener(bloc, event.nativeEvent),
+    [bloc],
+  );
+
+  const listLoading = isListLoading(state, values.currentPage);
+  // While the list area shows its loading state, the rows drawn last stay mounted out of sight,
+  // as they were (neither drawn again nor measured): the page 1 that ends the loading state
+  // then draws only the payments it adds.
+  const [drawnRows, setDrawnRows] = useState(values.rows);
+  if (!listLoading && drawnRows !== values.rows) setDrawnRows(values.rows);
+  const rows = listLoading ? drawnRows : values.rows;
+  const keys = useMemo(() => rowKeysOf(rows, (row) => row.id), [rows]);
+  const keyOf = useCallback((_item: StationPaymentTransactionResult, index: number) => keys[index]!, [keys]);
+  const language = useTranslation().i18n.language;
+  const renderTransaction = useCallback<ListRenderItem<StationPaymentTransactionResult>>(
+    ({ item }) => <NewTransactionWidget transaction={item} language={language} />,
+    [language],
+  );
+  // The same elements for the tab's life: the parts they draw follow the tab's values themselves.
+  const header = useMemo(
+    () => <ListHeader bloc={bloc} onSetDateFilter={onSetDateFilter} />,
+    [bloc, onSetDateFilter],
+  );
+  const empty = useMemo(() => <NoTransactions bloc={bloc} />, [bloc]);
+
+  if (values.isDownloading) {
+    return (
+      <View style={styles.progress} testID="home-tab-progress">
+        <Text style={styles.progressText}>{values.downloadProgressText}</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="home-tab">
+      <RowsHidden value={listLoading}>
+        <VirtualizedList
+          testID="home-tab-list"
+          {...pullToRefresh}
+          data={rows}
+          getItemCount={rowCount}
+          getItem={rowAt}
+          windowSize={11}
+          keyExtractor={keyOf}
+          renderItem={renderTransaction}
+          CellRendererComponent={RowCell}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          alwaysBounceVertical
+          contentContainerStyle={styles.content}
+          ListHeaderComponent={header}
+          ListEmptyComponent={empty}
+        />
+      </RowsHidden>
+      {values.isLoadingMore ? (
+        <View style={styles.loadingMore} pointerEvents="none" testID="home-tab-loading-more">
+          <CustomLoading />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = languageStyleSheet(() =>
+  StyleSheet.create({
+    page: { flex: 1 },
+    content: { flexGrow: 1, paddingHorizontal: 16, paddingVertical: 12 },
+    progress: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    progressText: { color: colors.white, fontSize: 15, fontFamily: fontFamilyFor('700') },
+    loadingMore: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+  }),
+);
