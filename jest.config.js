@@ -27,7 +27,7 @@ function withDynamicImport(preset) {
 // `window`, which a jsdom global cannot take, so they run on the web preset instead.
 const browserTests = [
   '<rootDir>/src/api/certificate_client.web.test.ts',
-  '<rootDir>/src/helper/app_fonts.web.test.ts',
+  '<rootDir>/src/platform/app_fonts.web.test.ts',
 ];
 const moduleNameMapper = {
   '\\.svg$': '<rootDir>/jest/svg_mock.tsx',

@@ -7,7 +7,7 @@ import { pushCalls, pushFake, resetPushForTest } from '../jest/fakes/push_messag
 import { clearSecretsForTest } from '../jest/fakes/secure_store';
 import { translate } from './helper/i18n';
 import { localNotifications } from './platform/local_notifications';
-import { appValuesStore } from './utils/app_values';
+import { appValuesStore } from './streams/app_values';
 import { notifications } from './utils/notifications';
 import { startUp } from './startup';
 

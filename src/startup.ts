@@ -5,7 +5,7 @@ import { files } from './platform/files';
 import { localNotifications } from './platform/local_notifications';
 import { orientation } from './platform/orientation';
 import { pushMessaging } from './platform/push_messaging';
-import { appValuesStore } from './utils/app_values';
+import { appValuesStore } from './streams/app_values';
 import { getCurrentUserValueSync, getLanguageSync, loadLocalStore } from './utils/local_data';
 import { downloadNotificationChannel } from './utils/local_notification_display';
 import { notifications } from './utils/notifications';

@@ -18,8 +18,8 @@ import { StationPaymentTransactionsWithPagination } from '../../src/model/paymen
 import { TotalStationPaymentTransactions } from '../../src/model/payment/total_station_payment_transactions';
 import { Station } from '../../src/model/station/station';
 import { User } from '../../src/model/user/user';
-import { NewHomeTabPage, newHomeTabStore } from '../../src/ui/home/new_home_tab_page';
-import { initialHomeTabValues } from '../../src/ui/home/new_home_tab_values';
+import { initialHomeTabValues, newHomeTabStore } from '../../src/state/home/new_home_tab_values';
+import { NewHomeTabPage } from '../../src/ui/home/new_home_tab_page';
 import { loadLocalStore, setCurrentUserValue, setTokenValue } from '../../src/utils/local_data';
 
 const pages = 100;

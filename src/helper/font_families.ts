@@ -1,4 +1,5 @@
-import type { FontLanguage, FontWeight } from './fonts';
+export type FontWeight = '400' | '500' | '600' | '700';
+export type FontLanguage = 'en' | 'ar';
 
 // One family per weight: a custom font file carries one weight, so the weight is chosen by name
 // and `fontWeight` is left out (Android would otherwise synthesise bold on top of the bold file).

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { StyleSheet } from 'react-native';
 
-import { appValuesStore } from '../utils/app_values';
+import { appValuesStore } from '../streams/app_values';
 import { familyFor, fontFamilyFor, languageStyleSheet, type FontWeight } from './fonts';
 import { languageTextDirection, ltrValue } from './text_direction';
 

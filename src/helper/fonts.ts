@@ -1,12 +1,9 @@
 import { Platform } from 'react-native';
 
-import { families } from './font_families';
+import { families, type FontLanguage, type FontWeight } from './font_families';
 import { isArabic } from './shared_methods';
 
-export { loadAppFonts, useAppFonts } from './app_fonts';
-
-export type FontWeight = '400' | '500' | '600' | '700';
-export type FontLanguage = 'en' | 'ar';
+export type { FontLanguage, FontWeight } from './font_families';
 export type FontPlatform = 'native' | 'web';
 
 function weightOf(weight: FontWeight | 'normal' | 'bold'): FontWeight {

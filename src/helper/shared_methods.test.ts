@@ -1,4 +1,4 @@
-import { appValuesStore } from '../utils/app_values';
+import { appValuesStore } from '../streams/app_values';
 import {
   asciiDigits,
   isArabic,

@@ -1,4 +1,4 @@
-import { appValuesStore } from '../utils/app_values';
+import { appValuesStore } from '../streams/app_values';
 
 // An optional "+9" or "09" prefix, then 7 to 12 ASCII digits; the whole text must match.
 const mobilePattern = /(^(?:[+0]9)?[0-9]{7,12}$)/;

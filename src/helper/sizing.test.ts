@@ -10,14 +10,14 @@ function freshModules() {
     SizeConfig: typeof import('./size_config').SizeConfig;
     constSizes: typeof import('./const_sizes').constSizes;
     fontStyles: typeof import('./font_styles');
-    appValuesStore: typeof import('../utils/app_values').appValuesStore;
+    appValuesStore: typeof import('../streams/app_values').appValuesStore;
   };
   jest.isolateModules(() => {
     modules = {
       SizeConfig: require('./size_config').SizeConfig,
       constSizes: require('./const_sizes').constSizes,
       fontStyles: require('./font_styles'),
-      appValuesStore: require('../utils/app_values').appValuesStore,
+      appValuesStore: require('../streams/app_values').appValuesStore,
     };
   });
   return modules;

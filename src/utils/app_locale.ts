@@ -1,5 +1,5 @@
 import { setTranslationLanguage } from '../helper/i18n';
-import { appValuesStore } from './app_values';
+import { appValuesStore } from '../streams/app_values';
 import { setLanguageValue } from './local_data';
 
 interface RootHandle {

@@ -2,10 +2,10 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { ApiClient } from '../api/api_client';
 import { certificateClient } from '../api/certificate_client';
-import { serverDay } from '../bloc/station/station_bloc';
+import { serverDay } from '../helper/days';
 import { getApiBaseUrl } from '../config';
 import { translate } from '../helper/i18n';
-import { pushToast } from '../helper/toast';
+import { pushToast } from './toast';
 import { TotalStationPaymentTransactions } from '../model/payment/total_station_payment_transactions';
 import { Broadcast } from '../streams/broadcast';
 import { connectionBackController, isConnected, startConnectionWatch } from './connection';

@@ -4,7 +4,7 @@ import { watchServer } from '../api/server_watch';
 import { getApiBaseUrl } from '../config';
 import { connectivity } from '../platform/connectivity';
 import { Broadcast } from '../streams/broadcast';
-import { createValueStore, useValueStore } from './value_store';
+import { createValueStore, useValueStore } from '../streams/value_store';
 
 /**
  * The app's view of its connection: the device's network, and whether the server answered the

@@ -14,7 +14,7 @@ import { StationPaymentResultBody } from '../model/payment/station_payment_resul
 import { StationPaymentTransactionResult } from '../model/payment/station_payment_transaction_result';
 import { User } from '../model/user/user';
 import { SettingsPage } from '../ui/settings/settings_page';
-import { appValuesStore } from './app_values';
+import { appValuesStore } from '../streams/app_values';
 import {
   announcePaymentsSwitch,
   paymentAnnouncer,

@@ -8,7 +8,7 @@ import { isSignedIn, type User } from '../model/user/user';
 import { chime } from '../platform/chime';
 import { keepAwake } from '../platform/keep_awake';
 import { speech } from '../platform/speech';
-import { appValuesStore } from './app_values';
+import { appValuesStore } from '../streams/app_values';
 import {
   getAnnouncePayments,
   getKeepScreenOn,
@@ -19,7 +19,7 @@ import {
 import { announcedPaymentOf, type AnnouncedPayment } from './payment_announcements';
 import { PaymentAnnouncer } from './payment_announcer';
 import { createStoredSwitch, useStoredSwitch } from './stored_switch';
-import { createValueStore } from './value_store';
+import { createValueStore } from '../streams/value_store';
 
 export const paymentAnnouncer = new PaymentAnnouncer({
   chime,

@@ -1,5 +1,5 @@
 import { watchServer } from '../api/server_watch';
-import { pushToast } from '../helper/toast';
+import { pushToast } from './toast';
 import { connectionStore, isConnected } from './connection';
 import { sessionHasEnded } from './sign_out';
 

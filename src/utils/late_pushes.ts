@@ -1,7 +1,7 @@
-import { serverDay } from '../bloc/station/station_bloc';
+import { serverDay } from '../helper/days';
 import { keyValueStore } from '../platform/key_value_store';
 import { sameOnDay, type LedgerEntry } from './payment_ledger';
-import { createValueStore } from './value_store';
+import { createValueStore } from '../streams/value_store';
 
 /**
  * Payments the app found by itself (the watchdog) before their push message came. A message that

@@ -1,4 +1,4 @@
-import { pushToast } from '../helper/toast';
+import { pushToast } from './toast';
 import { files } from '../platform/files';
 
 export interface NotificationTapUi {

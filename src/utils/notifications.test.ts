@@ -16,8 +16,8 @@ import { User } from '../model/user/user';
 import { getFTokenValue, loadLocalStore, setCurrentUserValue, setTokenValue } from './local_data';
 import { maskPersonalData, Notifications, notifications, notificationsController } from './notifications';
 
-jest.mock('../ui/payment/open_payment_page', () => ({ openPaymentPage: jest.fn() }));
-const { openPaymentPage } = jest.requireMock('../ui/payment/open_payment_page') as {
+jest.mock('./open_payment_page', () => ({ openPaymentPage: jest.fn() }));
+const { openPaymentPage } = jest.requireMock('./open_payment_page') as {
   openPaymentPage: jest.Mock;
 };
 

@@ -1,7 +1,7 @@
 import type { Chime } from '../platform/chime_types';
 import type { Speech } from '../platform/speech_types';
 import { enqueue, spokenText, type AnnouncedPayment, type Announcement } from './payment_announcements';
-import { createValueStore, type ValueStore } from './value_store';
+import { createValueStore, type ValueStore } from '../streams/value_store';
 
 /** The card over the home page: the announcement being made, or just made. */
 export interface AnnouncementCard {

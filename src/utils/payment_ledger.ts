@@ -1,5 +1,5 @@
 import { amountDiffers } from '../model/payment/payment_matching';
-import { serverDay } from '../bloc/station/station_bloc';
+import { serverDay } from '../helper/days';
 import { keyValueStore } from '../platform/key_value_store';
 
 /**

@@ -1,4 +1,4 @@
-import { paymentDay } from '../bloc/payment/payment_lookup';
+import { paymentDay } from '../model/payment/payment_day';
 import { amountOf, paymentIdOf } from '../model/notification/payment_of_notification';
 import {
   StationPaymentResultBody,

@@ -5,7 +5,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { ApiClient } from '../api/api_client';
 import { certificateClient } from '../api/certificate_client';
 import { amountDiffers } from '../model/payment/payment_matching';
-import { serverDay } from '../bloc/station/station_bloc';
+import { serverDay } from '../helper/days';
 import { getApiBaseUrl } from '../config';
 import { isCatchingUp } from './catch_up';
 import { isConnected } from './connection';

@@ -2,7 +2,7 @@ import { fireEventAsync, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { initTranslations } from '../helper/i18n';
-import { appValuesStore } from './app_values';
+import { appValuesStore } from '../streams/app_values';
 import { RootErrorBoundary } from './root_error_boundary';
 
 describe('an error drawing the app outside a page', () => {

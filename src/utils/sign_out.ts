@@ -3,7 +3,7 @@ import { certificateClient } from '../api/certificate_client';
 import { watchServer } from '../api/server_watch';
 import { getApiBaseUrl } from '../config';
 import { translate } from '../helper/i18n';
-import { pushToast } from '../helper/toast';
+import { pushToast } from './toast';
 import { User } from '../model/user/user';
 import { stopAnnouncements } from './counter_mode';
 import { forgetKeptAnswers } from './kept_answers';

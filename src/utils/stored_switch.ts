@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { getReceiveNotifications, setReceiveNotifications } from './local_data';
-import { createValueStore, useValueStoreSelect, type ValueStore } from './value_store';
+import { createValueStore, useValueStoreSelect, type ValueStore } from '../streams/value_store';
 
 /**
  * A switch this device stores: the one owner of its value while the app runs. Off until the

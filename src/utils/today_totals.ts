@@ -1,6 +1,6 @@
-import { serverDay } from '../bloc/station/station_bloc';
+import { serverDay } from '../helper/days';
 import { whenSignedOut } from './sign_out';
-import { createValueStore } from './value_store';
+import { createValueStore } from '../streams/value_store';
 
 /** How often the watchdog asks for today's totals while the home page is in front. */
 export const watchIntervalMs = 20_000;

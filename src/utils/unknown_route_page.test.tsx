@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { freshDevice, signInAs } from '../../jest/signed_in';
 import { fontFamilyFor } from '../helper/fonts';
 import { i18n, initTranslations, translate } from '../helper/i18n';
-import { appValuesStore } from './app_values';
+import { appValuesStore } from '../streams/app_values';
 import { loadLocalStore } from './local_data';
 import { pushNamedAndRemoveUntil } from './navigator';
 import { UnknownRoutePage } from './unknown_route_page';

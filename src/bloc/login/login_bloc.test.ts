@@ -7,7 +7,7 @@ import { i18n, initTranslations, translate } from '../../helper/i18n';
 import { DecodeError } from '../../model/common/decode_error';
 import { LoginBody } from '../../model/login/login_body';
 import { LoginUser } from '../../model/login/login_user';
-import { appValuesStore } from '../../utils/app_values';
+import { appValuesStore } from '../../streams/app_values';
 import { loadLocalStore, setFTokenValue } from '../../utils/local_data';
 import { setErrorReporter } from '../bloc';
 import { LoginBloc } from './login_bloc';

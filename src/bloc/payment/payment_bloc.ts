@@ -5,15 +5,10 @@ import { translate } from '../../helper/i18n';
 import { getBearerTokenValue, peekBearerTokenValue } from '../../utils/local_data';
 import { Bloc, type Emitter } from '../bloc';
 import { failedWithoutAnswer, failureMessage } from '../failure_mapping';
-import { serverDay } from '../station/station_bloc';
+import { serverDay } from '../../helper/days';
+import { paymentDay } from '../../model/payment/payment_day';
 import { CheckPaymentEvent, SearchPaymentsEvent, type PaymentEvent } from './payment_event';
-import {
-  lookUpPayment,
-  lookupPageSize,
-  pageThroughDay,
-  paymentDay,
-  type DayPageFetcher,
-} from './payment_lookup';
+import { lookUpPayment, lookupPageSize, pageThroughDay, type DayPageFetcher } from './payment_lookup';
 import { matchesPaymentQuery } from './payment_query';
 import {
   CheckedPaymentState,

@@ -1,6 +1,6 @@
 import { Equatable, identityOf } from '../equatable';
 import type { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
-import { paymentTargetOf, type PaymentTarget } from './payment_lookup';
+import { paymentTargetOf, type PaymentTarget } from '../../model/payment/payment_target';
 import type { PaymentQuery } from './payment_query';
 
 export abstract class PaymentEvent extends Equatable {

@@ -1,5 +1,6 @@
 import { messageMatches } from '../../model/payment/payment_matching';
 import type { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
+import { isSamePayment, type PaymentTarget } from '../../model/payment/payment_target';
 import type { StationPaymentTransactionsWithPagination } from '../../model/payment/station_payment_transactions_with_pagination';
 
 /** Every paged request asks for pages of 10: a server may refuse any other size. */
@@ -127,43 +128,6 @@ export function pageThroughDay(
   });
 }
 
-/** What a payment page checks: a payment the app holds, or the one a push message names. */
-export type PaymentTarget =
-  | { readonly kind: 'held'; readonly payment: StationPaymentTransactionResult }
-  | {
-      readonly kind: 'message';
-      /** The message's transaction id: the payment's id or its daily number, as the server sends it. */
-      readonly transactionId: number;
-      /** The price the message gave; a daily number matches only a payment of that amount. */
-      readonly amount: number | null;
-    };
-
-/** The target of a page showing `transaction`, named by a message's transaction id when it has one. */
-export function paymentTargetOf(
-  transaction: StationPaymentTransactionResult,
-  messageTransactionId: number | null,
-): PaymentTarget {
-  return messageTransactionId === null
-    ? { kind: 'held', payment: transaction }
-    : { kind: 'message', transactionId: messageTransactionId, amount: transaction.amount };
-}
-
-/** A held payment's server record: the same id, or without one the same daily number. */
-export function isSamePayment(
-  shown: StationPaymentTransactionResult,
-  candidate: StationPaymentTransactionResult,
-): boolean {
-  if (shown.id !== null) return candidate.id === shown.id;
-  return shown.dailyId !== null && candidate.dailyId === shown.dailyId;
-}
-
-/** The same target: a second tap on a payment whose page is already on top. */
-export function isSameTarget(a: PaymentTarget, b: PaymentTarget): boolean {
-  if (a.kind === 'held' && b.kind === 'held') return isSamePayment(a.payment, b.payment);
-  if (a.kind === 'message' && b.kind === 'message') return a.transactionId === b.transactionId;
-  return false;
-}
-
 export interface PaymentLookup {
   /** The server's record of the payment, or null when the day does not hold it. */
   readonly found: StationPaymentTransactionResult | null;
@@ -213,20 +177,4 @@ export async function lookUpPayment(
       return { found: null, searched: walk.searched, brokenOff: false };
     }
   }
-}
-
-const dayPattern = /^(\d{4})-(\d{2})-(\d{2})/;
-
-/**
- * The calendar day of a payment's station-local date-time ("yyyy-MM-dd…"), or null, also for a
- * day no calendar has ("2027-13-45").
- */
-export function paymentDay(date: string | null): string | null {
-  const match = date === null ? null : dayPattern.exec(date);
-  if (!match) return null;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const asDate = new Date(Date.UTC(year, month - 1, day));
-  const real =
-    asDate.getUTCFullYear() === year && asDate.getUTCMonth() === month - 1 && asDate.getUTCDate() === day;
-  return real ? `${match[1]}-${match[2]}-${match[3]}` : null;
 }

@@ -1,6 +1,5 @@
 import { fakeApiClient } from '../../../jest/fake_api_client';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { format } from 'date-fns/format';
 
 import { clearSecretsForTest } from '../../../jest/fakes/secure_store';
 import { ApiFailure } from '../../api/certificate_client';
@@ -12,10 +11,10 @@ import { MonthlyStationPaymentTransactionsWithPagination } from '../../model/pay
 import { StationPaymentTransactionsWithPagination } from '../../model/payment/station_payment_transactions_with_pagination';
 import { TotalStationPaymentTransactions } from '../../model/payment/total_station_payment_transactions';
 import { ReportURL } from '../../model/reports/report_url';
-import { appValuesStore } from '../../utils/app_values';
+import { appValuesStore } from '../../streams/app_values';
 import { loadLocalStore, setTokenValue } from '../../utils/local_data';
 import { setErrorReporter } from '../bloc';
-import { serverDay, StationBloc } from './station_bloc';
+import { StationBloc } from './station_bloc';
 import {
   ClearStationTransactionsEvent,
   GetMonthlyPaymentTransactionPDFEvent,
@@ -268,21 +267,5 @@ describe('StationBloc', () => {
     await settle();
     expect(names(states)).toEqual(['InitStationState', 'LoadingStationState']);
     expect(calls).toHaveLength(1);
-  });
-});
-
-describe('serverDay', () => {
-  it.each([
-    new Date(2024, 2, 5, 0, 0),
-    new Date(2024, 11, 31, 23, 59, 59, 999),
-    new Date(2024, 1, 29, 12),
-    new Date(2026, 9, 25, 2, 30),
-    new Date(987, 0, 9),
-  ])('writes %s as date-fns does', (date) => {
-    expect(serverDay(date)).toBe(format(date, 'yyyy-MM-dd'));
-  });
-
-  it('throws for an invalid date, as date-fns does', () => {
-    expect(() => serverDay(new Date(NaN))).toThrow(RangeError);
   });
 });

@@ -1,6 +1,7 @@
 import { ApiClient } from '../../api/api_client';
 import { certificateClient } from '../../api/certificate_client';
 import { getApiBaseUrl } from '../../config';
+import { serverDay } from '../../helper/days';
 import { translate } from '../../helper/i18n';
 import { getBearerTokenValue, peekBearerTokenValue } from '../../utils/local_data';
 import { Bloc, type Emitter } from '../bloc';
@@ -29,19 +30,6 @@ import {
 } from './station_state';
 
 const pageSize = 10;
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/**
- * The calendar day the server filters by ("yyyy-MM-dd" of the local date): ASCII digits and the
- * Gregorian calendar whatever the interface language. Written out rather than through date-fns'
- * pattern reader, which costs more than the rest of a request's set-up; an invalid date throws,
- * as it did there.
- */
-export function serverDay(date: Date): string {
-  if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
-  return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
 
 /** The station's payments, totals and reports, for the home and transactions tabs. */
 export class StationBloc extends Bloc<StationEvent, StationState> {

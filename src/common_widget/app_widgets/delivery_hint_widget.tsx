@@ -8,7 +8,7 @@ import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
 import { deliverySettings } from '../../platform/delivery_settings';
 import { deliveryHintStore, dismissDeliveryHint } from '../../utils/late_pushes';
-import { useValueStore } from '../../utils/value_store';
+import { useValueStore } from '../../streams/value_store';
 
 const hintKeys = {
   battery: 'messages.deliveryHintBattery',

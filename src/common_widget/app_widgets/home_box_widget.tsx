@@ -2,7 +2,8 @@ import React, { memo, useContext, useEffect, useState, type ReactNode } from 're
 import { useTranslation } from 'react-i18next';
 import { ImageBackground, Modal, StyleSheet, View } from 'react-native';
 
-import { serverDay, type StationBloc } from '../../bloc/station/station_bloc';
+import { type StationBloc } from '../../bloc/station/station_bloc';
+import { serverDay } from '../../helper/days';
 import { LoadingStationState, type StationState } from '../../bloc/station/station_state';
 import { colors } from '../../helper/colors';
 import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
@@ -11,8 +12,8 @@ import { isArabic } from '../../helper/shared_methods';
 import { ltrValue } from '../../helper/text_direction';
 import { useSizeConfig } from '../../helper/size_config';
 import { User } from '../../model/user/user';
-import { newHomeTabStore } from '../../ui/home/new_home_tab_values';
-import { useValueStoreSelect } from '../../utils/value_store';
+import { newHomeTabStore } from '../../state/home/new_home_tab_values';
+import { useValueStoreSelect } from '../../streams/value_store';
 import { getCurrentUserValue } from '../../utils/local_data';
 import { formatter } from '../../utils/misc';
 import { useShown } from '../../utils/use_shown';

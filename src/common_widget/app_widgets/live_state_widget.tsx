@@ -10,7 +10,7 @@ import { translate } from '../../helper/i18n';
 import { ltrValue } from '../../helper/text_direction';
 import { useConnection } from '../../utils/connection';
 import { liveForMs, todayTotalsStore } from '../../utils/today_totals';
-import { useValueStoreSelect } from '../../utils/value_store';
+import { useValueStoreSelect } from '../../streams/value_store';
 
 const latestAtOf = (values: { latest: { at: number } | null }) => values.latest?.at ?? null;
 

@@ -13,8 +13,8 @@ import {
   addRemoveMonthlyStationPaymentTransactionStreamController,
   updateDownloadModeStreamController,
 } from '../../streams/streams';
-import { homePageStore } from '../../ui/home/home_page_values';
-import { isSelectedMonth, newTransactionsTabStore } from '../../ui/home/new_transactions_tab_values';
+import { homePageStore } from '../../state/home/home_page_values';
+import { isSelectedMonth, newTransactionsTabStore } from '../../state/home/new_transactions_tab_values';
 import { formatter } from '../../utils/misc';
 import { Text } from '../../helper/app_text';
 

@@ -4,15 +4,14 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../helper/colors';
+import { serverDay, twoDigits } from '../../helper/days';
 import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
 import { languageTextDirection, ltrValue } from '../../helper/text_direction';
 import type { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
-import { openPaymentPage } from '../../ui/payment/open_payment_page';
+import { openPaymentPage } from '../../utils/open_payment_page';
 import { formatter } from '../../utils/misc';
 import { Text } from '../../helper/app_text';
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /**
  * "yyyy-MM-dd - hh:mm a" with English symbols, written out: a page draws ten of them at once,
@@ -20,8 +19,7 @@ const two = (n: number) => String(n).padStart(2, '0');
  */
 function rowDateTime(date: Date): string {
   const hours = date.getHours();
-  const day = `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-  return `${day} - ${two(hours % 12 || 12)}:${two(date.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
+  return `${serverDay(date)} - ${twoDigits(hours % 12 || 12)}:${twoDigits(date.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
 /**

@@ -7,7 +7,7 @@ import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { hu, SizeConfig } from '../../helper/size_config';
 import { ltrValue } from '../../helper/text_direction';
 import type { NotificationBody } from '../../model/notification/notification_body';
-import { openPaymentPage } from '../../ui/payment/open_payment_page';
+import { openPaymentPage } from '../../utils/open_payment_page';
 import { paymentOfNotification } from '../../model/notification/payment_of_notification';
 import { Text } from '../../helper/app_text';
 

@@ -7,11 +7,11 @@ import { mediumBackground } from '../../helper/font_styles';
 import { Text } from '../../helper/app_text';
 import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
-import { openPaymentPage } from '../../ui/payment/open_payment_page';
+import { openPaymentPage } from '../../utils/open_payment_page';
 import { paymentAnnouncer } from '../../utils/counter_mode';
 import { formatAmount } from '../../utils/number_format';
 import { totalOf, type Announcement } from '../../utils/payment_announcements';
-import { useValueStore } from '../../utils/value_store';
+import { useValueStore } from '../../streams/value_store';
 
 /**
  * The payment being announced, large, over the home page. A tap opens the payment's page when

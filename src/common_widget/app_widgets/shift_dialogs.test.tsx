@@ -9,7 +9,7 @@ import { ApiFailure } from '../../api/certificate_client';
 import { initTranslations, setTranslationLanguage } from '../../helper/i18n';
 import { TotalStationPaymentTransactions } from '../../model/payment/total_station_payment_transactions';
 import { resetShiftsForTest, shiftStore } from '../../state/shifts/shift_store';
-import { appValuesStore } from '../../utils/app_values';
+import { appValuesStore } from '../../streams/app_values';
 import { pushNamed } from '../../utils/navigator';
 import { OverlayScope, useScreenOverlay } from './screen_overlay';
 import { showSignOutDialog } from './shift_dialogs';

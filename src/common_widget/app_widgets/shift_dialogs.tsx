@@ -7,7 +7,7 @@ import { colors } from '../../helper/colors';
 import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
 import { languageTextDirection, ltrValue } from '../../helper/text_direction';
-import { pushToast } from '../../helper/toast';
+import { pushToast } from '../../utils/toast';
 import {
   endShift,
   ShiftClockError,
@@ -16,8 +16,9 @@ import {
   type ShiftServer,
 } from '../../state/shifts/shift_store';
 import { shiftTimeText } from '../../state/shifts/shift_text';
-import { dialogStyles, hideKeyboard, showLogoutAlertDialog } from '../../utils/misc';
+import { hideKeyboard } from '../../utils/misc';
 import { pushNamed } from '../../utils/navigator';
+import { dialogStyles, showLogoutAlertDialog } from './logout_dialog';
 import type { OverlayContext } from './screen_overlay';
 import { CustomLoading } from '../buttons/custom_loading';
 

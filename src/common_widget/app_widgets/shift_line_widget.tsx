@@ -10,7 +10,7 @@ import { runningFigures } from '../../state/shifts/shift_figures';
 import { loadShifts, shiftStore, type ShiftValues } from '../../state/shifts/shift_store';
 import { runningShiftText } from '../../state/shifts/shift_text';
 import { hideKeyboard } from '../../utils/misc';
-import { useValueStoreSelect } from '../../utils/value_store';
+import { useValueStoreSelect } from '../../streams/value_store';
 import { OverlayScope } from './screen_overlay';
 import { showEndShiftDialog, showStartShiftDialog } from './shift_dialogs';
 

@@ -3,7 +3,7 @@ import React from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet } from 'react-native';
 
 import { SizeConfig } from '../../helper/size_config';
-import { appValuesStore } from '../../utils/app_values';
+import { appValuesStore } from '../../streams/app_values';
 import { pop } from '../../utils/navigator';
 import { BackButtonWidget } from './back_button_widget';
 import {

@@ -11,12 +11,12 @@ import { radiusAll10 } from '../../helper/const_styles';
 import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
 import { updateDownloadModeStreamController } from '../../streams/streams';
-import { homePageStore } from '../../ui/home/home_page_values';
+import { homePageStore } from '../../state/home/home_page_values';
 import { hideKeyboard } from '../../utils/misc';
 import { shiftStore } from '../../state/shifts/shift_store';
 import { showEndShiftDialog, showSignOutDialog, showStartShiftDialog } from '../app_widgets/shift_dialogs';
 import { pushNamed } from '../../utils/navigator';
-import { useValueStore, useValueStoreSelect } from '../../utils/value_store';
+import { useValueStore, useValueStoreSelect } from '../../streams/value_store';
 import { useOverlayScope, type OverlayContext } from '../app_widgets/screen_overlay';
 import { Text } from '../../helper/app_text';
 

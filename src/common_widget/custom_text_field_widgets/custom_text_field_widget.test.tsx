@@ -4,7 +4,7 @@ import { StyleSheet, type TextInputInstance } from 'react-native';
 
 import { validateMobile } from '../../helper/shared_methods';
 import { SizeConfig } from '../../helper/size_config';
-import { appValuesStore } from '../../utils/app_values';
+import { appValuesStore } from '../../streams/app_values';
 import { CustomTextFieldWidget } from './custom_text_field_widget';
 
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);

@@ -1,6 +1,6 @@
 import { parseISO } from 'date-fns/parseISO';
 
-import { serverDay } from '../../bloc/station/station_bloc';
+import { serverDay } from '../../helper/days';
 import { pageThroughDay } from '../../bloc/payment/payment_lookup';
 import type { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
 import type { StationPaymentTransactionsWithPagination } from '../../model/payment/station_payment_transactions_with_pagination';

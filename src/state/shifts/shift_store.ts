@@ -1,11 +1,11 @@
 import { ApiClient } from '../../api/api_client';
 import { certificateClient } from '../../api/certificate_client';
-import { serverDay } from '../../bloc/station/station_bloc';
+import { serverDay } from '../../helper/days';
 import { getApiBaseUrl } from '../../config';
 import { keyValueStore } from '../../platform/key_value_store';
 import { getBearerTokenValue, peekBearerTokenValue, signedInUserIdSync } from '../../utils/local_data';
 import { whenSignedOut } from '../../utils/sign_out';
-import { createValueStore } from '../../utils/value_store';
+import { createValueStore } from '../../streams/value_store';
 import {
   runningFigures,
   walkShift,

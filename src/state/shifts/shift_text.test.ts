@@ -1,5 +1,5 @@
 import { initTranslations, setTranslationLanguage } from '../../helper/i18n';
-import { appValuesStore } from '../../utils/app_values';
+import { appValuesStore } from '../../streams/app_values';
 import type { ShiftSummary } from './shift_figures';
 import { shiftSummaryHtml, shiftSummaryText } from './shift_text';
 

@@ -11,7 +11,7 @@ import { LoginBloc } from '../../bloc/login/login_bloc';
 import { i18n, initTranslations, translate } from '../../helper/i18n';
 import type { LoginBody } from '../../model/login/login_body';
 import { LoginUser } from '../../model/login/login_user';
-import { appValuesStore } from '../../utils/app_values';
+import { appValuesStore } from '../../streams/app_values';
 import { getBearerTokenValue, getCurrentUserValue, loadLocalStore } from '../../utils/local_data';
 import { pushNamed, pushNamedAndRemoveUntil } from '../../utils/navigator';
 import { LoginPage, loginPageStore } from './login_page';

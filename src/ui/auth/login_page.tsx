@@ -35,19 +35,19 @@ import {
   validateMobile,
 } from '../../helper/shared_methods';
 import { hu, useSizeConfig, wu } from '../../helper/size_config';
-import { pushToast } from '../../helper/toast';
+import { pushToast } from '../../utils/toast';
 import { LoginBody } from '../../model/login/login_body';
 import type { LoginUser } from '../../model/login/login_user';
 import { changeAppLanguage } from '../../utils/app_locale';
-import { appValuesStore } from '../../utils/app_values';
+import { appValuesStore } from '../../streams/app_values';
 import { setCurrentUserValue, setTokenValue } from '../../utils/local_data';
 import { hideKeyboard } from '../../utils/misc';
 import { pushNamed, pushNamedAndRemoveUntil } from '../../utils/navigator';
-import { useValueStore } from '../../utils/value_store';
-import { loginPageStore } from './login_page_values';
+import { useValueStore } from '../../streams/value_store';
+import { loginPageStore } from '../../state/auth/login_page_values';
 import { Text } from '../../helper/app_text';
 
-export { loginPageStore } from './login_page_values';
+export { loginPageStore } from '../../state/auth/login_page_values';
 
 const minimumPasswordLength = 7;
 const dividerColour = argb(0xffd9d9d9);

@@ -14,7 +14,7 @@ import { largeMediumPrimaryColor2, smallCustomGreyColor5 } from '../../helper/fo
 import { translate } from '../../helper/i18n';
 import { isArabic } from '../../helper/shared_methods';
 import { hu, useSizeConfig, wu } from '../../helper/size_config';
-import { pushToast } from '../../helper/toast';
+import { pushToast } from '../../utils/toast';
 import type { OTPVerificationPhoneBody } from '../../model/otp/otp_verification_phone_body';
 import { Text } from '../../helper/app_text';
 

@@ -16,7 +16,7 @@ import {
 import { PasswordResetState } from '../../bloc/user/user_state';
 import { initTranslations, translate } from '../../helper/i18n';
 import { ResetPasswordBody } from '../../model/user/reset_password_body';
-import { appValuesStore } from '../../utils/app_values';
+import { appValuesStore } from '../../streams/app_values';
 import { pushNamed, pushNamedAndRemoveUntil } from '../../utils/navigator';
 import { ResetPassword_PasswordPage } from './reset_password_password_page';
 import { ResetPassword_PhoneNumberPage } from './reset_password_phone_number_page';

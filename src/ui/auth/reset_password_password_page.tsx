@@ -19,7 +19,7 @@ import { SupportNotice } from '../../common_widget/app_widgets/support_notice';
 import { TextFieldPasswordWidget } from '../../common_widget/custom_text_field_widgets/text_field_password_widget';
 import { translate } from '../../helper/i18n';
 import { useSizeConfig } from '../../helper/size_config';
-import { pushToast } from '../../helper/toast';
+import { pushToast } from '../../utils/toast';
 import type { ResetPasswordBody } from '../../model/user/reset_password_body';
 import { hideKeyboard } from '../../utils/misc';
 import { pushNamedAndRemoveUntil } from '../../utils/navigator';

@@ -24,7 +24,7 @@ import { KeyboardToolbarScrollView } from '../../common_widget/custom_text_field
 import { translate } from '../../helper/i18n';
 import { normalizeMobileNumber, readMobileNumber, validateMobile } from '../../helper/shared_methods';
 import { useSizeConfig } from '../../helper/size_config';
-import { pushToast } from '../../helper/toast';
+import { pushToast } from '../../utils/toast';
 import { ResetPasswordBody } from '../../model/user/reset_password_body';
 import { hideKeyboard } from '../../utils/misc';
 import { pushNamed } from '../../utils/navigator';

@@ -13,7 +13,7 @@ import {
   SuccessfulUserOTPVerificationEvent,
 } from '../../bloc/user/user_event';
 import { initTranslations, translate } from '../../helper/i18n';
-import { appValuesStore } from '../../utils/app_values';
+import { appValuesStore } from '../../streams/app_values';
 import { pushNamed } from '../../utils/navigator';
 import { SignupPage } from './signup_page';
 

@@ -35,7 +35,7 @@ import {
   validatePassword,
 } from '../../helper/shared_methods';
 import { hu, SizeConfig, useSizeConfig, wu } from '../../helper/size_config';
-import { pushToast } from '../../helper/toast';
+import { pushToast } from '../../utils/toast';
 import { hideKeyboard } from '../../utils/misc';
 
 export interface SignupPageProps {

@@ -12,7 +12,7 @@ import {
 import { supportConfig } from '../../config';
 import { initTranslations } from '../../helper/i18n';
 import type { PackageInfo } from '../../platform/package_info_types';
-import { appValuesStore } from '../../utils/app_values';
+import { appValuesStore } from '../../streams/app_values';
 import { ContactUsPage } from './contact_us_page';
 
 jest.mock('../../utils/navigator', () => ({ pop: jest.fn(() => true) }));

@@ -23,7 +23,7 @@ import { TotalStationPaymentTransactions } from '../../model/payment/total_stati
 import { updateDownloadModeStreamController } from '../../streams/streams';
 import { notificationsController } from '../../utils/notifications';
 import { loadCalendar } from '../../common_widget/app_widgets/day_picker_dialog';
-import { homePageStore } from './home_page_values';
+import { homePageStore } from '../../state/home/home_page_values';
 import { NewHomeTabPage } from './new_home_tab_page';
 import { NewNotificationsTabPage } from './new_notifications_tab_page';
 import { NewTransactionsTabPage } from './new_transactions_tab_page';

@@ -18,15 +18,15 @@ import { useKeepScreenOn } from '../../utils/counter_mode';
 import { usePaymentWatchdog } from '../../utils/payment_watchdog';
 import { startSessionSupport } from '../../utils/catch_up';
 import { hideKeyboard } from '../../utils/misc';
-import { useValueStore, useValueStoreSelect } from '../../utils/value_store';
-import { homePageStore, selectHomeTab } from './home_page_values';
+import { useValueStore, useValueStoreSelect } from '../../streams/value_store';
+import { homePageStore, selectHomeTab } from '../../state/home/home_page_values';
 import { homeTabPages } from './home_tabs';
-import { newHomeTabStore } from './new_home_tab_values';
-import { newNotificationsTabStore } from './new_notifications_tab_values';
-import { newTransactionsTabStore } from './new_transactions_tab_values';
-import { followHomeTotals } from './shift_totals_follower';
+import { newHomeTabStore } from '../../state/home/new_home_tab_values';
+import { newNotificationsTabStore } from '../../state/home/new_notifications_tab_values';
+import { newTransactionsTabStore } from '../../state/home/new_transactions_tab_values';
+import { followHomeTotals } from '../../state/shifts/shift_totals_follower';
 
-export { homePageStore } from './home_page_values';
+export { homePageStore } from '../../state/home/home_page_values';
 
 export const bottomBarHeight = 62;
 

@@ -13,9 +13,12 @@ import { StationPaymentTransactionsWithPagination } from '../../model/payment/st
 import { TotalStationPaymentTransactions } from '../../model/payment/total_station_payment_transactions';
 import { updateDownloadModeStreamController } from '../../streams/streams';
 import { HomePage } from './home_page';
-import { homePageStore } from './home_page_values';
-import { initialHomeTabValues, newHomeTabStore } from './new_home_tab_values';
-import { initialTransactionsTabValues, newTransactionsTabStore } from './new_transactions_tab_values';
+import { homePageStore } from '../../state/home/home_page_values';
+import { initialHomeTabValues, newHomeTabStore } from '../../state/home/new_home_tab_values';
+import {
+  initialTransactionsTabValues,
+  newTransactionsTabStore,
+} from '../../state/home/new_transactions_tab_values';
 
 // The shell with its real top bar and station tabs; only the server is a table of answers.
 const mockServer = {

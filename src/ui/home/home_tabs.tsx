@@ -8,7 +8,7 @@ import { NewTransactionsTabPage } from './new_transactions_tab_page';
  * A page of the home shell's body. It takes no props: the shell builds each one once and shows
  * one at a time; a tab change mounts the new tab afresh (new container, first page loaded
  * again), a tap on the tab already shown keeps it as it is. Tabs read the shared values from
- * `homePageStore` (import it from './home_page_values' to keep imports free of cycles) and
+ * `homePageStore` (import it from '../../state/home/home_page_values' to keep imports free of cycles) and
  * listen to the app-wide signals themselves.
  */
 export type HomeTabPage = ComponentType;

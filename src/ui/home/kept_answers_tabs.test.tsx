@@ -1,3 +1,4 @@
+// Over 300 lines: the three tabs share one table of servers and pages, which the cases below walk.
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -24,14 +25,17 @@ import { resetFailureToastForTest } from '../../utils/failure_toast';
 import { keptKey, resetKeptAnswersForTest } from '../../utils/kept_answers';
 import { loadLocalStore } from '../../utils/local_data';
 import { notificationsController } from '../../utils/notifications';
-import { homePageStore } from './home_page_values';
+import { homePageStore } from '../../state/home/home_page_values';
 import { NewHomeTabPage } from './new_home_tab_page';
-import { initialHomeTabValues, newHomeTabStore } from './new_home_tab_values';
+import { initialHomeTabValues, newHomeTabStore } from '../../state/home/new_home_tab_values';
 import { NewNotificationsTabPage } from './new_notifications_tab_page';
-import { newNotificationsTabStore } from './new_notifications_tab_values';
+import { newNotificationsTabStore } from '../../state/home/new_notifications_tab_values';
 import { NewTransactionsTabPage } from './new_transactions_tab_page';
-import { initialTransactionsTabValues, newTransactionsTabStore } from './new_transactions_tab_values';
-import { emptyPagedList } from './paged_list';
+import {
+  initialTransactionsTabValues,
+  newTransactionsTabStore,
+} from '../../state/home/new_transactions_tab_values';
+import { emptyPagedList } from '../../state/home/paged_list';
 
 // Each tab keeps its fresh first page for the signed-in user; a later start without a connection
 // shows it instead of an empty list, and a kept page never replaces a fresher answer.

@@ -10,9 +10,9 @@ import { Text } from '../../helper/app_text';
 import { colors } from '../../helper/colors';
 import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
-import { useValueStoreSelect } from '../../utils/value_store';
+import { useValueStoreSelect } from '../../streams/value_store';
 import { PaymentSearchWidget } from '../payment/payment_search_widget';
-import { newHomeTabStore as store, type NewHomeTabValues } from './new_home_tab_values';
+import { newHomeTabStore as store, type NewHomeTabValues } from '../../state/home/new_home_tab_values';
 import { useDrawnState } from './station_tab';
 
 /**

@@ -18,12 +18,12 @@ import { Text } from '../../helper/app_text';
 import { colors } from '../../helper/colors';
 import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import type { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
-import { useValueStore } from '../../utils/value_store';
+import { useValueStore } from '../../streams/value_store';
 import { isListLoading, ListHeader, NoTransactions } from './new_home_tab_header';
-import { newHomeTabStore as store, nextPageOf } from './new_home_tab_values';
-import { canAskNextPage, passesPagingThreshold } from './paged_list';
+import { newHomeTabStore as store, nextPageOf } from '../../state/home/new_home_tab_values';
+import { canAskNextPage, passesPagingThreshold } from '../../state/home/paged_list';
 import { RowCell, RowsHidden, rowKeysOf } from './row_cells';
-import { sendFromStore } from './tab_store';
+import { sendFromStore } from '../../state/home/send_from_store';
 
 /** Asks for the next page, once, when the scroll passes the threshold. */
 function _scrollListener(bloc: StationBloc, scroll: NativeScrollEvent): void {

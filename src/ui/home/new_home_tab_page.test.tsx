@@ -21,12 +21,12 @@ import { ReportURL } from '../../model/reports/report_url';
 import { Station } from '../../model/station/station';
 import { User } from '../../model/user/user';
 import { updateDownloadModeStreamController } from '../../streams/streams';
-import { appValuesStore } from '../../utils/app_values';
+import { appValuesStore } from '../../streams/app_values';
 import { loadLocalStore, setCurrentUserValue, setTokenValue } from '../../utils/local_data';
 import { notificationsController, paymentsFoundController } from '../../utils/notifications';
 import { todayTotalsStore } from '../../utils/today_totals';
 import { loadCalendar } from '../../common_widget/app_widgets/day_picker_dialog';
-import { homePageStore } from './home_page_values';
+import { homePageStore } from '../../state/home/home_page_values';
 import { NewHomeTabPage } from './new_home_tab_page';
 import {
   firstPageOf,
@@ -34,7 +34,7 @@ import {
   newHomeTabStore,
   nextPageOf,
   takePaymentsPage,
-} from './new_home_tab_values';
+} from '../../state/home/new_home_tab_values';
 
 const today = new Date(2024, 2, 14, 9, 30);
 const day = (d: Date) =>

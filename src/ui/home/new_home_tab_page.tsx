@@ -1,7 +1,8 @@
 import React, { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { serverDay, StationBloc } from '../../bloc/station/station_bloc';
+import { StationBloc } from '../../bloc/station/station_bloc';
+import { serverDay } from '../../helper/days';
 import { GetPaymentTransactionsPDFEvent } from '../../bloc/station/station_event';
 import {
   ErrorStationState,
@@ -25,7 +26,7 @@ import { notificationsController, paymentsFoundController } from '../../utils/no
 import type { NotificationBody } from '../../model/notification/notification_body';
 import { noteTodayTotals } from '../../utils/today_totals';
 import { useShown } from '../../utils/use_shown';
-import { homePageStore } from './home_page_values';
+import { homePageStore } from '../../state/home/home_page_values';
 import { NewHomeTabList } from './new_home_tab_list';
 import {
   firstPageOf,
@@ -34,13 +35,13 @@ import {
   takePaymentsPage,
   takeTotals,
   totalsOf,
-} from './new_home_tab_values';
-import { failRequest } from './paged_list';
-import { downloadReport } from './report_download';
+} from '../../state/home/new_home_tab_values';
+import { failRequest } from '../../state/home/paged_list';
+import { downloadReport } from '../../state/home/report_download';
 import { useStationTab } from './station_tab';
-import { sendFromStore } from './tab_store';
+import { sendFromStore } from '../../state/home/send_from_store';
 
-export { newHomeTabStore } from './new_home_tab_values';
+export { newHomeTabStore } from '../../state/home/new_home_tab_values';
 
 export interface NewHomeTabPageProps {
   /** Tests hand in a container with a fake server client. */

@@ -45,13 +45,13 @@ import {
   nextNotificationsPage,
   takeKeptNotifications,
   takeNotificationsPage,
-} from './new_notifications_tab_values';
-import { canAskNextPage, failRequest, passesPagingThreshold } from './paged_list';
-import { useValueStore } from '../../utils/value_store';
-import { sendFromStore } from './tab_store';
+} from '../../state/home/new_notifications_tab_values';
+import { canAskNextPage, failRequest, passesPagingThreshold } from '../../state/home/paged_list';
+import { useValueStore } from '../../streams/value_store';
+import { sendFromStore } from '../../state/home/send_from_store';
 import { Text } from '../../helper/app_text';
 
-export { newNotificationsTabStore } from './new_notifications_tab_values';
+export { newNotificationsTabStore } from '../../state/home/new_notifications_tab_values';
 
 export interface NewNotificationsTabPageProps {
   /** Tests hand in a container with a fake server client. */

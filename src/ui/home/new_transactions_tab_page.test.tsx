@@ -15,10 +15,10 @@ import { MonthlyStationPaymentTransaction } from '../../model/payment/monthly_st
 import { MonthlyStationPaymentTransactionsWithPagination } from '../../model/payment/monthly_station_payment_transactions_with_pagination';
 import { ReportURL } from '../../model/reports/report_url';
 import { updateDownloadModeStreamController } from '../../streams/streams';
-import { appValuesStore } from '../../utils/app_values';
+import { appValuesStore } from '../../streams/app_values';
 import { loadLocalStore, setTokenValue } from '../../utils/local_data';
 import { notificationsController } from '../../utils/notifications';
-import { homePageStore } from './home_page_values';
+import { homePageStore } from '../../state/home/home_page_values';
 import { NewTransactionsTabPage } from './new_transactions_tab_page';
 import {
   firstMonthsPage,
@@ -26,7 +26,7 @@ import {
   newTransactionsTabStore,
   nextMonthsPage,
   takeMonthsPage,
-} from './new_transactions_tab_values';
+} from '../../state/home/new_transactions_tab_values';
 
 const month = (year: number, m: number) =>
   new MonthlyStationPaymentTransaction({ year, month: m, amount: 1234567.4, count: 42 });

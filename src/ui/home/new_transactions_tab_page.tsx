@@ -42,9 +42,9 @@ import { keepAnswer, readKept } from '../../utils/kept_answers';
 import { hideKeyboard } from '../../utils/misc';
 import { listenToNewPayments } from '../../utils/notifications';
 import { useShown } from '../../utils/use_shown';
-import { useValueStore } from '../../utils/value_store';
-import { sendFromStore } from './tab_store';
-import { homePageStore } from './home_page_values';
+import { useValueStore } from '../../streams/value_store';
+import { sendFromStore } from '../../state/home/send_from_store';
+import { homePageStore } from '../../state/home/home_page_values';
 import {
   firstMonthsPage,
   nextMonthsPage,
@@ -53,13 +53,13 @@ import {
   takeKeptMonths,
   takeMonthsPage,
   toggleMonth,
-} from './new_transactions_tab_values';
-import { canAskNextPage, failRequest, passesPagingThreshold } from './paged_list';
-import { downloadReport } from './report_download';
+} from '../../state/home/new_transactions_tab_values';
+import { canAskNextPage, failRequest, passesPagingThreshold } from '../../state/home/paged_list';
+import { downloadReport } from '../../state/home/report_download';
 import { useStationTab } from './station_tab';
 import { Text } from '../../helper/app_text';
 
-export { newTransactionsTabStore } from './new_transactions_tab_values';
+export { newTransactionsTabStore } from '../../state/home/new_transactions_tab_values';
 
 export interface NewTransactionsTabPageProps {
   /** Tests hand in a container with a fake server client. */

@@ -7,7 +7,7 @@ import { ApiClient } from '../../api/api_client';
 import { ApiFailure } from '../../api/certificate_client';
 import { UserBloc } from '../../bloc/user/user_bloc';
 import { i18n, initTranslations } from '../../helper/i18n';
-import { appValuesStore } from '../../utils/app_values';
+import { appValuesStore } from '../../streams/app_values';
 import { loadLocalStore, setTokenValue } from '../../utils/local_data';
 import { firstScreen } from '../../platform/first_screen';
 import { pop, pushNamed } from '../../utils/navigator';

@@ -15,11 +15,11 @@ import { fontFamilyFor } from '../../helper/fonts';
 import { useSizeConfig } from '../../helper/size_config';
 import { firstScreen } from '../../platform/first_screen';
 import { changeAppLanguage } from '../../utils/app_locale';
-import { appValuesStore } from '../../utils/app_values';
+import { appValuesStore } from '../../streams/app_values';
 import { hideKeyboard } from '../../utils/misc';
 import { pop, pushNamed } from '../../utils/navigator';
 import { useShown } from '../../utils/use_shown';
-import { createValueStore, useValueStore } from '../../utils/value_store';
+import { createValueStore, useValueStore } from '../../streams/value_store';
 import { Text } from '../../helper/app_text';
 
 /** Shared by every language page: a choice is being applied. */

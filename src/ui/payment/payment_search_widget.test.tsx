@@ -10,11 +10,13 @@ import { PaginationInfo } from '../../model/common/pagination_info';
 import { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
 import { StationPaymentTransactionsWithPagination } from '../../model/payment/station_payment_transactions_with_pagination';
 import { loadLocalStore, setTokenValue } from '../../utils/local_data';
-import { initialHomeTabValues, newHomeTabStore } from '../home/new_home_tab_values';
+import { initialHomeTabValues, newHomeTabStore } from '../../state/home/new_home_tab_values';
 import { PaymentSearchWidget } from './payment_search_widget';
 
-jest.mock('./open_payment_page', () => ({ openPaymentPage: jest.fn() }));
-const { openPaymentPage } = jest.requireMock('./open_payment_page') as { openPaymentPage: jest.Mock };
+jest.mock('../../utils/open_payment_page', () => ({ openPaymentPage: jest.fn() }));
+const { openPaymentPage } = jest.requireMock('../../utils/open_payment_page') as {
+  openPaymentPage: jest.Mock;
+};
 
 const payment = (id: number, amount: number) =>
   new StationPaymentTransactionResult({

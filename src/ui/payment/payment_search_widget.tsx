@@ -12,7 +12,7 @@ import {
   SearchingPaymentsState,
   type PaymentState,
 } from '../../bloc/payment/payment_state';
-import { serverDay } from '../../bloc/station/station_bloc';
+import { serverDay } from '../../helper/days';
 import { netAmountText, transactionDateText } from '../../common_widget/app_widgets/new_transaction_widget';
 import { CustomButton } from '../../common_widget/buttons/custom_button';
 import { colors } from '../../helper/colors';
@@ -24,9 +24,9 @@ import { translate } from '../../helper/i18n';
 import { isArabic } from '../../helper/shared_methods';
 import type { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
 import { hideKeyboard } from '../../utils/misc';
-import { useValueStoreSelect } from '../../utils/value_store';
-import { newHomeTabStore } from '../home/new_home_tab_values';
-import { openPaymentPage } from './open_payment_page';
+import { useValueStoreSelect } from '../../streams/value_store';
+import { newHomeTabStore } from '../../state/home/new_home_tab_values';
+import { openPaymentPage } from '../../utils/open_payment_page';
 import { searchedText } from './payment_receipt';
 
 export interface PaymentSearchWidgetProps {

@@ -15,7 +15,7 @@ import { StationPaymentTransactionResult } from '../../model/payment/station_pay
 import { StationPaymentTransactionsWithPagination } from '../../model/payment/station_payment_transactions_with_pagination';
 import { Station } from '../../model/station/station';
 import { User } from '../../model/user/user';
-import { appValuesStore } from '../../utils/app_values';
+import { appValuesStore } from '../../streams/app_values';
 import { loadLocalStore, setCurrentUserValue, setTokenValue } from '../../utils/local_data';
 import { StationPaymentResultPage } from './station_payment_result_page';
 

@@ -21,7 +21,7 @@ import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
 import { useSizeConfig } from '../../helper/size_config';
 import { languageTextDirection } from '../../helper/text_direction';
-import { pushToast } from '../../helper/toast';
+import { pushToast } from '../../utils/toast';
 import type { StationPaymentResultBody } from '../../model/payment/station_payment_result_body';
 import { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
 import { textShare } from '../../platform/share';

@@ -16,7 +16,7 @@ import { Station } from '../../model/station/station';
 import { UpdateProfileBody } from '../../model/user/update_profile_body';
 import { User } from '../../model/user/user';
 import { updateProfileStreamController } from '../../streams/streams';
-import { appValuesStore } from '../../utils/app_values';
+import { appValuesStore } from '../../streams/app_values';
 import {
   getBearerTokenValue,
   getCurrentUserValue,
@@ -25,7 +25,7 @@ import {
   setTokenValue,
 } from '../../utils/local_data';
 import { pop, pushNamedAndRemoveUntil } from '../../utils/navigator';
-import { loginPageStore } from '../auth/login_page_values';
+import { loginPageStore } from '../../state/auth/login_page_values';
 import { ProfilePage, profilePageStore } from './profile_page';
 
 jest.mock('../../utils/navigator', () => ({

@@ -32,7 +32,7 @@ import {
   validateName,
 } from '../../helper/shared_methods';
 import { hu, useSizeConfig, wu } from '../../helper/size_config';
-import { pushToast } from '../../helper/toast';
+import { pushToast } from '../../utils/toast';
 import { UpdateProfileBody } from '../../model/user/update_profile_body';
 import { User } from '../../model/user/user';
 import { updateProfileStreamController } from '../../streams/streams';
@@ -41,8 +41,8 @@ import { hideKeyboard } from '../../utils/misc';
 import { pushNamedAndRemoveUntil } from '../../utils/navigator';
 import { goBack } from '../../utils/page_back';
 import { useShown } from '../../utils/use_shown';
-import { createValueStore, useValueStore } from '../../utils/value_store';
-import { loginPageStore } from '../auth/login_page_values';
+import { createValueStore, useValueStore } from '../../streams/value_store';
+import { loginPageStore } from '../../state/auth/login_page_values';
 
 /**
  * Process-wide: the image address kept with a saved name, and whether the last save changed the

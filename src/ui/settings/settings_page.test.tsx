@@ -8,7 +8,7 @@ import { ApiClient } from '../../api/api_client';
 import { ApiFailure } from '../../api/certificate_client';
 import { i18n, initTranslations } from '../../helper/i18n';
 import { User } from '../../model/user/user';
-import { appValuesStore } from '../../utils/app_values';
+import { appValuesStore } from '../../streams/app_values';
 import {
   getBearerTokenValue,
   loadLocalStore,

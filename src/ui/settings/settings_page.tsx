@@ -11,7 +11,7 @@ import { radiusAll20 } from '../../helper/const_styles';
 import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
 import { hu, useSizeConfig } from '../../helper/size_config';
-import { appValuesStore } from '../../utils/app_values';
+import { appValuesStore } from '../../streams/app_values';
 import {
   announcePaymentsSwitch,
   checkVoice,
@@ -25,7 +25,7 @@ import { hideKeyboard } from '../../utils/misc';
 import { showSignOutDialog } from '../../common_widget/app_widgets/shift_dialogs';
 import { pushNamed } from '../../utils/navigator';
 import { receiveNotificationsSwitch, useStoredSwitch } from '../../utils/stored_switch';
-import { useValueStore } from '../../utils/value_store';
+import { useValueStore } from '../../streams/value_store';
 import { Text } from '../../helper/app_text';
 
 // The switch's track while on: the accent, lighter, as the thumb sits on it.

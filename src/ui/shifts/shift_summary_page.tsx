@@ -13,7 +13,7 @@ import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
 import { useSizeConfig } from '../../helper/size_config';
 import { languageTextDirection, ltrValue } from '../../helper/text_direction';
-import { pushToast } from '../../helper/toast';
+import { pushToast } from '../../utils/toast';
 import { documentPrint } from '../../platform/print';
 import { textShare } from '../../platform/share';
 import type { ShareOutcome } from '../../platform/share_types';
@@ -28,7 +28,7 @@ import {
   summaryLines,
 } from '../../state/shifts/shift_text';
 import { hideKeyboard } from '../../utils/misc';
-import { useValueStoreSelect } from '../../utils/value_store';
+import { useValueStoreSelect } from '../../streams/value_store';
 
 export interface ShiftSummaryPageProps {
   /** The id of a kept shift. */

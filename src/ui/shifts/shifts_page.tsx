@@ -19,7 +19,7 @@ import {
 } from '../../state/shifts/shift_text';
 import { hideKeyboard } from '../../utils/misc';
 import { pushNamed } from '../../utils/navigator';
-import { useValueStore } from '../../utils/value_store';
+import { useValueStore } from '../../streams/value_store';
 import { shiftPageStyles as styles } from './shift_summary_page';
 
 // The end's date only when it is not the start's.

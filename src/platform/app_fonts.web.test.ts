@@ -3,7 +3,7 @@
  */
 import { TextDecoder, TextEncoder } from 'node:util';
 
-import { families } from './font_families';
+import { families } from '../helper/font_families';
 import { declareFontFaces, fontFaceRules } from './app_fonts.web';
 
 // jsdom lacks them; the runtime's URL wants them when an asset's address is read.

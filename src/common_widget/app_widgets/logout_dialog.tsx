@@ -1,22 +1,15 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { OverlayContext } from '../common_widget/app_widgets/screen_overlay';
-import { colors } from '../helper/colors';
-import { fontFamilyFor, languageStyleSheet } from '../helper/fonts';
-import { translate } from '../helper/i18n';
-import { pushNamedAndRemoveUntil } from './navigator';
-import { signOut } from './sign_out';
-import { Text } from '../helper/app_text';
-
-export { formatter, prepareFormatter } from './number_format';
-
-/** Closes the on-screen keyboard by taking the focus away from whichever text field holds it. */
-export function hideKeyboard(): void {
-  // Blurs the focused text field (native and web alike); with no field focused the keyboard closes.
-  Keyboard.dismiss();
-}
+import { Text } from '../../helper/app_text';
+import { colors } from '../../helper/colors';
+import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
+import { translate } from '../../helper/i18n';
+import { hideKeyboard } from '../../utils/misc';
+import { pushNamedAndRemoveUntil } from '../../utils/navigator';
+import { signOut } from '../../utils/sign_out';
+import type { OverlayContext } from './screen_overlay';
 
 /**
  * Asks whether to sign out, over the screen of `context`; returns at once. "Yes" signs out on

@@ -9,7 +9,7 @@ import {
   reportFileName,
   type DownloadValues,
 } from './report_download';
-import { createValueStore } from '../../utils/value_store';
+import { createValueStore } from '../../streams/value_store';
 
 const url = 'http://127.0.0.1/reports/a.pdf';
 const dir = '/storage/emulated/0/Android/data/app/files';

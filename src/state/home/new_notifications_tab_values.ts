@@ -12,7 +12,7 @@ import {
 } from './paged_list';
 import type { Kept } from '../../utils/kept_answers';
 import { whenSignedOut } from '../../utils/sign_out';
-import { createValueStore } from '../../utils/value_store';
+import { createValueStore } from '../../streams/value_store';
 
 /**
  * The notifications tab's list (`rows`: loaded so far and kept by the kind filter, in the

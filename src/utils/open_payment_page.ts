@@ -1,12 +1,12 @@
-import { isSameTarget, paymentTargetOf } from '../../bloc/payment/payment_lookup';
-import type { MessagePayment } from '../../model/notification/payment_of_notification';
+import type { MessagePayment } from '../model/notification/payment_of_notification';
 import {
   StationPaymentResultBody,
   type PaymentPageOpenedFrom,
-} from '../../model/payment/station_payment_result_body';
-import type { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
-import { hideKeyboard } from '../../utils/misc';
-import { navigationRef, pushNamed, type PageParams } from '../../utils/navigator';
+} from '../model/payment/station_payment_result_body';
+import { isSameTarget, paymentTargetOf } from '../model/payment/payment_target';
+import type { StationPaymentTransactionResult } from '../model/payment/station_payment_transaction_result';
+import { hideKeyboard } from './misc';
+import { navigationRef, pushNamed, type PageParams } from './navigator';
 
 const paymentPage = '/station_payment_result_page';
 

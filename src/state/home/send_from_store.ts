@@ -1,4 +1,4 @@
-import type { ValueStore } from '../../utils/value_store';
+import type { ValueStore } from '../../streams/value_store';
 
 /**
  * Stores the values that `change` makes of the tab's current ones, then sends the request it

@@ -14,7 +14,7 @@ import {
 import type { DownloadValues } from './report_download';
 import type { Kept } from '../../utils/kept_answers';
 import { whenSignedOut } from '../../utils/sign_out';
-import { createValueStore } from '../../utils/value_store';
+import { createValueStore } from '../../streams/value_store';
 
 /**
  * The transactions tab's values: the monthly totals page by page (`rows`, in the server's

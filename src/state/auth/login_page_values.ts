@@ -1,4 +1,4 @@
-import { createValueStore } from '../../utils/value_store';
+import { createValueStore } from '../../streams/value_store';
 
 export interface LoginPageValues {
   /**

@@ -2,10 +2,10 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { StationPaymentResultBody } from '../../model/payment/station_payment_result_body';
-import { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
-import { navigationRef } from '../../utils/navigator';
-import { AppNavigator, registerRoutePage, routePages } from '../../utils/routes';
+import { StationPaymentResultBody } from '../model/payment/station_payment_result_body';
+import { StationPaymentTransactionResult } from '../model/payment/station_payment_transaction_result';
+import { navigationRef } from './navigator';
+import { AppNavigator, registerRoutePage, routePages } from './routes';
 import { openPaymentPage } from './open_payment_page';
 
 const payment = (id: number) => new StationPaymentTransactionResult({ id, dailyId: id - 100 });

@@ -1,9 +1,8 @@
 import { Asset } from 'expo-asset';
 import { useEffect } from 'react';
 
-import { firstScreen } from '../platform/first_screen';
-import { families } from './font_families';
-import type { FontLanguage, FontWeight } from './fonts';
+import { families, type FontLanguage, type FontWeight } from '../helper/font_families';
+import { firstScreen } from './first_screen';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each file is an asset the bundler names */
 // The packages' WOFF2 files, one per script range: a browser fetches a range's file only for a

@@ -1,5 +1,5 @@
 import { clearToastsForTest, shownToasts } from '../../jest/fakes/toast';
-import { SizeConfig } from './size_config';
+import { SizeConfig } from '../helper/size_config';
 import { pushToast } from './toast';
 
 SizeConfig.init({ width: 780, height: 1688, scale: 1, fontScale: 1 });

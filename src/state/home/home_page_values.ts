@@ -1,4 +1,4 @@
-import { createValueStore } from '../../utils/value_store';
+import { createValueStore } from '../../streams/value_store';
 
 /**
  * The home page's module-level values, shared by the shell, its top bar and the three tabs; they

@@ -1,15 +1,15 @@
 import { signedInDevice, endTest } from '../../../jest/signed_in';
-import { serverDay } from '../../bloc/station/station_bloc';
+import { serverDay } from '../../helper/days';
 import { TotalStationPaymentTransactions } from '../../model/payment/total_station_payment_transactions';
-import { runningFigures } from '../../state/shifts/shift_figures';
-import { resetShiftsForTest, shiftStore, startShift } from '../../state/shifts/shift_store';
+import { runningFigures } from './shift_figures';
+import { resetShiftsForTest, shiftStore, startShift } from './shift_store';
 import {
   firstPageOf,
   initialHomeTabValues,
   takeTotals,
   totalsOf,
   type NewHomeTabValues,
-} from './new_home_tab_values';
+} from '../home/new_home_tab_values';
 import { noteTakenTotals } from './shift_totals_follower';
 
 const totals = (count: number, amount: number) => new TotalStationPaymentTransactions({ count, amount });

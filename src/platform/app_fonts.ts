@@ -8,7 +8,7 @@ import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { FontDisplay, loadAsync, useFonts, type FontSource } from 'expo-font';
 
-import { families } from './font_families';
+import { families } from '../helper/font_families';
 
 // A phone has the font files in the app: all eight are registered as the app starts.
 const fontMap: Record<string, FontSource> = {

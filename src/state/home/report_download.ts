@@ -1,6 +1,6 @@
 import { downloads } from '../../platform/downloads';
 import { showNotification, type DownloadResultMap } from '../../utils/local_notification_display';
-import type { ValueStore } from '../../utils/value_store';
+import type { ValueStore } from '../../streams/value_store';
 
 /** The outcome of one report download; the payload of its local notification. */
 export type DownloadResult = DownloadResultMap;

@@ -1,8 +1,8 @@
-import { serverDay } from '../../bloc/station/station_bloc';
+import { serverDay } from '../../helper/days';
 import { GetTotalStationPaymentTransactionsEvent } from '../../bloc/station/station_event';
-import { noteDayTotals } from '../../state/shifts/shift_store';
+import { noteDayTotals } from './shift_store';
 import { signedInUserIdSync } from '../../utils/local_data';
-import { newHomeTabStore, type NewHomeTabValues } from './new_home_tab_values';
+import { newHomeTabStore, type NewHomeTabValues } from '../home/new_home_tab_values';
 
 /**
  * The running shift follows the home tab's totals: each time the tab takes in the answer to its

@@ -5,7 +5,7 @@ import {
 import type { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
 import type { StationPaymentTransactionsWithPagination } from '../../model/payment/station_payment_transactions_with_pagination';
 import type { TotalStationPaymentTransactions } from '../../model/payment/total_station_payment_transactions';
-import { serverDay } from '../../bloc/station/station_bloc';
+import { serverDay } from '../../helper/days';
 import type { Kept } from '../../utils/kept_answers';
 import {
   askNextPage,
@@ -18,7 +18,7 @@ import {
 } from './paged_list';
 import type { DownloadValues } from './report_download';
 import { whenSignedOut } from '../../utils/sign_out';
-import { createValueStore } from '../../utils/value_store';
+import { createValueStore } from '../../streams/value_store';
 
 /**
  * The home tab's values: the day shown, its payments page by page (`rows`, in the server's

@@ -1,6 +1,6 @@
 import { toastService } from '../platform/toast';
-import { colors } from './colors';
-import { constSizes } from './const_sizes';
+import { colors } from '../helper/colors';
+import { constSizes } from '../helper/const_sizes';
 
 export { ToastHost } from '../platform/toast';
 
