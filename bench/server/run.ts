@@ -12,9 +12,9 @@ import path from 'node:path';
 
 import { buildServer } from '../../server/src/app';
 import { DEFAULT_SETTINGS } from '../../server/src/config';
-import type { NewPayment } from '../../server/src/db';
+import type { NewPayment } from '../../server/src/store/rows';
 import { purchase, seededRandom, serviceFee } from '../../server/src/pricing';
-import { addDays, localDay } from '../../server/src/time';
+import { addDays, clockText, localDay } from '../../server/src/time';
 
 const PAYMENTS = 1_000_000;
 const DAYS = 1000;
@@ -85,14 +85,12 @@ async function main(): Promise<void> {
       const day = addDays(today, -back);
       for (let i = 0; i < perDay; i++) {
         const t = Math.floor((i * 86399) / perDay);
-        const time = [Math.floor(t / 3600), Math.floor(t / 60) % 60, t % 60].map((n) =>
-          String(n).padStart(2, '0'),
-        );
+        const time = clockText(Math.floor(t / 3600), Math.floor(t / 60) % 60, t % 60);
         const { fuelTypeId, amount } = purchase(random);
         yield {
           customerId: customers[Math.floor(random() * customers.length)]!,
           companyId: station,
-          date: `${day}T${time.join(':')}`,
+          date: `${day}T${time}`,
           fuelTypeId,
           amount,
           quiktank: serviceFee(amount),

@@ -6,7 +6,8 @@ import { SignInThrottle } from './auth';
 import { companyRoutes } from './company_routes';
 import { DEFAULT_SETTINGS, type ServerSettings } from './config';
 import type { Context } from './context';
-import { openDatabase, StationStore } from './db';
+import { openDatabase } from './store/schema';
+import { stationStore, type StationStore } from './store/station_store';
 import { devRoutes } from './dev_routes';
 import { Faults, operationOf } from './faults';
 import { HttpError } from './http_errors';
@@ -46,7 +47,7 @@ function boundUrl(app: FastifyInstance, host: string): string {
 export async function buildServer(options: Partial<ServerSettings> = {}): Promise<StationServer> {
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...options };
   const db = openDatabase(settings.dbPath);
-  const store = new StationStore(db);
+  const store = stationStore(db);
   try {
     if (store.isEmpty()) seedDatabase(store, settings);
     else await syncSeededAccounts(store, settings);

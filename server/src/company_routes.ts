@@ -3,9 +3,9 @@ import { z } from 'zod';
 
 import { authenticate, callerStation, type Context } from './context';
 import { badRequest, boolParam, parseBody, textParam } from './http_errors';
-import { monthJson, paginationInfo, totalsJson } from './records';
+import { sendPage } from './paging';
+import { monthJson, totalsJson } from './records';
 import { ALL_DAYS, clampRange, dayRange, isDay } from './time';
-import { paging } from './user_routes';
 
 /** An inclusive range of days, or null for every payment of the station. */
 export interface DayFilter {
@@ -53,16 +53,15 @@ export function companyRoutes(api: FastifyInstance, ctx: Context): void {
     { ...auth, config: { operation: 'GetStationPaymentTransactions' } },
     async (request, reply) => {
       const { station } = callerStation(request, store);
-      const { page, pageSize } = paging(request, ctx.settings.strictPageSize);
-      const filter = dayFilter(request) ?? ALL_DAYS;
-      const total = store.rangeTotals(station.id, filter.from, filter.to).count;
-      const offset = (page - 1) * pageSize;
-      const { start, end } = dayRange(filter.from, filter.to);
-      const rows = offset < total ? store.paymentsPageJson(station.id, start, end, pageSize, offset) : '[]';
-      const info = JSON.stringify(paginationInfo(page, pageSize, total));
-      return reply
-        .type('application/json; charset=utf-8')
-        .send(`{"stationPaymentTransactions":${rows},"paginationInfo":${info}}`);
+      return sendPage(reply, request, ctx.settings.strictPageSize, () => {
+        const filter = dayFilter(request) ?? ALL_DAYS;
+        const { start, end } = dayRange(filter.from, filter.to);
+        return {
+          key: 'stationPaymentTransactions',
+          total: store.rangeTotals(station.id, filter.from, filter.to).count,
+          pageJson: (limit, offset) => store.paymentsPageJson(station.id, start, end, limit, offset),
+        };
+      });
     },
   );
 
@@ -80,16 +79,14 @@ export function companyRoutes(api: FastifyInstance, ctx: Context): void {
   api.get(
     '/Company/GetMonthlyStationPaymentTransactions',
     { ...auth, config: { operation: 'GetMonthlyStationPaymentTransactions' } },
-    async (request) => {
+    async (request, reply) => {
       const { station } = callerStation(request, store);
-      const { page, pageSize } = paging(request, ctx.settings.strictPageSize);
-      const total = store.monthCount(station.id);
-      const offset = (page - 1) * pageSize;
-      const rows = offset < total ? store.monthsPage(station.id, pageSize, offset) : [];
-      return {
-        monthlyStationPaymentTransactions: rows.map(monthJson),
-        paginationInfo: paginationInfo(page, pageSize, total),
-      };
+      return sendPage(reply, request, ctx.settings.strictPageSize, () => ({
+        key: 'monthlyStationPaymentTransactions',
+        total: store.monthCount(station.id),
+        pageJson: (limit, offset) =>
+          JSON.stringify(store.monthsPage(station.id, limit, offset).map(monthJson)),
+      }));
     },
   );
 

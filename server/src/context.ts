@@ -2,7 +2,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { bearerToken, hashToken, type SignInThrottle } from './auth';
 import type { ServerSettings } from './config';
-import { STATION_ROLE, type StationRow, type StationStore, type UserRow } from './db';
+import { STATION_ROLE, type StationRow, type UserRow } from './store/rows';
+import type { StationStore } from './store/station_store';
 import { HttpError } from './http_errors';
 import type { PushChannel } from './push_channel';
 import type { ReportWriter } from './reports';

@@ -4,7 +4,7 @@
 import crypto from 'node:crypto';
 
 import type { Context } from './context';
-import { CUSTOMER_ROLE, type PaymentRow, type StationRow } from './db';
+import { CUSTOMER_ROLE, type PaymentRow, type StationRow } from './store/rows';
 import { HttpError } from './http_errors';
 import { FUEL_TYPES, litresOf, purchase, serviceFee } from './pricing';
 import type { PushData } from './push_channel';

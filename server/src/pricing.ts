@@ -1,4 +1,4 @@
-import type { FuelTypeRow } from './db';
+import type { FuelTypeRow } from './store/rows';
 
 export const FUEL_TYPES: FuelTypeRow[] = [
   { id: 1, english_name: 'Gasoline', arabic_name: 'بنزين', price_per_litre: 2250 },

@@ -1,7 +1,7 @@
 // JSON forms of the app's records. Every key is always written (null when absent), in the
-// order the app's records list them. Payments are written by SQLite (PAYMENT_JSON in db.ts).
+// order the app's records list them. Payments are written by SQLite (PAYMENT_JSON in store/payments_store.ts).
 
-import type { MonthTotals, NotificationRow, StationRow, Totals, UserRow } from './db';
+import type { MonthTotals, NotificationRow, StationRow, Totals, UserRow } from './store/rows';
 
 export function money(n: number): number {
   return Math.round(n * 100) / 100;

@@ -5,8 +5,7 @@ import type { Writable } from 'node:stream';
 
 import PDFDocument from 'pdfkit';
 
-import type { MonthTotals, StationRow, Totals } from './db';
-import type { ReportPaymentRow } from './report_rows';
+import type { MonthTotals, ReportPaymentRow, StationRow, Totals } from './store/rows';
 import { FUEL_TYPES } from './pricing';
 import { money } from './records';
 import { localDateTime, monthLabel } from './time';

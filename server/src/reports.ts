@@ -5,12 +5,13 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 
 import type { FastifyInstance } from 'fastify';
 
-import type { MonthTotals, StationRow, StationStore } from './db';
+import type { MonthTotals, StationRow } from './store/rows';
+import type { StationStore } from './store/station_store';
 import { HttpError } from './http_errors';
 import type { ReportLayout, ReportStation } from './report_layout';
 import type { ReportPool } from './report_pool';
 import { REPORT_FILE, type ReportRetention } from './report_retention';
-import { ALL_DAYS, dayRange, localDateTime, monthLabel, monthName } from './time';
+import { ALL_DAYS, dayRange, localDateTime, monthLabel, monthName, monthText } from './time';
 
 /** A report lists every payment of its period; longer periods are refused rather than cut. */
 export const MAX_REPORT_ROWS = 10_000;
@@ -113,9 +114,8 @@ export class ReportWriter {
       now: this.now(),
       months: rows,
     };
-    const pad = (n: number) => String(n).padStart(2, '0');
     const slug =
-      `${first.year}-${pad(first.month)}` + (unique.length > 1 ? `_${last.year}-${pad(last.month)}` : '');
+      monthText(first.year, first.month) + (unique.length > 1 ? `_${monthText(last.year, last.month)}` : '');
     return this.make(layout, undefined, userId, station.id, `months-${slug}`);
   }
 

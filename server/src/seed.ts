@@ -1,8 +1,9 @@
 import { hashPasswordSync, normalizeMobile, verifyPassword } from './auth';
 import { SettingsError, type ServerSettings } from './config';
-import { CUSTOMER_ROLE, STATION_ROLE, type NewPayment, type StationStore, type UserRow } from './db';
+import { CUSTOMER_ROLE, STATION_ROLE, type NewPayment, type UserRow } from './store/rows';
+import type { StationStore } from './store/station_store';
 import { FUEL_TYPES, purchase, seededRandom, serviceFee } from './pricing';
-import { addDays, localDateTime, localDay } from './time';
+import { addDays, clockText, localDateTime, localDay } from './time';
 
 export const DEMO_STATION_CODE = 'QT-KRT-001';
 export const SECOND_STATION_CODE = 'QT-OMD-002';
@@ -195,8 +196,7 @@ function dayTimes(random: () => number, count: number, until: string): string[] 
   const seconds: number[] = [];
   for (let i = 0; i < count; i++) seconds.push(start + Math.floor(random() * Math.max(1, end - start)));
   seconds.sort((a, b) => a - b);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return seconds.map((t) => `${pad(Math.floor(t / 3600))}:${pad(Math.floor(t / 60) % 60)}:${pad(t % 60)}`);
+  return seconds.map((t) => clockText(Math.floor(t / 3600), Math.floor(t / 60) % 60, t % 60));
 }
 
 /**

@@ -3,12 +3,27 @@
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 
+/** "yyyy-MM" of a year and a month (1 to 12). */
+export function monthText(year: number, month: number): string {
+  return `${pad(year, 4)}-${pad(month)}`;
+}
+
+/** "yyyy-MM-dd": every day the server writes is written here. */
+function dayText(year: number, month: number, day: number): string {
+  return `${monthText(year, month)}-${pad(day)}`;
+}
+
+/** "HH:mm:ss". */
+export function clockText(hours: number, minutes: number, seconds: number): string {
+  return `${pad(hours)}:${pad(minutes)}:${pad(seconds)}`;
+}
+
 export function localDay(d: Date): string {
-  return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  return dayText(d.getFullYear(), d.getMonth() + 1, d.getDate());
 }
 
 export function localDateTime(d: Date): string {
-  return `${localDay(d)}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  return `${localDay(d)}T${clockText(d.getHours(), d.getMinutes(), d.getSeconds())}`;
 }
 
 const DAY_SHAPE = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -43,7 +58,7 @@ function dateOf(day: string): Date {
 }
 
 function dayOf(date: Date): string {
-  return `${pad(date.getUTCFullYear(), 4)}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
+  return dayText(date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate());
 }
 
 /** A "yyyy-MM-dd" day moved by n calendar days. */

@@ -1,13 +1,12 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { normalizeMobile } from './auth';
 import { authenticate, callerOf, sendJsonValue, sendText, type Context } from './context';
-import { badRequest, parseBody, single, wholeParam } from './http_errors';
-import { notificationJson, paginationInfo } from './records';
+import { badRequest, parseBody } from './http_errors';
+import { sendPage } from './paging';
+import { notificationJson } from './records';
 import { localDateTime } from './time';
-
-export const MAX_PAGE_SIZE = 100;
 
 const text = z.string().nullable().optional();
 const int = z.number().int().nullable().optional();
@@ -47,25 +46,6 @@ const ProfileBody = z.object({
 const LanguageBody = z.object({
   languageId: z.union([z.literal(1), z.literal(2)], { error: 'must be 1 (English) or 2 (Arabic)' }),
 });
-
-/** The one page size a server that keeps the contract to the letter serves. */
-export const CONTRACT_PAGE_SIZE = 10;
-
-/**
- * page and pageSize of a paged request (1-based; absent means the first page of 10). With
- * `strictPageSize`, any pageSize but 10, or none, is refused.
- */
-export function paging(request: FastifyRequest, strictPageSize = false): { page: number; pageSize: number } {
-  const q = request.query as Record<string, unknown>;
-  const page = wholeParam(q, 'page', { min: 1, max: 1_000_000, fallback: 1 });
-  if (strictPageSize) {
-    if (single(q, 'pageSize') !== String(CONTRACT_PAGE_SIZE)) {
-      throw badRequest(`pageSize must be ${CONTRACT_PAGE_SIZE}`);
-    }
-    return { page, pageSize: CONTRACT_PAGE_SIZE };
-  }
-  return { page, pageSize: wholeParam(q, 'pageSize', { min: 1, max: MAX_PAGE_SIZE, fallback: 10 }) };
-}
 
 export function userRoutes(api: FastifyInstance, ctx: Context): void {
   const { store } = ctx;
@@ -149,17 +129,16 @@ export function userRoutes(api: FastifyInstance, ctx: Context): void {
   api.get(
     '/User/GetNotifications',
     { ...auth, config: { operation: 'GetNotifications' } },
-    async (request) => {
-      const { page, pageSize } = paging(request, ctx.settings.strictPageSize);
-      const userId = callerOf(request).user.id;
-      const total = store.notificationCount(userId);
-      const offset = (page - 1) * pageSize;
-      const rows = offset < total ? store.notificationsPage(userId, pageSize, offset) : [];
-      return {
-        notifications: rows.map(notificationJson),
-        paginationInfo: paginationInfo(page, pageSize, total),
-      };
-    },
+    async (request, reply) =>
+      sendPage(reply, request, ctx.settings.strictPageSize, () => {
+        const userId = callerOf(request).user.id;
+        return {
+          key: 'notifications',
+          total: store.notificationCount(userId),
+          pageJson: (limit, offset) =>
+            JSON.stringify(store.notificationsPage(userId, limit, offset).map(notificationJson)),
+        };
+      }),
   );
 
   api.put(

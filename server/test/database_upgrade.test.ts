@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { openDatabase } from '../src/db';
+import { openDatabase } from '../src/store/schema';
 import { startServer } from './helpers';
 
 // The payments table as databases made before ids were kept from being handed out again.

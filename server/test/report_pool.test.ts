@@ -5,7 +5,7 @@ import path from 'node:path';
 import { HttpError } from '../src/http_errors';
 import type { ReportLayout } from '../src/report_layout';
 import { ReportPool } from '../src/report_pool';
-import { REPORT_ROW_KEYS } from '../src/report_rows';
+import { REPORT_ROW_KEYS } from '../src/store/rows';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'report-pool-'));
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
