@@ -6,6 +6,7 @@ import { localNotifications } from './platform/local_notifications';
 import { orientation } from './platform/orientation';
 import { pushMessaging } from './platform/push_messaging';
 import { appValuesStore } from './streams/app_values';
+import { setAppLanguage } from './utils/app_language';
 import { getCurrentUserValueSync, getLanguageSync, loadLocalStore } from './utils/local_data';
 import { downloadNotificationChannel } from './utils/local_notification_display';
 import { notifications } from './utils/notifications';
@@ -23,7 +24,7 @@ export function readStartValues(): void {
     console.error('The stored user could not be read:', error);
   }
   const code = getLanguageSync();
-  if (code !== '') appValuesStore.set({ appLanguage: code });
+  if (code !== '') setAppLanguage(code);
 }
 
 /** Prepares every service the screens rely on, in order; a failure stops before the root is shown. */

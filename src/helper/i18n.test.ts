@@ -3,7 +3,11 @@ import path from 'node:path';
 
 import ar from '../../assets/i18n/ar.json';
 import en from '../../assets/i18n/en.json';
+import { appValuesStore } from '../streams/app_values';
 import { i18n, initTranslations, translate } from './i18n';
+
+// The texts follow the app language.
+const speak = (code: string) => appValuesStore.set({ appLanguage: code });
 
 type Tree = { [key: string]: string | Tree };
 
@@ -55,19 +59,21 @@ describe('translations', () => {
 
   it('shows a key the current file lacks as the key itself, in both languages', async () => {
     await initTranslations('ar');
+    speak('ar');
     expect(translate('buttons.yes')).toBe('نعم');
     expect(translate('labels.notThere')).toBe('labels.notThere');
-    await i18n.changeLanguage('en');
+    speak('en');
     expect(translate('labels.notThere')).toBe('labels.notThere');
     expect(translate('buttons.yes')).toBe('Yes');
   });
 
   it('follows a change of language or of the texts after a key was shown', async () => {
     await initTranslations('en');
+    speak('en');
     expect(translate('buttons.yes')).toBe('Yes');
-    await i18n.changeLanguage('ar');
+    speak('ar');
     expect(translate('buttons.yes')).toBe('نعم');
-    await i18n.changeLanguage('en');
+    speak('en');
     expect(translate('buttons.yes')).toBe('Yes');
     i18n.addResource('en', 'translation', 'buttons.yes', 'Sure');
     expect(translate('buttons.yes')).toBe('Sure');

@@ -3,6 +3,7 @@ import { initReactI18next } from 'react-i18next';
 
 import ar from '../../assets/i18n/ar.json';
 import en from '../../assets/i18n/en.json';
+import { appValuesStore } from '../streams/app_values';
 
 export const supportedLanguages = ['en', 'ar'] as const;
 export type LanguageCode = (typeof supportedLanguages)[number];
@@ -34,38 +35,40 @@ export async function initTranslations(language: string = fallbackLanguage): Pro
   });
 }
 
+/** The service's own language, for the parts that read it; the texts of `translate` need not wait for it. */
 export async function setTranslationLanguage(language: string): Promise<void> {
   const code = supported(language);
-  if (i18n.language !== code) await i18n.changeLanguage(code);
+  if (i18n.isInitialized && i18n.language !== code) await i18n.changeLanguage(code);
 }
 
 // i18next resolves a key afresh on every call, and a page of rows asks for the same few keys
-// dozens of times: the texts are kept per language until the language or the resources change.
-const texts = new Map<string, string>();
-let textsLanguage: string | undefined;
+// dozens of times: the texts are kept per language until the resources change.
+const texts = new Map<LanguageCode, Map<string, string>>();
 let watchingResources = false;
 
 function forgetTexts(): void {
   texts.clear();
 }
 
-/** The text of a dotted key in the current language, with `values` put in its {{name}} places. */
+/**
+ * The text of a dotted key in the app language, with `values` put in its {{name}} places. It reads
+ * the language where `isArabic` does, so a text and its direction never disagree.
+ */
 export function translate(key: string, values?: Record<string, string | number>): string {
   if (!i18n.isInitialized) return key;
-  if (values !== undefined) return i18n.t(key, values);
+  const lng = supported(appValuesStore.getSnapshot().appLanguage);
+  if (values !== undefined) return i18n.t(key, { ...values, lng });
   if (!watchingResources) {
     watchingResources = true;
     i18n.store.on('added', forgetTexts);
     i18n.store.on('removed', forgetTexts);
   }
-  if (i18n.language !== textsLanguage) {
-    texts.clear();
-    textsLanguage = i18n.language;
-  }
-  let text = texts.get(key);
+  let language = texts.get(lng);
+  if (language === undefined) texts.set(lng, (language = new Map()));
+  let text = language.get(key);
   if (text === undefined) {
-    text = i18n.t(key);
-    texts.set(key, text);
+    text = i18n.t(key, { lng });
+    language.set(key, text);
   }
   return text;
 }

@@ -1,5 +1,4 @@
 import { Component, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../helper/colors';
@@ -7,6 +6,7 @@ import { mediumBackground } from '../helper/font_styles';
 import { translate } from '../helper/i18n';
 import { isPageDownloadFailure, PageAttempt, PageAttemptContext } from './lazy_page';
 import { Text } from '../helper/app_text';
+import { useAppLanguage } from './app_language';
 
 interface PageErrorBoundaryState {
   readonly attempt: PageAttempt;
@@ -47,7 +47,7 @@ export class PageErrorBoundary extends Component<PageErrorBoundaryProps, PageErr
 }
 
 function PageLoadFailed({ notDownloaded, onPress }: { notDownloaded: boolean; onPress: () => void }) {
-  useTranslation();
+  useAppLanguage();
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.page} testID="page-load-failed">
       <Text style={[mediumBackground(), styles.message]}>

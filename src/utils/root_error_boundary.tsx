@@ -48,7 +48,7 @@ function RootFailed({ onPress }: { onPress: () => void }) {
     <View style={[styles.page, { direction }]} {...webDirection(direction)} testID="app-failed">
       <Text style={styles.message}>{translate('messages.somethingWentWrong')}</Text>
       <Pressable accessibilityRole="button" onPress={onPress} style={styles.button} testID="app-failed-retry">
-        <Text style={styles.buttonLabel}>{translate('buttons.tryAgain')}</Text>
+        <Text style={styles.buttonLabel}>{translate('buttons.retry')}</Text>
       </Pressable>
     </View>
   );

@@ -1,5 +1,4 @@
 import React from 'react';
-import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../helper/app_text';
@@ -10,13 +9,14 @@ import { translate } from '../helper/i18n';
 import { languageTextDirection } from '../helper/text_direction';
 import { signedInUserIdSync } from './local_data';
 import { pushNamedAndRemoveUntil } from './navigator';
+import { useAppLanguage } from './app_language';
 
 /**
  * The page of a route name the app does not know (or cannot open, as an address without its
  * record): what happened, in the app language, and the way back to where the user belongs.
  */
 export function UnknownRoutePage({ name }: { name: string }) {
-  useTranslation();
+  useAppLanguage();
   // Read when drawn: the same address means home to a signed-in user and sign-in to anyone else.
   const signedIn = signedInUserIdSync() !== null;
   const direction = languageTextDirection();

@@ -1,5 +1,4 @@
 import React from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../helper/app_text';
@@ -9,6 +8,7 @@ import { translate } from '../../helper/i18n';
 import { deliverySettings } from '../../platform/delivery_settings';
 import { deliveryHintStore, dismissDeliveryHint } from '../../utils/late_pushes';
 import { useValueStore } from '../../streams/value_store';
+import { useAppLanguage } from '../../utils/app_language';
 
 const hintKeys = {
   battery: 'messages.deliveryHintBattery',
@@ -21,7 +21,7 @@ const hintKeys = {
  * phone's settings screen that lets them through (battery on Android, notifications on iOS).
  */
 export function DeliveryHintWidget() {
-  useTranslation();
+  useAppLanguage();
   const { shown } = useValueStore(deliveryHintStore);
   if (!shown) return null;
   const { kind } = deliverySettings;

@@ -1,5 +1,4 @@
 import React, { memo, useContext, useEffect, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import { ImageBackground, Modal, StyleSheet, View } from 'react-native';
 
 import { type StationBloc } from '../../bloc/station/station_bloc';
@@ -24,6 +23,7 @@ import { LiveStateLine } from './live_state_widget';
 import { OverlayScope } from './screen_overlay';
 import { ShiftLineWidget } from './shift_line_widget';
 import { Text } from '../../helper/app_text';
+import { useAppLanguage } from '../../utils/app_language';
 
 export interface HomeBoxWidgetProps {
   bloc: StationBloc;
@@ -75,7 +75,7 @@ export const HomeBoxWidget = memo(function HomeBoxWidget({
   const [localDialog, setLocalDialog] = useState<ReactNode>(null);
   const overlay = useContext(OverlayScope);
   // Drawn again for a new language or window size on its own: the tab's redraws stop at the memo.
-  useTranslation();
+  useAppLanguage();
   useSizeConfig();
   const filterDate = useValueStoreSelect(newHomeTabStore, filterDateOf);
 

@@ -1,6 +1,5 @@
 import { format } from 'date-fns/format';
 import React, { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
 import { Text } from '../../helper/app_text';
@@ -11,6 +10,7 @@ import { ltrValue } from '../../helper/text_direction';
 import { useConnection } from '../../utils/connection';
 import { liveForMs, todayTotalsStore } from '../../utils/today_totals';
 import { useValueStoreSelect } from '../../streams/value_store';
+import { useAppLanguage } from '../../utils/app_language';
 
 const latestAtOf = (values: { latest: { at: number } | null }) => values.latest?.at ?? null;
 
@@ -35,7 +35,7 @@ export function useLiveState(): { live: boolean; at: number } | null {
  * a connection the offline bar says it instead, so that only one of them speaks.
  */
 export function LiveStateLine() {
-  useTranslation();
+  useAppLanguage();
   const connected = useConnection();
   const state = useLiveState();
   if (!connected || state === null) return null;

@@ -1,11 +1,11 @@
 import React from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../helper/app_text';
 import { colors } from '../../helper/colors';
 import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
+import { useAppLanguage } from '../../utils/app_language';
 import { hideKeyboard } from '../../utils/misc';
 import { pushNamedAndRemoveUntil } from '../../utils/navigator';
 import { signOut } from '../../utils/sign_out';
@@ -21,7 +21,7 @@ export function showLogoutAlertDialog(context: OverlayContext): void {
 }
 
 function LogoutAlertDialog({ close }: { close: () => void }) {
-  useTranslation();
+  useAppLanguage();
   const no = () => {
     hideKeyboard();
     close();

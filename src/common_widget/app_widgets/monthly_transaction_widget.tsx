@@ -1,6 +1,5 @@
 import { format } from 'date-fns/format';
 import React, { memo, useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import RefuelIcon from '../../../assets/svg/refuel.svg';
@@ -17,6 +16,7 @@ import { homePageStore } from '../../state/home/home_page_values';
 import { isSelectedMonth, newTransactionsTabStore } from '../../state/home/new_transactions_tab_values';
 import { formatter } from '../../utils/misc';
 import { Text } from '../../helper/app_text';
+import { useAppLanguage } from '../../utils/app_language';
 
 /** A month as its row names it, with English month names: April - 04/2023. */
 export function monthText(year: number | null, month: number | null): string {
@@ -36,7 +36,7 @@ export const MonthlyTransactionWidget = memo(function MonthlyTransactionWidget({
   downloadMode,
 }: MonthlyTransactionWidgetProps) {
   // Drawn again for a new language on its own: the list's redraws stop at the memo.
-  useTranslation();
+  useAppLanguage();
   // A row drawn again (scrolled back into view) shows whether its month is still picked.
   const [isSelected, setIsSelected] = useState(
     () =>

@@ -12,6 +12,7 @@ import type { StationPaymentTransactionResult } from '../../model/payment/statio
 import { openPaymentPage } from '../../utils/open_payment_page';
 import { formatter } from '../../utils/misc';
 import { Text } from '../../helper/app_text';
+import { useAppLanguage } from '../../utils/app_language';
 
 /**
  * "yyyy-MM-dd - hh:mm a" with English symbols, written out: a page draws ten of them at once,
@@ -48,25 +49,22 @@ export function netAmountText(transaction: StationPaymentTransactionResult): str
 
 export interface NewTransactionWidgetProps {
   transaction: StationPaymentTransactionResult;
-  /**
-   * The app language the row is drawn in: a row whose payment is unchanged is left alone by a new
-   * page, but drawn again for a switch of language.
-   */
-  language?: string;
 }
 
-/** A row is drawn again only for another payment (by value) or another language. */
+/** A new page leaves a row alone unless its payment changed (by value). */
 function sameRow(before: NewTransactionWidgetProps, after: NewTransactionWidgetProps): boolean {
-  return before.language === after.language && before.transaction.equals(after.transaction);
+  return before.transaction.equals(after.transaction);
 }
 
 /**
  * One payment of the day; a tap opens its page. Memoised by value: each answer decodes its
- * payments anew, and a page that only gained a payment on top leaves the drawn rows alone.
+ * payments anew, and a page that only gained a payment on top leaves the drawn rows alone. A
+ * switch of language draws it again.
  */
 export const NewTransactionWidget = memo(function NewTransactionWidget({
   transaction,
 }: NewTransactionWidgetProps) {
+  useAppLanguage();
   return (
     <Pressable
       style={styles.row}

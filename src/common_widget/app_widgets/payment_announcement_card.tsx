@@ -1,5 +1,4 @@
 import React, { useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../helper/colors';
@@ -12,13 +11,14 @@ import { paymentAnnouncer } from '../../utils/counter_mode';
 import { formatAmount } from '../../utils/number_format';
 import { totalOf, type Announcement } from '../../utils/payment_announcements';
 import { useValueStore } from '../../streams/value_store';
+import { useAppLanguage } from '../../utils/app_language';
 
 /**
  * The payment being announced, large, over the home page. A tap opens the payment's page when
  * the message carried enough to show it, and only dismisses the card otherwise.
  */
 export function PaymentAnnouncementCard() {
-  useTranslation();
+  useAppLanguage();
   const { card } = useValueStore(paymentAnnouncer.cardStore);
   // The home page goes away only by signing out (by whatever path): the phone goes quiet with it.
   useEffect(() => () => paymentAnnouncer.stop(), []);

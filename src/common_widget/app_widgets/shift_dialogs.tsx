@@ -1,5 +1,4 @@
 import React, { useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Text } from '../../helper/app_text';
@@ -21,6 +20,7 @@ import { pushNamed } from '../../utils/navigator';
 import { dialogStyles, showLogoutAlertDialog } from './logout_dialog';
 import type { OverlayContext } from './screen_overlay';
 import { CustomLoading } from '../buttons/custom_loading';
+import { useAppLanguage } from '../../utils/app_language';
 
 interface Action {
   label: string;
@@ -42,7 +42,7 @@ function ShiftDialogFrame({
   actions: readonly Action[] | null;
   onDismiss: () => void;
 }) {
-  useTranslation();
+  useAppLanguage();
   return (
     <View style={dialogStyles.backdrop} testID={testID}>
       <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessible={false} />
@@ -77,7 +77,7 @@ export function showStartShiftDialog(context: OverlayContext, server?: ShiftServ
 }
 
 function StartShiftDialog({ close, server }: { close: () => void; server?: ShiftServer }) {
-  useTranslation();
+  useAppLanguage();
   const [name, setName] = useState(() => shiftStore.getSnapshot().attendant);
   const [busy, setBusy] = useState(false);
   const cancel = () => {
@@ -134,7 +134,7 @@ export function showEndShiftDialog(context: OverlayContext, server?: ShiftServer
 }
 
 function EndShiftDialog({ close, server }: { close: () => void; server?: ShiftServer }) {
-  useTranslation();
+  useAppLanguage();
   const running = shiftStore.getSnapshot().running;
   const [busy, setBusy] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);

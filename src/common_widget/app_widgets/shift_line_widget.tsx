@@ -1,5 +1,4 @@
 import React, { useContext, useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../helper/app_text';
@@ -13,6 +12,7 @@ import { hideKeyboard } from '../../utils/misc';
 import { useValueStoreSelect } from '../../streams/value_store';
 import { OverlayScope } from './screen_overlay';
 import { showEndShiftDialog, showStartShiftDialog } from './shift_dialogs';
+import { useAppLanguage } from '../../utils/app_language';
 
 const runningOf = (values: ShiftValues) => values.running;
 const loadedOf = (values: ShiftValues) => values.loaded;
@@ -23,7 +23,7 @@ const loadedOf = (values: ShiftValues) => values.loaded;
  * brought them (a push message, a catch-up, a reload).
  */
 export function ShiftLineWidget() {
-  useTranslation();
+  useAppLanguage();
   const overlay = useContext(OverlayScope);
   const running = useValueStoreSelect(shiftStore, runningOf);
   const loaded = useValueStoreSelect(shiftStore, loadedOf);

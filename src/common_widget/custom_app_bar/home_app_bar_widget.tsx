@@ -1,5 +1,4 @@
 import React from 'react';
-import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,6 +18,7 @@ import { pushNamed } from '../../utils/navigator';
 import { useValueStore, useValueStoreSelect } from '../../streams/value_store';
 import { useOverlayScope, type OverlayContext } from '../app_widgets/screen_overlay';
 import { Text } from '../../helper/app_text';
+import { useAppLanguage } from '../../utils/app_language';
 
 /** The standard app bar height, below the status bar. */
 export const homeAppBarHeight = appBarHeight;
@@ -66,7 +66,7 @@ function _toggleDownloadMode(): void {
  * It follows the tab shown in the home page's store.
  */
 export function HomeAppBarWidget() {
-  useTranslation();
+  useAppLanguage();
   const overlay = useOverlayScope();
   const insets = useSafeAreaInsets();
   const { currentTabIndex } = useValueStore(homePageStore);
@@ -144,7 +144,7 @@ interface HomeMenuProps {
 
 /** The pop-up menu over the menu button; a tap beside it closes it. */
 function HomeMenu({ top, onClose, onSelected }: HomeMenuProps) {
-  useTranslation();
+  useAppLanguage();
   const shiftRunning = useValueStoreSelect(shiftStore, (values) => values.running !== null);
   return (
     <View style={StyleSheet.absoluteFill} testID="home-menu">

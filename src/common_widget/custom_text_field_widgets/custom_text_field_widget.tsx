@@ -6,8 +6,9 @@ import { constSizes } from '../../helper/const_sizes';
 import { radiusAll10 } from '../../helper/const_styles';
 import { largeMediumPrimaryColor3, smallCustomGreyColor5 } from '../../helper/font_styles';
 import { translate } from '../../helper/i18n';
-import { isArabic, readMobileNumber, validateMobile } from '../../helper/shared_methods';
+import { readMobileNumber, validateMobile } from '../../helper/shared_methods';
 import { hu, wu } from '../../helper/size_config';
+import { languageTextDirection } from '../../helper/text_direction';
 import { FieldErrorLine, FieldHint } from './field_parts';
 import { useKeyboardFocusReporter } from './keyboard_focus_reporter';
 import { maxTextScale } from '../../helper/app_text';
@@ -78,9 +79,6 @@ export function CustomTextFieldWidget({
   const reporter = useKeyboardFocusReporter();
 
   const indicator: Indicator = Object.is(check.buildKey, buildKey) ? check.indicator : 'unset';
-  const arabic = isArabic();
-  const textAlign = arabic ? 'right' : 'left';
-  const writingDirection = arabic ? 'rtl' : 'ltr';
 
   const onChange = (text: string) => {
     setCheck({ buildKey, indicator: validator(text) ? 'valid' : 'invalid' });
@@ -121,7 +119,7 @@ export function CustomTextFieldWidget({
           style={[
             largeMediumPrimaryColor3(),
             styles.input,
-            { paddingHorizontal: wu(12), textAlign, writingDirection },
+            { paddingHorizontal: wu(12), ...languageTextDirection() },
           ]}
         />
         {value === '' ? <FieldHint testID={testID} hint={hint} style={smallCustomGreyColor5()} /> : null}

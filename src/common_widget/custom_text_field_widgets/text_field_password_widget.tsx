@@ -8,8 +8,8 @@ import { constSizes } from '../../helper/const_sizes';
 import { radiusAll10 } from '../../helper/const_styles';
 import { largeMediumPrimaryColor2, smallCustomGreyColor4 } from '../../helper/font_styles';
 import { translate } from '../../helper/i18n';
-import { isArabic } from '../../helper/shared_methods';
 import { hu, wu } from '../../helper/size_config';
+import { languageTextDirection } from '../../helper/text_direction';
 import type { ReturnKeyKind } from './custom_text_field_widget';
 import { FieldErrorLine, FieldHint } from './field_parts';
 import { useKeyboardFocusReporter } from './keyboard_focus_reporter';
@@ -61,9 +61,6 @@ export function TextFieldPasswordWidget({
     errorLine = isValidator(value) ? translate(minimumLengthKey) : (errorText ?? translate(minimumLengthKey));
   }
 
-  const arabic = isArabic();
-  const textAlign = arabic ? 'right' : 'left';
-  const writingDirection = arabic ? 'rtl' : 'ltr';
   const Eye = obscure ? EyeOffIcon : EyeIcon;
 
   return (
@@ -96,7 +93,7 @@ export function TextFieldPasswordWidget({
             style={[
               largeMediumPrimaryColor2(),
               styles.input,
-              { paddingHorizontal: wu(12), textAlign, writingDirection },
+              { paddingHorizontal: wu(12), ...languageTextDirection() },
             ]}
           />
           {value === '' ? <FieldHint testID={testID} hint={hint} style={smallCustomGreyColor4()} /> : null}

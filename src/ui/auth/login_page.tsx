@@ -1,5 +1,4 @@
 import React, { useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import { LoginBloc } from '../../bloc/login/login_bloc';
@@ -38,8 +37,8 @@ import { hu, useSizeConfig, wu } from '../../helper/size_config';
 import { pushToast } from '../../utils/toast';
 import { LoginBody } from '../../model/login/login_body';
 import type { LoginUser } from '../../model/login/login_user';
-import { changeAppLanguage } from '../../utils/app_locale';
 import { appValuesStore } from '../../streams/app_values';
+import { changeAppLanguage, useAppLanguage } from '../../utils/app_language';
 import { setCurrentUserValue, setTokenValue } from '../../utils/local_data';
 import { hideKeyboard } from '../../utils/misc';
 import { pushNamed, pushNamedAndRemoveUntil } from '../../utils/navigator';
@@ -60,7 +59,7 @@ export interface LoginPageProps {
 /** Sign-in of a station user; also the language toggle and the ways to sign up or reset. */
 export function LoginPage({ createBloc = () => new LoginBloc() }: LoginPageProps) {
   useSizeConfig();
-  useTranslation();
+  useAppLanguage();
 
   const bloc = useBloc(createBloc, {
     start: (created) => created.add(new InitLoginEvent()),

@@ -1,5 +1,4 @@
 import React from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { OTPBloc } from '../../bloc/otp/otp_bloc';
@@ -17,6 +16,7 @@ import { hu, useSizeConfig, wu } from '../../helper/size_config';
 import { pushToast } from '../../utils/toast';
 import type { OTPVerificationPhoneBody } from '../../model/otp/otp_verification_phone_body';
 import { Text } from '../../helper/app_text';
+import { useAppLanguage } from '../../utils/app_language';
 
 export interface OTPValidationPageProps {
   argument?: OTPVerificationPhoneBody | null;
@@ -32,7 +32,7 @@ export function OTPValidationPage({
   createBloc = () => new OTPBloc(),
 }: OTPValidationPageProps) {
   useSizeConfig();
-  useTranslation();
+  useAppLanguage();
   const bloc = useBloc(createBloc, {
     start: (created) => created.add(new OTPInitEvent()),
     listener: (state: OTPState) => {

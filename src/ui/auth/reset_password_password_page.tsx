@@ -1,5 +1,4 @@
 import React, { useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { ScrollView, View, type TextInputInstance } from 'react-native';
 
 import { useBloc, useBlocState } from '../../bloc/react';
@@ -24,6 +23,7 @@ import type { ResetPasswordBody } from '../../model/user/reset_password_body';
 import { hideKeyboard } from '../../utils/misc';
 import { pushNamedAndRemoveUntil } from '../../utils/navigator';
 import { resetPasswordStyles } from './reset_password_styles';
+import { useAppLanguage } from '../../utils/app_language';
 
 const resetDone = 'Updated successfully.';
 
@@ -39,7 +39,7 @@ export function ResetPassword_PasswordPage({
   createBloc = () => new UserBloc(),
 }: ResetPasswordPasswordPageProps) {
   useSizeConfig();
-  useTranslation();
+  useAppLanguage();
   // Each new state builds the form afresh, so the typed passwords do not outlive an attempt.
   const [build, setBuild] = useState(0);
   const bloc = useBloc(createBloc, {

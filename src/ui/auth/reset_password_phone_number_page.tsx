@@ -1,5 +1,4 @@
 import React, { useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { View, type TextInputInstance } from 'react-native';
 
 import { useBloc, useBlocState } from '../../bloc/react';
@@ -30,6 +29,7 @@ import { hideKeyboard } from '../../utils/misc';
 import { pushNamed } from '../../utils/navigator';
 import { useShown } from '../../utils/use_shown';
 import { resetPasswordStyles } from './reset_password_styles';
+import { useAppLanguage } from '../../utils/app_language';
 
 export interface ResetPasswordPhoneNumberPageProps {
   /** Tests hand in a container with a fake server client. */
@@ -41,7 +41,7 @@ export function ResetPassword_PhoneNumberPage({
   createBloc = () => new UserBloc(),
 }: ResetPasswordPhoneNumberPageProps) {
   useSizeConfig();
-  useTranslation();
+  useAppLanguage();
   // The number sent for checking, for the new-password page once its code is verified.
   const checkedNumber = useRef('');
   const bloc = useBloc(createBloc, {

@@ -1,5 +1,4 @@
 import React, { useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import { useBloc, useBlocState } from '../../bloc/react';
@@ -37,6 +36,7 @@ import {
 import { hu, SizeConfig, useSizeConfig, wu } from '../../helper/size_config';
 import { pushToast } from '../../utils/toast';
 import { hideKeyboard } from '../../utils/misc';
+import { useAppLanguage } from '../../utils/app_language';
 
 export interface SignupPageProps {
   /** Tests hand in a container with a fake server client. */
@@ -46,7 +46,7 @@ export interface SignupPageProps {
 /** Registration of a new station user; an accepted form goes on to verifying the number. */
 export function SignupPage({ createBloc = () => new UserBloc() }: SignupPageProps) {
   useSizeConfig();
-  useTranslation();
+  useAppLanguage();
   const bloc = useBloc(createBloc, {
     start: (created) => created.add(new UserInitEvent()),
     listener: (state: UserState) => {

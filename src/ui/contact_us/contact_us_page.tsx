@@ -1,5 +1,4 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import EmailIcon from '../../../assets/svg/email_icon.svg';
@@ -18,6 +17,7 @@ import { useShown } from '../../utils/use_shown';
 import { emailLink, whatsappLinkFor } from './contact_links';
 import { MessageBar, type ShownMessage } from './message_bar';
 import { Text } from '../../helper/app_text';
+import { useAppLanguage } from '../../utils/app_language';
 
 const unknownBuildNumber = 'Unknown';
 const whatsappMissing = 'whatsapp not installed';
@@ -25,7 +25,7 @@ const whatsappMissing = 'whatsapp not installed';
 /** How to reach support: e-mail and messenger, with the app's build number. */
 export function ContactUsPage() {
   useSizeConfig();
-  useTranslation();
+  useAppLanguage();
   const [buildNumber, setBuildNumber] = useState(unknownBuildNumber);
   const [message, setMessage] = useState<ShownMessage | null>(null);
   const hideMessage = useCallback(() => setMessage(null), []);

@@ -1,5 +1,4 @@
 import React, { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,6 +24,7 @@ import { newHomeTabStore } from '../../state/home/new_home_tab_values';
 import { newNotificationsTabStore } from '../../state/home/new_notifications_tab_values';
 import { newTransactionsTabStore } from '../../state/home/new_transactions_tab_values';
 import { followHomeTotals } from '../../state/shifts/shift_totals_follower';
+import { useAppLanguage } from '../../utils/app_language';
 
 export { homePageStore } from '../../state/home/home_page_values';
 
@@ -39,7 +39,7 @@ const tabButtons = [
 /** The signed-in user's workplace: top bar, one of three tab pages, bottom bar. */
 export function HomePage() {
   useSizeConfig();
-  useTranslation();
+  useAppLanguage();
   const overlay = useScreenOverlay();
   useKeepScreenOn();
   usePaymentWatchdog();

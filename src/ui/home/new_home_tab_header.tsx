@@ -1,5 +1,4 @@
 import React, { memo } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { StationBloc } from '../../bloc/station/station_bloc';
@@ -14,6 +13,7 @@ import { useValueStoreSelect } from '../../streams/value_store';
 import { PaymentSearchWidget } from '../payment/payment_search_widget';
 import { newHomeTabStore as store, type NewHomeTabValues } from '../../state/home/new_home_tab_values';
 import { useDrawnState } from './station_tab';
+import { useAppLanguage } from '../../utils/app_language';
 
 /**
  * The list area shows its loading state, in place of the rows: the initial state, and a first
@@ -46,7 +46,7 @@ interface ListHeaderProps {
  * only they change.
  */
 export const ListHeader = memo(function ListHeader({ bloc, onSetDateFilter }: ListHeaderProps) {
-  useTranslation();
+  useAppLanguage();
   const [state, listLoading] = useListLoading(bloc);
   const totalCount = useValueStoreSelect(store, totalCountOf);
   const totalAmount = useValueStoreSelect(store, totalAmountOf);
@@ -71,7 +71,7 @@ export const ListHeader = memo(function ListHeader({ bloc, onSetDateFilter }: Li
 
 /** "labels.noTransactions" for a day without payments; nothing while the list is loading. */
 export const NoTransactions = memo(function NoTransactions({ bloc }: { bloc: StationBloc }) {
-  useTranslation();
+  useAppLanguage();
   const [, listLoading] = useListLoading(bloc);
   if (listLoading) return null;
   return <Text style={styles.noTransactions}>{translate('labels.noTransactions')}</Text>;

@@ -1,5 +1,4 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   StyleSheet,
   View,
@@ -63,10 +62,9 @@ export function NewHomeTabList({ bloc, state, onRefresh, onSetDateFilter }: NewH
   const rows = listLoading ? drawnRows : values.rows;
   const keys = useMemo(() => rowKeysOf(rows, (row) => row.id), [rows]);
   const keyOf = useCallback((_item: StationPaymentTransactionResult, index: number) => keys[index]!, [keys]);
-  const language = useTranslation().i18n.language;
   const renderTransaction = useCallback<ListRenderItem<StationPaymentTransactionResult>>(
-    ({ item }) => <NewTransactionWidget transaction={item} language={language} />,
-    [language],
+    ({ item }) => <NewTransactionWidget transaction={item} />,
+    [],
   );
   // The same elements for the tab's life: the parts they draw follow the tab's values themselves.
   const header = useMemo(

@@ -1,5 +1,4 @@
 import React, { useCallback, useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
 
 import { StationBloc } from '../../bloc/station/station_bloc';
 import { serverDay } from '../../helper/days';
@@ -40,6 +39,7 @@ import { failRequest } from '../../state/home/paged_list';
 import { downloadReport } from '../../state/home/report_download';
 import { useStationTab } from './station_tab';
 import { sendFromStore } from '../../state/home/send_from_store';
+import { useAppLanguage } from '../../utils/app_language';
 
 export { newHomeTabStore } from '../../state/home/new_home_tab_values';
 
@@ -141,7 +141,7 @@ function _showDay(bloc: StationBloc, day: Date): void {
 /** Tab 0 of the home page: the station, the chosen day's totals and its payments, page by page. */
 export function NewHomeTabPage({ createBloc = () => new StationBloc() }: NewHomeTabPageProps) {
   useSizeConfig();
-  useTranslation();
+  useAppLanguage();
   const { bloc, state } = useStationTab(createBloc, _onStationState);
 
   return <BuildUI bloc={bloc} state={state} />;

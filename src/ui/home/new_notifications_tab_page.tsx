@@ -1,5 +1,4 @@
 import React, { useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   FlatList,
   Pressable,
@@ -50,6 +49,7 @@ import { canAskNextPage, failRequest, passesPagingThreshold } from '../../state/
 import { useValueStore } from '../../streams/value_store';
 import { sendFromStore } from '../../state/home/send_from_store';
 import { Text } from '../../helper/app_text';
+import { useAppLanguage } from '../../utils/app_language';
 
 export { newNotificationsTabStore } from '../../state/home/new_notifications_tab_values';
 
@@ -111,7 +111,7 @@ async function _showKept(request: object): Promise<void> {
 /** Tab 2 of the home page: the signed-in user's notifications, page by page, and clearing them. */
 export function NewNotificationsTabPage({ createBloc = createUserBloc }: NewNotificationsTabPageProps) {
   useSizeConfig();
-  useTranslation();
+  useAppLanguage();
   const bloc: UserBloc = useBloc(createBloc, {
     start: (created) => created.add(new UserInitEvent()),
     listener: (state: UserState) => _onUserState(bloc, state),

@@ -1,5 +1,4 @@
 import React, { useCallback, useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   Pressable,
   ScrollView,
@@ -58,6 +57,7 @@ import { canAskNextPage, failRequest, passesPagingThreshold } from '../../state/
 import { downloadReport } from '../../state/home/report_download';
 import { useStationTab } from './station_tab';
 import { Text } from '../../helper/app_text';
+import { useAppLanguage } from '../../utils/app_language';
 
 export { newTransactionsTabStore } from '../../state/home/new_transactions_tab_values';
 
@@ -119,7 +119,7 @@ export function NewTransactionsTabPage({
   createBloc = () => new StationBloc(),
 }: NewTransactionsTabPageProps) {
   useSizeConfig();
-  useTranslation();
+  useAppLanguage();
   const { bloc, state } = useStationTab(createBloc, _onStationState);
 
   return <BuildUI bloc={bloc} state={state} />;

@@ -1,5 +1,4 @@
 import React, { useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { UserBloc } from '../../bloc/user/user_bloc';
@@ -13,8 +12,8 @@ import { colors } from '../../helper/colors';
 import { radiusAll20 } from '../../helper/const_styles';
 import { fontFamilyFor } from '../../helper/fonts';
 import { useSizeConfig } from '../../helper/size_config';
-import { firstScreen } from '../../platform/first_screen';
-import { changeAppLanguage } from '../../utils/app_locale';
+import { changeAppLanguage, useAppLanguage } from '../../utils/app_language';
+import { usePreRenderedChoice } from '../../web_start';
 import { appValuesStore } from '../../streams/app_values';
 import { hideKeyboard } from '../../utils/misc';
 import { pop, pushNamed } from '../../utils/navigator';
@@ -43,7 +42,8 @@ export interface LanguagePageProps {
 /** First screen of a signed-out device, and the language row of the settings. */
 export function LanguagePage({ fromSettings, createBloc = () => new UserBloc() }: LanguagePageProps) {
   useSizeConfig();
-  useTranslation();
+  // The texts are the same in both languages; the layout takes the new direction.
+  useAppLanguage();
   const { isLoading } = useValueStore(languagePageStore);
   const shown = useShown();
 
@@ -72,14 +72,15 @@ export function LanguagePage({ fromSettings, createBloc = () => new UserBloc() }
     }
   };
 
-  useEffect(() => {
-    // A language tapped on the web build's pre-rendered page, before this page took over.
-    const tapped = fromSettings ? null : firstScreen.takeChoice();
-    const early = languages.find(({ code }) => code === tapped);
-    if (early) void choose(early.code, early.languageId);
-    // Once, when the page first appears.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // A language tapped on the web build's pre-rendered page, before this page took over.
+  usePreRenderedChoice(
+    fromSettings
+      ? null
+      : (code) => {
+          const tapped = languages.find((language) => language.code === code);
+          if (tapped) void choose(tapped.code, tapped.languageId);
+        },
+  );
 
   return (
     <View style={styles.page} testID="language-page">

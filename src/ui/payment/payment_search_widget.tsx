@@ -1,5 +1,4 @@
 import React, { memo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useBloc, useBlocState } from '../../bloc/react';
@@ -28,6 +27,7 @@ import { useValueStoreSelect } from '../../streams/value_store';
 import { newHomeTabStore } from '../../state/home/new_home_tab_values';
 import { openPaymentPage } from '../../utils/open_payment_page';
 import { searchedText } from './payment_receipt';
+import { useAppLanguage } from '../../utils/app_language';
 
 export interface PaymentSearchWidgetProps {
   /** Tests hand in a container with a fake server client. */
@@ -59,7 +59,7 @@ const newPaymentBloc = () => new PaymentBloc();
 export const PaymentSearchWidget = memo(function PaymentSearchWidget({
   createBloc = newPaymentBloc,
 }: PaymentSearchWidgetProps) {
-  useTranslation();
+  useAppLanguage();
   const bloc = useBloc(createBloc);
   const state = useBlocState(bloc);
   // The day alone: the tab's rows and paging change often and are not shown here.

@@ -1,5 +1,4 @@
 import React from 'react';
-import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBloc, useBlocState } from '../../bloc/react';
@@ -29,6 +28,7 @@ import type { ShareOutcome } from '../../platform/share_types';
 import { hideKeyboard } from '../../utils/misc';
 import { paymentReceiptText } from './payment_receipt';
 import { PaymentVerdict } from './payment_verdict';
+import { useAppLanguage } from '../../utils/app_language';
 
 export interface StationPaymentResultPageProps {
   argument: StationPaymentResultBody;
@@ -72,7 +72,7 @@ export function StationPaymentResultPage({
   createBloc = () => new PaymentBloc(),
 }: StationPaymentResultPageProps) {
   useSizeConfig();
-  useTranslation();
+  useAppLanguage();
   const held = argument.transaction;
   const check = () => new CheckPaymentEvent(held, argument.messageTransactionId);
   const bloc = useBloc(createBloc, { start: (b) => b.add(check()) });

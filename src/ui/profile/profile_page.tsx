@@ -1,5 +1,4 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import { Text } from '../../helper/app_text';
@@ -43,6 +42,7 @@ import { goBack } from '../../utils/page_back';
 import { useShown } from '../../utils/use_shown';
 import { createValueStore, useValueStore } from '../../streams/value_store';
 import { loginPageStore } from '../../state/auth/login_page_values';
+import { useAppLanguage } from '../../utils/app_language';
 
 /**
  * Process-wide: the image address kept with a saved name, and whether the last save changed the
@@ -58,7 +58,7 @@ export interface ProfilePageProps {
 /** The signed-in user's name and mobile number; saving a new name updates the server. */
 export function ProfilePage({ createBloc = () => new UserBloc() }: ProfilePageProps) {
   useSizeConfig();
-  useTranslation();
+  useAppLanguage();
   const shown = useShown();
   // The profile last sent: kept on the device only once the server has taken it.
   const sent = useRef<UpdateProfileBody | null>(null);

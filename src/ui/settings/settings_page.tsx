@@ -1,5 +1,4 @@
 import React, { useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, ScrollView, StyleSheet, Switch, View, type SwitchProps } from 'react-native';
 
 import ArrowIcon from '../../../assets/svg/arrow.svg';
@@ -11,7 +10,7 @@ import { radiusAll20 } from '../../helper/const_styles';
 import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
 import { hu, useSizeConfig } from '../../helper/size_config';
-import { appValuesStore } from '../../streams/app_values';
+import { setAppLanguage, useAppLanguage } from '../../utils/app_language';
 import {
   announcePaymentsSwitch,
   checkVoice,
@@ -36,7 +35,6 @@ const webThumb = (Platform.OS === 'web' ? { activeThumbColor: colors.accent } : 
 /** The notification switch, the interface language and signing out. */
 export function SettingsPage() {
   useSizeConfig();
-  useTranslation();
   const receiveNotifications = useStoredSwitch(receiveNotificationsSwitch);
   const overlay = useScreenOverlay();
 
@@ -49,7 +47,8 @@ export function SettingsPage() {
     hideKeyboard();
     const code = await pushNamed<unknown>('/language_page', true);
     if (typeof code !== 'string') return;
-    _setAppLanguage(code);
+    // The page has switched the app already when it applied the choice: this writes no second copy.
+    setAppLanguage(code);
   };
 
   const logOut = () => {
@@ -58,7 +57,7 @@ export function SettingsPage() {
   };
 
   // The row names the app's language as the shared value has it.
-  const arabic = useValueStore(appValuesStore).appLanguage === 'ar';
+  const arabic = useAppLanguage() === 'ar';
   return (
     <View style={styles.page} testID="settings-page">
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: hu(120) }]}>
@@ -113,7 +112,7 @@ export function SettingsPage() {
 function CounterModeCard() {
   const announcePayments = useStoredSwitch(announcePaymentsSwitch);
   const keepScreenOn = useStoredSwitch(keepScreenOnSwitch);
-  const language = useValueStore(appValuesStore).appLanguage;
+  const language = useAppLanguage();
   const voice = useValueStore(voiceStore);
   // Another language asks for another voice.
   useEffect(() => {
@@ -179,11 +178,6 @@ function SwitchRow(props: { testID: string; label: string; value: boolean; onSwi
       />
     </View>
   );
-}
-
-/** The language page has switched the app already; this keeps the shared value in step with it. */
-function _setAppLanguage(code: string): void {
-  appValuesStore.set({ appLanguage: code });
 }
 
 const styles = languageStyleSheet(() =>

@@ -1,5 +1,4 @@
 import React, { useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useStationName } from '../../common_widget/app_widgets/home_box_widget';
@@ -29,6 +28,7 @@ import {
 } from '../../state/shifts/shift_text';
 import { hideKeyboard } from '../../utils/misc';
 import { useValueStoreSelect } from '../../streams/value_store';
+import { useAppLanguage } from '../../utils/app_language';
 
 export interface ShiftSummaryPageProps {
   /** The id of a kept shift. */
@@ -53,7 +53,7 @@ export function useKeptShift(id: string): { loaded: boolean; summary: ShiftSumma
 /** One ended shift: its figures, the table by fuel kind, and the handover by share or print. */
 export function ShiftSummaryPage({ argument }: ShiftSummaryPageProps) {
   useSizeConfig();
-  useTranslation();
+  useAppLanguage();
   const { loaded, summary } = useKeptShift(argument);
   const station = useStationName();
 

@@ -1,5 +1,4 @@
 import React, { useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { BackButtonWidget } from '../../common_widget/buttons/back_button_widget';
@@ -21,6 +20,7 @@ import { hideKeyboard } from '../../utils/misc';
 import { pushNamed } from '../../utils/navigator';
 import { useValueStore } from '../../streams/value_store';
 import { shiftPageStyles as styles } from './shift_summary_page';
+import { useAppLanguage } from '../../utils/app_language';
 
 // The end's date only when it is not the start's.
 const endText = (startedAt: number, endedAt: number) =>
@@ -31,7 +31,7 @@ const endText = (startedAt: number, endedAt: number) =>
 /** The user's last shifts on this device, newest first; each opens its summary, offline too. */
 export function ShiftsPage() {
   useSizeConfig();
-  useTranslation();
+  useAppLanguage();
   const { loaded, running, history } = useValueStore(shiftStore);
   useEffect(() => {
     loadShifts().catch((error: unknown) => console.warn('The shifts could not be read:', error));
