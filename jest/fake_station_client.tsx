@@ -2,15 +2,14 @@ import React, { type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import type { ApiClient } from '../src/api/api_client';
-import { StationBloc } from '../src/bloc/station/station_bloc';
 import { OverlayScope, useScreenOverlay } from '../src/common_widget/app_widgets/screen_overlay';
 
 export type StationOperation = keyof ApiClient;
 type Answer = (...args: any[]) => Promise<unknown>;
 
 /**
- * A station container whose server is a table of answers, one per operation; every call is
- * recorded. An operation without an answer never answers.
+ * A station server that is a table of answers, one per operation; every call is recorded. An
+ * operation without an answer never answers. Given to `serveNext`, it answers the next container.
  */
 export function fakeStationServer(answers: Partial<Record<StationOperation, Answer>>) {
   const calls: { op: string; args: unknown[] }[] = [];
@@ -24,7 +23,7 @@ export function fakeStationServer(answers: Partial<Record<StationOperation, Answ
       },
   });
   const callsOf = (op: StationOperation) => calls.filter((call) => call.op === op).map((call) => call.args);
-  return { createBloc: () => new StationBloc(client), calls, callsOf, answers };
+  return { client, calls, callsOf, answers };
 }
 
 /** A screen-like root with the layer that dialogs open in, as the home page gives its tabs. */

@@ -20,6 +20,8 @@ jest.mock('../src/platform/push_messaging', () => require('./fakes/push_messagin
 jest.mock('../src/platform/orientation', () => require('./fakes/orientation'));
 
 process.env.EXPO_PUBLIC_API_BASE_URL ??= 'http://127.0.0.1:8080/api/';
+// The server: each container's own client, answering as the test says.
+jest.mock('../src/api/api_client_factory', () => require('./fakes/api_client_factory'));
 jest.mock('../src/platform/toast', () => require('./fakes/toast'));
 jest.mock('../src/platform/local_notifications', () => require('./fakes/local_notifications'));
 jest.mock('../src/platform/package_info', () => require('./fakes/package_info'));

@@ -3,9 +3,17 @@ import { act } from '@testing-library/react-native';
 
 import { Station } from '../src/model/station/station';
 import { User } from '../src/model/user/user';
-import { loadLocalStore, setCurrentUserValue, setTokenValue } from '../src/utils/local_data';
+import {
+  getBearerTokenValue,
+  loadLocalStore,
+  setCurrentUserValue,
+  setTokenValue,
+} from '../src/utils/local_data';
+import { signOut } from '../src/utils/sign_out';
+import { serveNext } from './fakes/api_client_factory';
 import { clearSecretsForTest } from './fakes/secure_store';
 import { clearToastsForTest } from './fakes/toast';
+import { fakeApiClient } from './fake_api_client';
 
 /** Lets the answers and timers already on their way run, inside React's act. */
 export const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
@@ -28,6 +36,16 @@ export async function freshDevice(): Promise<void> {
   await AsyncStorage.clear();
   clearSecretsForTest();
   clearToastsForTest();
+}
+
+/**
+ * Whoever an earlier test left signed in signs out, by the logout dialog's "yes" with the server
+ * agreeing: what the app held for the user goes, as at every sign-out.
+ */
+export async function signedOut(): Promise<void> {
+  if ((await getBearerTokenValue()) === null) return;
+  serveNext(fakeApiClient(async () => true).client);
+  await signOut();
 }
 
 /** User `id` of a station, with a token, as after a sign-in. */

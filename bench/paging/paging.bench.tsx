@@ -10,6 +10,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { serveNext } from '../../jest/fakes/api_client_factory';
 import { fakeStationServer } from '../../jest/fake_station_client';
 import { initTranslations } from '../../src/helper/i18n';
 import { PaginationInfo } from '../../src/model/common/pagination_info';
@@ -111,7 +112,8 @@ async function oneRound(): Promise<Map<number, number>> {
     getTotalStationPaymentTransactions: async () =>
       new TotalStationPaymentTransactions({ count: 1000, amount: 1 }),
   });
-  const view = render(<NewHomeTabPage createBloc={station.createBloc} />);
+  serveNext(station.client);
+  const view = render(<NewHomeTabPage />);
   await act(flush);
   const costs = new Map<number, number>();
   drawnCounts.clear();

@@ -2,10 +2,11 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { serveNext } from '../../jest/fakes/api_client_factory';
 import { setDeviceOnlineForTest } from '../../jest/fakes/connectivity';
 import { shownToasts } from '../../jest/fakes/toast';
 import { fakeStationServer, WithOverlay } from '../../jest/fake_station_client';
-import { clockAt, endTest, settle, signedInDevice } from '../../jest/signed_in';
+import { clockAt, endTest, settle, signedInDevice, signedOut } from '../../jest/signed_in';
 import { ApiClient } from '../api/api_client';
 import { initTranslations } from '../helper/i18n';
 import { PaginationInfo } from '../model/common/pagination_info';
@@ -16,13 +17,11 @@ import { homePageStore } from '../state/home/home_page_values';
 import { NewHomeTabPage } from '../ui/home/new_home_tab_page';
 import { initialHomeTabValues, newHomeTabStore } from '../state/home/new_home_tab_values';
 import { NewTransactionsTabPage } from '../ui/home/new_transactions_tab_page';
-import { CatchUp, resetCatchUpForTest, startCatchUp } from './catch_up';
+import { CatchUp, startCatchUp } from './catch_up';
 import { startConnectionWatch } from './connection';
-import { resetKeptAnswersForTest } from './kept_answers';
 import { resetSpeechForTest, spokenTexts } from '../../jest/fakes/speech';
 import { StationPaymentTransactionResult } from '../model/payment/station_payment_transaction_result';
 import { paymentAnnouncer, switchAnnouncePayments } from './counter_mode';
-import { forgetLoadedLedgersForTest } from './payment_ledger';
 
 // Back after being away, the shown tab reloads once however the return was noticed, and one
 // toast tells how many payments arrived meanwhile.
@@ -63,8 +62,8 @@ beforeAll(async () => {
 });
 beforeEach(async () => {
   clockAt(today);
-  resetKeptAnswersForTest();
-  resetCatchUpForTest();
+  // The last test's user signs out: today's totals, the catch-up and the told payments start over.
+  await signedOut();
   newHomeTabStore.update(() => initialHomeTabValues(today));
   await signedInDevice();
   homePageStore.set({ selectedIndex: 0, currentTabIndex: 0, downloadMode: false });
@@ -81,9 +80,10 @@ it.each([
     getStationPaymentTransactions: async () => page,
     getTotalStationPaymentTransactions: async () => totals(count),
   });
+  serveNext(server.client);
   render(
     <WithOverlay>
-      <NewHomeTabPage createBloc={server.createBloc} />
+      <NewHomeTabPage />
     </WithOverlay>,
   );
   await settle();
@@ -105,9 +105,10 @@ it('on the home tab showing another day: that day is asked again and stays; toda
     getStationPaymentTransactions: async () => page,
     getTotalStationPaymentTransactions: async () => totals(10),
   });
+  serveNext(server.client);
   render(
     <WithOverlay>
-      <NewHomeTabPage createBloc={server.createBloc} />
+      <NewHomeTabPage />
     </WithOverlay>,
   );
   await settle();
@@ -133,23 +134,23 @@ it('on another tab the catch-up counts with a totals request of its own; without
   own.mockResolvedValue(totals(11));
   const server = fakeStationServer({ getMonthlyStationPaymentTransactions: async () => months });
   // What the home tab saw before: ten payments today.
+  serveNext(
+    fakeStationServer({
+      getStationPaymentTransactions: async () => page,
+      getTotalStationPaymentTransactions: async () => totals(10),
+    }).client,
+  );
   const home = render(
     <WithOverlay>
-      <NewHomeTabPage
-        createBloc={
-          fakeStationServer({
-            getStationPaymentTransactions: async () => page,
-            getTotalStationPaymentTransactions: async () => totals(10),
-          }).createBloc
-        }
-      />
+      <NewHomeTabPage />
     </WithOverlay>,
   );
   await settle();
   await settle();
   home.unmount();
   homePageStore.set({ selectedIndex: 1, currentTabIndex: 1, downloadMode: false });
-  render(<NewTransactionsTabPage createBloc={server.createBloc} />);
+  serveNext(server.client);
+  render(<NewTransactionsTabPage />);
   await settle();
 
   await act(async () => setDeviceOnlineForTest(false));
@@ -230,7 +231,6 @@ describe('announcing what was found on a return', () => {
     });
   beforeEach(async () => {
     resetSpeechForTest();
-    await forgetLoadedLedgersForTest();
     await switchAnnouncePayments(true);
   });
   afterEach(() => paymentAnnouncer.stop());

@@ -1,9 +1,8 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { ApiClient } from '../api/api_client';
-import { certificateClient } from '../api/certificate_client';
+import type { ApiClient } from '../api/api_client';
+import { apiClient } from '../api/api_client_factory';
 import { serverDay } from '../helper/days';
-import { getApiBaseUrl } from '../config';
 import { translate } from '../helper/i18n';
 import { pushToast } from './toast';
 import { TotalStationPaymentTransactions } from '../model/payment/total_station_payment_transactions';
@@ -12,7 +11,7 @@ import { connectionBackController, isConnected, startConnectionWatch } from './c
 import { readKept } from './kept_answers';
 import { getBearerTokenValue, signedInUserIdSync } from './local_data';
 import { tellFoundPayments } from './found_payments';
-import { startSessionGuard } from './sign_out';
+import { startSessionGuard, whenSignedOut } from './sign_out';
 import { noteTodayTotals, todayTotalsStore } from './today_totals';
 
 /** Today's figures as last seen, the measure of what is new after being away. */
@@ -85,7 +84,7 @@ async function countToday(run: CatchUp): Promise<void> {
   const day = serverDay(new Date());
   if (token === null) return run.settle(null, null);
   try {
-    client ??= new ApiClient(certificateClient(), getApiBaseUrl());
+    client ??= apiClient();
     const totals = await client.getTotalStationPaymentTransactions(token, true, day, day);
     if (totals.count !== null && totals.amount !== null) noteTodayTotals(day, totals.count, totals.amount);
     run.settle(day, totals.count, totals.amount);
@@ -146,11 +145,11 @@ export function isCatchingUp(): boolean {
   return busy;
 }
 
-export function resetCatchUpForTest(): void {
-  todayTotalsStore.set({ latest: null });
+// The next session's first return is its own, whatever the last one was doing.
+whenSignedOut(() => {
   busy = false;
   lastStartedAt = -Infinity;
-}
+});
 
 /**
  * What a signed-in session needs besides its screens: the connection followed, a refused token

@@ -1,13 +1,7 @@
 import { setDeviceOnlineForTest } from '../../jest/fakes/connectivity';
 import { ApiClient } from '../api/api_client';
 import { tellWatchers } from '../api/server_watch';
-import {
-  connectionBackController,
-  connectionStore,
-  isConnected,
-  startConnectionWatch,
-  stopConnectionWatchForTest,
-} from './connection';
+import { connectionBackController, connectionStore, isConnected, startConnectionWatch } from './connection';
 
 // "No connection" is the device's network down or the server not answering; its return is told
 // once, and a server out of reach is asked again by itself.
@@ -25,7 +19,9 @@ beforeEach(async () => {
   await flush();
 });
 afterEach(() => {
-  stopConnectionWatchForTest();
+  // The device and the server are back, which ends any asking.
+  setDeviceOnlineForTest(true);
+  tellWatchers('answered');
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

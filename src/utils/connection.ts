@@ -1,5 +1,5 @@
-import { ApiClient, showSignupInStationAppPath } from '../api/api_client';
-import { certificateClient } from '../api/certificate_client';
+import { type ApiClient, showSignupInStationAppPath } from '../api/api_client';
+import { apiClient } from '../api/api_client_factory';
 import { watchServer } from '../api/server_watch';
 import { getApiBaseUrl } from '../config';
 import { connectivity } from '../platform/connectivity';
@@ -34,7 +34,7 @@ export const connectionBackController = new Broadcast<void>();
 // with a cheap request that needs no session, less and less often.
 const probeDelaysMs = [5_000, 10_000, 20_000, 30_000];
 
-let stopWatching: (() => void) | null = null;
+let watching = false;
 let probeTimer: ReturnType<typeof setTimeout> | null = null;
 let probeAttempt = 0;
 let probeClient: ApiClient | null = null;
@@ -49,7 +49,7 @@ function change(changes: Partial<ConnectionValues>): void {
 
 function scheduleProbe(): void {
   const { deviceOnline, serverReachable } = connectionStore.getSnapshot();
-  const wanted = stopWatching !== null && deviceOnline && !serverReachable;
+  const wanted = watching && deviceOnline && !serverReachable;
   if (!wanted) {
     if (probeTimer !== null) clearTimeout(probeTimer);
     probeTimer = null;
@@ -61,7 +61,7 @@ function scheduleProbe(): void {
   probeAttempt += 1;
   probeTimer = setTimeout(() => {
     probeTimer = null;
-    probeClient ??= new ApiClient(certificateClient(), getApiBaseUrl());
+    probeClient ??= apiClient();
     // The answer itself does not matter: any answer tells the watcher the server is back.
     probeClient
       .showSignupInStationApp()
@@ -72,26 +72,16 @@ function scheduleProbe(): void {
 
 /** Follows the device's network and the requests' answers; once per process. */
 export function startConnectionWatch(): void {
-  if (stopWatching !== null) return;
-  const stopDevice = connectivity.watch((online) => {
+  if (watching) return;
+  watching = true;
+  connectivity.watch((online) => {
     // A network that comes back is assumed to reach the server until a request says otherwise.
     if (online && !connectionStore.getSnapshot().deviceOnline)
       change({ deviceOnline: true, serverReachable: true });
     else change({ deviceOnline: online });
   }, `${getApiBaseUrl()}${showSignupInStationAppPath}`);
-  const stopServer = watchServer({
+  watchServer({
     answered: () => change({ serverReachable: true }),
     unreachable: () => change({ serverReachable: false }),
   });
-  stopWatching = () => {
-    stopDevice();
-    stopServer();
-  };
-}
-
-export function stopConnectionWatchForTest(): void {
-  stopWatching?.();
-  stopWatching = null;
-  scheduleProbe();
-  connectionStore.set({ deviceOnline: true, serverReachable: true });
 }

@@ -28,8 +28,3 @@ export function pushFailureToast(message: string, withoutAnswer: boolean): void 
   }
   pushToast(message);
 }
-
-export function resetFailureToastForTest(): void {
-  toldOffline = false;
-  wasConnected = true;
-}

@@ -1,6 +1,5 @@
-import { ApiClient } from '../api/api_client';
-import { certificateClient } from '../api/certificate_client';
-import { getApiBaseUrl } from '../config';
+import type { ApiClient } from '../api/api_client';
+import { apiClient } from '../api/api_client_factory';
 import { translate } from '../helper/i18n';
 import { pushToast } from './toast';
 import type { StationPaymentTransactionResult } from '../model/payment/station_payment_transaction_result';
@@ -44,7 +43,7 @@ export async function newestPaymentsOf(
 ): Promise<StationPaymentTransactionResult[]> {
   const token = await getBearerTokenValue();
   if (token === null || count <= 0) return [];
-  client ??= new ApiClient(certificateClient(), getApiBaseUrl());
+  client ??= apiClient();
   const rows: StationPaymentTransactionResult[] = [];
   for (let page = 1; page <= maxPages && rows.length < count; page++) {
     const answer = await client.getStationPaymentTransactions(token, page, 10, true, day, day);

@@ -1,11 +1,11 @@
 import { signedInDevice } from '../../jest/signed_in';
 import { keyValueStore } from '../platform/key_value_store';
-import { keepAnswer, keptKey, readKept, resetKeptAnswersForTest } from './kept_answers';
+import { forgetKeptAnswers, keepAnswer, keptKey, readKept } from './kept_answers';
 
 const answer = (count: number) => ({ toJson: () => ({ count }) });
 
 beforeEach(async () => {
-  resetKeptAnswersForTest();
+  await forgetKeptAnswers(null);
   await signedInDevice();
 });
 afterEach(() => jest.restoreAllMocks());
@@ -19,7 +19,8 @@ it('stores only the newest of answers that arrive faster than the store writes',
     [keptKey('totals', 7), JSON.stringify({ answer: { count: 3 }, keptAt: 3, day: null })],
   ]);
 
-  resetKeptAnswersForTest();
+  // What was read is forgotten, the store keeps what was written.
+  await forgetKeptAnswers(null);
   const kept = await readKept('totals', (json) => json);
   expect(kept).toEqual({ answer: { count: 3 }, keptAt: 3, day: null });
 });

@@ -175,8 +175,3 @@ export function forgetKeptAnswers(userId: number | null): Promise<void> {
   if (userId === null) return queue;
   return enqueue(() => keyValueStore.remove(kinds.map((kind) => keptKey(kind, userId))));
 }
-
-export function resetKeptAnswersForTest(): void {
-  epoch += 1;
-  mirror.clear();
-}

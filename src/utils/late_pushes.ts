@@ -107,7 +107,3 @@ export function forgetAwaitedPushes(): void {
   awaited.clear();
   deliveryHintStore.set({ shown: false });
 }
-
-export function latePushesSettledForTest(): Promise<void> {
-  return counting;
-}

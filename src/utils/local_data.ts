@@ -150,8 +150,17 @@ export function peekBearerTokenValue(): string | null {
   return `Bearer ${cache.token}`;
 }
 
+const tokenListeners = new Set<() => void>();
+
+/** `listener` runs whenever a sign-in stores its token: a new session has begun. */
+export function whenTokenStored(listener: () => void): () => void {
+  tokenListeners.add(listener);
+  return () => tokenListeners.delete(listener);
+}
+
 export async function setTokenValue(token: string): Promise<void> {
   Object.assign(await store(), { token, tokenUnread: false });
+  for (const listener of [...tokenListeners]) listener();
   await secureStore.setSecret(storeKeys.token, token);
 }
 

@@ -1,6 +1,5 @@
-import { ApiClient } from '../api/api_client';
-import { certificateClient } from '../api/certificate_client';
-import { getApiBaseUrl } from '../config';
+import type { ApiClient } from '../api/api_client';
+import { apiClient } from '../api/api_client_factory';
 import { pushToast } from './toast';
 import { NotificationBody } from '../model/notification/notification_body';
 import { isSignedIn, type User } from '../model/user/user';
@@ -144,7 +143,7 @@ export class Notifications {
   // Made on first use, so that importing the signal never reads the server setting; a bad
   // setting is reported by start-up instead.
   get mClient(): ApiClient {
-    this.client ??= new ApiClient(certificateClient(), getApiBaseUrl());
+    this.client ??= apiClient();
     return this.client;
   }
 

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { resetChimeForTest } from '../../jest/fakes/chime';
 import { resetSpeechForTest, spokenTexts } from '../../jest/fakes/speech';
 import { shownToasts } from '../../jest/fakes/toast';
-import { clockAt, settle, signedInDevice, signInAs } from '../../jest/signed_in';
+import { clockAt, settle, signedInDevice, signedOut, signInAs } from '../../jest/signed_in';
 import { ApiClient } from '../api/api_client';
 import { initTranslations } from '../helper/i18n';
 import { PaginationInfo } from '../model/common/pagination_info';
@@ -13,7 +13,8 @@ import { paymentAnnouncer, switchAnnouncePayments } from './counter_mode';
 import { tellFoundPayments } from './found_payments';
 import { forgetAwaitedPushes } from './late_pushes';
 import { notifications } from './notifications';
-import { forgetLoadedLedgersForTest, ledgerKey, PaymentLedger } from './payment_ledger';
+import { signedInUserIdSync } from './local_data';
+import { ledgerKey, PaymentLedger } from './payment_ledger';
 
 // Each payment is toasted and spoken at most once, whichever path finds it first: a push message,
 // the watchdog (or a catch-up) reading today's rows.
@@ -74,8 +75,13 @@ async function run(step: Step): Promise<void> {
     case 'both':
       await Promise.all([message(step[1]), found(step[1])]);
       return;
-    case 'restart':
-      return forgetLoadedLedgersForTest();
+    case 'restart': {
+      // The ledgers in memory go with the user; signed in again, they are read from the store,
+      // as on a new run of the app.
+      const userId = signedInUserIdSync()!;
+      await signedOut();
+      return signInAs(userId);
+    }
     case 'clock':
       now = step[1];
       return clockAt(now);
@@ -90,8 +96,8 @@ beforeEach(async () => {
   clockAt(now);
   rows = {};
   madeOn = {};
+  await signedOut();
   await signedInDevice(7);
-  await forgetLoadedLedgersForTest();
   resetSpeechForTest();
   resetChimeForTest();
   await switchAnnouncePayments(true);

@@ -1,6 +1,7 @@
 import { amountDiffers } from '../model/payment/payment_matching';
 import { serverDay } from '../helper/days';
 import { keyValueStore } from '../platform/key_value_store';
+import { whenSignedOut } from './sign_out';
 
 /**
  * What is known of one payment that was toasted or spoken. A row of the day's list names its id,
@@ -155,9 +156,8 @@ export async function isTold(userId: number, day: string, entry: LedgerEntry): P
   return (await loadLedger(userId)).has(day, entry);
 }
 
-/** A new run of the app: the ledgers are read from the store again. */
-export function forgetLoadedLedgersForTest(): Promise<void> {
+// Read again, from the store, by the next user to sign in.
+whenSignedOut(() => {
   ledgers.clear();
   reads.clear();
-  return writes;
-}
+});

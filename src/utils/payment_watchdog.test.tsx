@@ -6,7 +6,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { deliverySettingsFake } from '../../jest/fakes/delivery_settings';
 import { resetSpeechForTest, spokenTexts } from '../../jest/fakes/speech';
 import { shownToasts } from '../../jest/fakes/toast';
-import { signedInDevice } from '../../jest/signed_in';
+import { signedInDevice, signedOut } from '../../jest/signed_in';
 import { ApiClient } from '../api/api_client';
 import { DeliveryHintWidget } from '../common_widget/app_widgets/delivery_hint_widget';
 import { LiveStateLine } from '../common_widget/app_widgets/live_state_widget';
@@ -15,18 +15,11 @@ import { PaginationInfo } from '../model/common/pagination_info';
 import { StationPaymentTransactionResult } from '../model/payment/station_payment_transaction_result';
 import { StationPaymentTransactionsWithPagination } from '../model/payment/station_payment_transactions_with_pagination';
 import { TotalStationPaymentTransactions } from '../model/payment/total_station_payment_transactions';
-import { resetCatchUpForTest } from './catch_up';
 import { connectionStore } from './connection';
 import { paymentAnnouncer, switchAnnouncePayments } from './counter_mode';
-import {
-  deliveryHintKey,
-  deliveryHintStore,
-  forgetAwaitedPushes,
-  latePushesSettledForTest,
-} from './late_pushes';
+import { deliveryHintKey, deliveryHintStore, forgetAwaitedPushes } from './late_pushes';
 import { notifications, paymentsFoundController } from './notifications';
-import { forgetLoadedLedgersForTest } from './payment_ledger';
-import { resetWatchdogForTest, setHomeInFront } from './payment_watchdog';
+import { setHomeInFront } from './payment_watchdog';
 import { noteTodayTotals, todayTotalsStore } from './today_totals';
 
 // While the home page is in front: today's totals every 20 s; a change reloads the shown tab and
@@ -58,14 +51,15 @@ function paymentAtServer(id: number): void {
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+/** The late messages counted: the store's reads and writes on their way are done. */
+const latePushesCounted = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 beforeAll(() => initTranslations('en'));
 beforeEach(async () => {
   jest.useFakeTimers({ now: start, doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+  // The last test's user signs out: the told payments, the catch-up and the watchdog start over.
+  await signedOut();
   await signedInDevice(7);
-  await forgetLoadedLedgersForTest();
-  resetCatchUpForTest();
-  resetWatchdogForTest();
   resetSpeechForTest();
   deliverySettingsFake.opened = 0;
   count = 10;
@@ -89,7 +83,7 @@ beforeEach(async () => {
 });
 const stopReloads = paymentsFoundController.listen(() => (reloads += 1));
 afterEach(async () => {
-  resetWatchdogForTest();
+  setHomeInFront(false);
   forgetAwaitedPushes();
   paymentAnnouncer.stop();
   connectionStore.set({ deviceOnline: true, serverReachable: true });
@@ -160,13 +154,13 @@ it('two payments whose push messages never came show the hint once; opening it o
   paymentAtServer(134);
   await advance(20_000);
   await advance(30_000);
-  await act(latePushesSettledForTest);
+  await act(latePushesCounted);
   expect(deliveryHintStore.getSnapshot().shown).toBe(false);
 
   paymentAtServer(135);
   await advance(20_000);
   await advance(30_000);
-  await act(latePushesSettledForTest);
+  await act(latePushesCounted);
   expect(screen.getByTestId('delivery-hint')).toHaveTextContent(/battery saver/);
   fireEvent.press(screen.getByTestId('delivery-hint-open'));
   expect(deliverySettingsFake.opened).toBe(1);
@@ -177,7 +171,7 @@ it('two payments whose push messages never came show the hint once; opening it o
   // Never again on this device, however late the messages.
   paymentAtServer(136);
   await advance(60_000);
-  await act(latePushesSettledForTest);
+  await act(latePushesCounted);
   expect(screen.queryByTestId('delivery-hint')).toBeNull();
 });
 

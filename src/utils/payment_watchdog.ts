@@ -2,11 +2,10 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { ApiClient } from '../api/api_client';
-import { certificateClient } from '../api/certificate_client';
+import type { ApiClient } from '../api/api_client';
+import { apiClient } from '../api/api_client_factory';
 import { amountDiffers } from '../model/payment/payment_matching';
 import { serverDay } from '../helper/days';
-import { getApiBaseUrl } from '../config';
 import { isCatchingUp } from './catch_up';
 import { isConnected } from './connection';
 import { tellFoundPayments } from './found_payments';
@@ -49,7 +48,7 @@ export async function watchRound(): Promise<void> {
     const token = await getBearerTokenValue();
     if (token === null) return;
     const day = serverDay(new Date());
-    client ??= new ApiClient(certificateClient(), getApiBaseUrl());
+    client ??= apiClient();
     const totals = await client.getTotalStationPaymentTransactions(token, true, day, day);
     if (totals.count === null || totals.amount === null || signedInUserIdSync() === null) return;
     // Read after the answer: a push message's reload may have brought the same figures meanwhile.
@@ -134,12 +133,4 @@ export function usePaymentWatchdog(): void {
       setHomeInFront(false);
     };
   }, [navigation]);
-}
-
-export function resetWatchdogForTest(): void {
-  if (timer !== null) clearTimeout(timer);
-  timer = null;
-  homeInFront = false;
-  appActive = true;
-  running = false;
 }

@@ -10,7 +10,7 @@ import { LoginBody } from '../model/login/login_body';
 import { TotalStationPaymentTransactions } from '../model/payment/total_station_payment_transactions';
 import { User } from '../model/user/user';
 import { pushFailureToast } from './failure_toast';
-import { keepAnswer, readKept, resetKeptAnswersForTest } from './kept_answers';
+import { forgetKeptAnswers, keepAnswer, readKept } from './kept_answers';
 import {
   getBearerTokenValue,
   getCurrentUserValue,
@@ -19,7 +19,7 @@ import {
   setTokenValue,
 } from './local_data';
 import { pushNamedAndRemoveUntil } from './navigator';
-import { resetSessionForTest, signOut, startSessionGuard, whenSignedOut } from './sign_out';
+import { signOut, startSessionGuard, whenSignedOut } from './sign_out';
 
 jest.mock('./navigator', () => ({ pushNamedAndRemoveUntil: jest.fn(() => new Promise(() => undefined)) }));
 
@@ -54,8 +54,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   clearSecretsForTest();
   clearToastsForTest();
-  resetKeptAnswersForTest();
-  resetSessionForTest();
+  await forgetKeptAnswers(null);
   await loadLocalStore();
   await setTokenValue('tok');
   await setCurrentUserValue(new User({ id: 7 }));

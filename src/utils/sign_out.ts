@@ -1,7 +1,5 @@
-import { ApiClient } from '../api/api_client';
-import { certificateClient } from '../api/certificate_client';
+import { apiClient } from '../api/api_client_factory';
 import { watchServer } from '../api/server_watch';
-import { getApiBaseUrl } from '../config';
 import { translate } from '../helper/i18n';
 import { pushToast } from './toast';
 import { User } from '../model/user/user';
@@ -13,6 +11,7 @@ import {
   signedInUserIdSync,
   peekBearerTokenValue,
   setCurrentUserValue,
+  whenTokenStored,
 } from './local_data';
 import { pushNamedAndRemoveUntil } from './navigator';
 
@@ -56,7 +55,7 @@ export async function signOut(): Promise<boolean> {
   const token = await getBearerTokenValue();
   if (token === null) return false;
   try {
-    await new ApiClient(certificateClient(), getApiBaseUrl()).logout(token);
+    await apiClient().logout(token);
   } catch (error) {
     // The dialog stays for another try; the user is not told, the log is.
     console.log(`Error ${String(error)}`);
@@ -69,6 +68,8 @@ export async function signOut(): Promise<boolean> {
 // The authorization value the server refused; its session is over, however many of its
 // requests are still on their way.
 let endedAuthorization: string | null = null;
+// A sign-in begins a new session, even one given the token string of the session that ended.
+whenTokenStored(() => (endedAuthorization = null));
 
 /** The server refused the session whose token is stored: its failures are not worth a toast. */
 export function sessionHasEnded(): boolean {
@@ -108,8 +109,4 @@ export function startSessionGuard(): void {
       );
     },
   });
-}
-
-export function resetSessionForTest(): void {
-  endedAuthorization = null;
 }

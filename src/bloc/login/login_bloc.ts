@@ -1,6 +1,6 @@
-import { ApiClient } from '../../api/api_client';
-import { certificateClient, isApiFailure } from '../../api/certificate_client';
-import { getApiBaseUrl } from '../../config';
+import type { ApiClient } from '../../api/api_client';
+import { apiClient } from '../../api/api_client_factory';
+import { isApiFailure } from '../../api/certificate_client';
 import { translate } from '../../helper/i18n';
 import type { LoginUser } from '../../model/login/login_user';
 import { UpdateFirebaseTokenBody } from '../../model/user/update_firebase_token_body';
@@ -39,7 +39,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   /** When the server said sign-ins may be tried again (ms since the epoch), after refusing one. */
   private retryAt: number | null = null;
 
-  constructor(client: ApiClient = new ApiClient(certificateClient(), getApiBaseUrl())) {
+  constructor(client: ApiClient = apiClient()) {
     super(new InitLoginState());
     this.mClient = client;
 

@@ -1,6 +1,5 @@
-import { ApiClient } from '../../api/api_client';
-import { certificateClient } from '../../api/certificate_client';
-import { getApiBaseUrl } from '../../config';
+import type { ApiClient } from '../../api/api_client';
+import { apiClient } from '../../api/api_client_factory';
 import { translate } from '../../helper/i18n';
 import { getBearerTokenValue, peekBearerTokenValue } from '../../utils/local_data';
 import { Bloc, type Emitter } from '../bloc';
@@ -37,7 +36,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
   private latestSearch: SearchPaymentsEvent | null = null;
 
   constructor(
-    client: ApiClient = new ApiClient(certificateClient(), getApiBaseUrl()),
+    client: ApiClient = apiClient(),
     private readonly now: () => Date = () => new Date(),
   ) {
     super(new InitPaymentState());

@@ -1,6 +1,5 @@
-import { ApiClient } from '../../api/api_client';
-import { certificateClient } from '../../api/certificate_client';
-import { getApiBaseUrl } from '../../config';
+import type { ApiClient } from '../../api/api_client';
+import { apiClient } from '../../api/api_client_factory';
 import { serverDay } from '../../helper/days';
 import { translate } from '../../helper/i18n';
 import { getBearerTokenValue, peekBearerTokenValue } from '../../utils/local_data';
@@ -35,7 +34,7 @@ const pageSize = 10;
 export class StationBloc extends Bloc<StationEvent, StationState> {
   readonly mClient: ApiClient;
 
-  constructor(client: ApiClient = new ApiClient(certificateClient(), getApiBaseUrl())) {
+  constructor(client: ApiClient = apiClient()) {
     super(new InitStationState());
     this.mClient = client;
 

@@ -1,6 +1,5 @@
-import { ApiClient } from '../../api/api_client';
-import { certificateClient } from '../../api/certificate_client';
-import { getApiBaseUrl } from '../../config';
+import type { ApiClient } from '../../api/api_client';
+import { apiClient } from '../../api/api_client_factory';
 import { translate } from '../../helper/i18n';
 import { UpdateUserLanguageBody } from '../../model/user/update_user_language_body';
 import { getBearerTokenValue } from '../../utils/local_data';
@@ -99,7 +98,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
 
   // Made on first use: a page that never calls the server (the language page) loads no HTTP client.
   get mClient(): ApiClient {
-    this.client ??= new ApiClient(certificateClient(), getApiBaseUrl());
+    this.client ??= apiClient();
     return this.client;
   }
 

@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, View } from 'react-native';
 
-import { endTest, settle, signedInDevice } from '../../../jest/signed_in';
+import { endTest, settle, signedInDevice, signedOut } from '../../../jest/signed_in';
 import { shownToasts } from '../../../jest/fakes/toast';
 import { ApiClient } from '../../api/api_client';
 import { ApiFailure } from '../../api/certificate_client';
 import { initTranslations, setTranslationLanguage } from '../../helper/i18n';
 import { TotalStationPaymentTransactions } from '../../model/payment/total_station_payment_transactions';
-import { resetShiftsForTest, shiftStore } from '../../state/shifts/shift_store';
+import { shiftStore } from '../../state/shifts/shift_store';
 import { appValuesStore } from '../../streams/app_values';
 import { pushNamed } from '../../utils/navigator';
 import { OverlayScope, useScreenOverlay } from './screen_overlay';
@@ -38,7 +38,7 @@ const refused = new ApiFailure('other', { method: 'GET', url: 'x' }, null, 'refu
 
 beforeAll(() => initTranslations('en'));
 beforeEach(async () => {
-  resetShiftsForTest();
+  await signedOut();
   await signedInDevice(7);
   jest
     .spyOn(ApiClient.prototype, 'getTotalStationPaymentTransactions')

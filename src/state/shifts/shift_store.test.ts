@@ -1,18 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { endTest, signedInDevice, signInAs } from '../../../jest/signed_in';
+import { endTest, signedInDevice, signedOut, signInAs } from '../../../jest/signed_in';
 import { ApiFailure } from '../../api/certificate_client';
 import { initTranslations } from '../../helper/i18n';
 import { PaginationInfo } from '../../model/common/pagination_info';
 import { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
 import { StationPaymentTransactionsWithPagination } from '../../model/payment/station_payment_transactions_with_pagination';
-import { resetSessionForTest, sessionRejected } from '../../utils/sign_out';
+import { sessionRejected } from '../../utils/sign_out';
 import {
   endShift,
   keptShiftCount,
   loadShifts,
   noteDayTotals,
-  resetShiftsForTest,
   ShiftClockError,
   shiftsKey,
   shiftStore,
@@ -74,8 +73,7 @@ const stored = async (userId = 7) => JSON.parse((await AsyncStorage.getItem(shif
 
 beforeAll(() => initTranslations('en'));
 beforeEach(async () => {
-  resetShiftsForTest();
-  resetSessionForTest();
+  await signedOut();
   await signedInDevice(7);
   // Ten minutes into the day, so that the shift and its payments stay on one day.
   const morning = new Date();
@@ -119,7 +117,10 @@ it('a shift counts what came after its start, live from the totals and exactly a
   // Kept for the user, and read back on another start of the app.
   await new Promise((resolve) => setTimeout(resolve, 0));
   expect((await stored()).history[0]).toMatchObject({ id: summary.id, count: 2 });
-  resetShiftsForTest();
+  // Another user's shifts in between, then this user's read back from the store.
+  await signInAs(8);
+  await loadShifts();
+  await signInAs(7);
   await loadShifts();
   expect(shiftStore.getSnapshot().history.map((s) => s.id)).toEqual([summary.id]);
 });

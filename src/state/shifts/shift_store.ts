@@ -1,7 +1,5 @@
-import { ApiClient } from '../../api/api_client';
-import { certificateClient } from '../../api/certificate_client';
+import { apiClient } from '../../api/api_client_factory';
 import { serverDay } from '../../helper/days';
-import { getApiBaseUrl } from '../../config';
 import { keyValueStore } from '../../platform/key_value_store';
 import { getBearerTokenValue, peekBearerTokenValue, signedInUserIdSync } from '../../utils/local_data';
 import { whenSignedOut } from '../../utils/sign_out';
@@ -51,7 +49,7 @@ async function token(): Promise<string | null> {
   return peekBearerTokenValue() ?? (await getBearerTokenValue());
 }
 
-export function apiShiftServer(client = new ApiClient(certificateClient(), getApiBaseUrl())): ShiftServer {
+export function apiShiftServer(client = apiClient()): ShiftServer {
   return {
     async dayTotals(day) {
       const totals = await client.getTotalStationPaymentTransactions(await token(), true, day, day);
@@ -247,10 +245,3 @@ whenSignedOut((leaving) => {
       .catch((error: unknown) => console.warn('The shifts could not be removed:', error));
   }
 });
-
-export function resetShiftsForTest(): void {
-  epoch += 1;
-  loading = null;
-  queue = Promise.resolve();
-  shiftStore.update(() => emptyValues);
-}

@@ -1,8 +1,8 @@
-import { signedInDevice, endTest } from '../../../jest/signed_in';
+import { endTest, signedInDevice, signedOut } from '../../../jest/signed_in';
 import { serverDay } from '../../helper/days';
 import { TotalStationPaymentTransactions } from '../../model/payment/total_station_payment_transactions';
 import { runningFigures } from './shift_figures';
-import { resetShiftsForTest, shiftStore, startShift } from './shift_store';
+import { shiftStore, startShift } from './shift_store';
 import {
   firstPageOf,
   initialHomeTabValues,
@@ -33,7 +33,7 @@ function reload(
 }
 
 beforeEach(async () => {
-  resetShiftsForTest();
+  await signedOut();
   await signedInDevice(7);
 });
 afterEach(endTest);

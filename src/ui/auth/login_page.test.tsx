@@ -3,11 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Keyboard, TextInput } from 'react-native';
 
+import { serveNext } from '../../../jest/fakes/api_client_factory';
 import { clearSecretsForTest } from '../../../jest/fakes/secure_store';
 import { clearToastsForTest, shownToasts } from '../../../jest/fakes/toast';
 import type { ApiClient } from '../../api/api_client';
 import { ApiFailure } from '../../api/certificate_client';
-import { LoginBloc } from '../../bloc/login/login_bloc';
 import { i18n, initTranslations, translate } from '../../helper/i18n';
 import type { LoginBody } from '../../model/login/login_body';
 import { LoginUser } from '../../model/login/login_user';
@@ -41,7 +41,8 @@ function renderPage({ signup = async () => false, login = async () => refusedRep
     loginUser: (body: LoginBody) => (sent.push(body), login()),
     updateFirebaseToken: async () => 'ok',
   } as unknown as ApiClient;
-  render(<LoginPage createBloc={() => new LoginBloc(client)} />);
+  serveNext(client);
+  render(<LoginPage />);
   return sent;
 }
 

@@ -51,17 +51,12 @@ export { loginPageStore } from '../../state/auth/login_page_values';
 const minimumPasswordLength = 7;
 const dividerColour = argb(0xffd9d9d9);
 
-export interface LoginPageProps {
-  /** Tests hand in a container with a fake server client. */
-  createBloc?: () => LoginBloc;
-}
-
 /** Sign-in of a station user; also the language toggle and the ways to sign up or reset. */
-export function LoginPage({ createBloc = () => new LoginBloc() }: LoginPageProps) {
+export function LoginPage() {
   useSizeConfig();
   useAppLanguage();
 
-  const bloc = useBloc(createBloc, {
+  const bloc = useBloc(() => new LoginBloc(), {
     start: (created) => created.add(new InitLoginEvent()),
     listener: (state: LoginState) => {
       if (state instanceof InitLoginState) {

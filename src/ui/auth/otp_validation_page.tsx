@@ -20,20 +20,16 @@ import { useAppLanguage } from '../../utils/app_language';
 
 export interface OTPValidationPageProps {
   argument?: OTPVerificationPhoneBody | null;
-  createBloc?: () => OTPBloc;
 }
 
 /**
  * Where a one-time code sent to a number is to be entered. No code service is reachable yet, so
  * the page shows the number and the container's waiting state; it sends no code step itself.
  */
-export function OTPValidationPage({
-  argument = null,
-  createBloc = () => new OTPBloc(),
-}: OTPValidationPageProps) {
+export function OTPValidationPage({ argument = null }: OTPValidationPageProps) {
   useSizeConfig();
   useAppLanguage();
-  const bloc = useBloc(createBloc, {
+  const bloc = useBloc(() => new OTPBloc(), {
     start: (created) => created.add(new OTPInitEvent()),
     listener: (state: OTPState) => {
       if (state instanceof InitOTPState) {

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Keyboard } from 'react-native';
 
-import { AnswerUserEvent, AnsweringUserBloc, recordEvents } from '../../../jest/answering_blocs';
+import { AnswerUserEvent, noServer, pageUserBloc } from '../../../jest/answering_blocs';
+import { serveNext } from '../../../jest/fakes/api_client_factory';
 import { clearFieldFocusForTest, lastFocusedField } from '../../../jest/field_focus';
 import { clearToastsForTest, shownToasts } from '../../../jest/fakes/toast';
 import {
@@ -26,6 +27,11 @@ jest.mock('../../utils/navigator', () => ({
   pushNamed: jest.fn(() => Promise.resolve(undefined)),
   pushNamedAndRemoveUntil: jest.fn(() => Promise.resolve(undefined)),
 }));
+// The pages' container also takes the answers no server operation gives yet.
+jest.mock(
+  '../../bloc/user/user_bloc',
+  () => jest.requireActual('../../../jest/answering_blocs').answeringUserBlocModule,
+);
 
 const toasts = () => shownToasts.map((t) => t.message);
 const mustFill = () => translate('messages.theseFieldsMustBeFilledIn');
@@ -41,10 +47,10 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('ResetPassword_PhoneNumberPage', () => {
   function renderPage() {
-    const bloc = new AnsweringUserBloc();
-    const { events } = recordEvents(bloc);
-    render(<ResetPassword_PhoneNumberPage createBloc={() => bloc} />);
-    return { bloc, events };
+    serveNext(noServer);
+    render(<ResetPassword_PhoneNumberPage />);
+    const bloc = pageUserBloc();
+    return { bloc, events: bloc.events };
   }
 
   it.each([
@@ -119,10 +125,10 @@ describe('ResetPassword_PasswordPage', () => {
   const body = new ResetPasswordBody('912345678');
 
   function renderPage() {
-    const bloc = new AnsweringUserBloc();
-    const { events } = recordEvents(bloc);
-    render(<ResetPassword_PasswordPage argument={body} createBloc={() => bloc} />);
-    return { bloc, events };
+    serveNext(noServer);
+    render(<ResetPassword_PasswordPage argument={body} />);
+    const bloc = pageUserBloc();
+    return { bloc, events: bloc.events };
   }
 
   function type(newPassword: string, confirm: string) {

@@ -29,20 +29,15 @@ const resetDone = 'Updated successfully.';
 
 export interface ResetPasswordPasswordPageProps {
   argument: ResetPasswordBody;
-  /** Tests hand in a container with a fake server client. */
-  createBloc?: () => UserBloc;
 }
 
 /** Second step of a forgotten password: the new password, twice. */
-export function ResetPassword_PasswordPage({
-  argument,
-  createBloc = () => new UserBloc(),
-}: ResetPasswordPasswordPageProps) {
+export function ResetPassword_PasswordPage({ argument }: ResetPasswordPasswordPageProps) {
   useSizeConfig();
   useAppLanguage();
   // Each new state builds the form afresh, so the typed passwords do not outlive an attempt.
   const [build, setBuild] = useState(0);
-  const bloc = useBloc(createBloc, {
+  const bloc = useBloc(() => new UserBloc(), {
     start: (created) => created.add(new UserInitEvent()),
     listener: (state: UserState) => {
       setBuild((n) => n + 1);

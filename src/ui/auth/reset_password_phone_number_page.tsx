@@ -31,20 +31,13 @@ import { useShown } from '../../utils/use_shown';
 import { resetPasswordStyles } from './reset_password_styles';
 import { useAppLanguage } from '../../utils/app_language';
 
-export interface ResetPasswordPhoneNumberPageProps {
-  /** Tests hand in a container with a fake server client. */
-  createBloc?: () => UserBloc;
-}
-
 /** First step of a forgotten password: the number whose one-time code is to be verified. */
-export function ResetPassword_PhoneNumberPage({
-  createBloc = () => new UserBloc(),
-}: ResetPasswordPhoneNumberPageProps) {
+export function ResetPassword_PhoneNumberPage() {
   useSizeConfig();
   useAppLanguage();
   // The number sent for checking, for the new-password page once its code is verified.
   const checkedNumber = useRef('');
-  const bloc = useBloc(createBloc, {
+  const bloc = useBloc(() => new UserBloc(), {
     start: (created) => created.add(new UserInitEvent()),
     listener: (state: UserState) => {
       if (state instanceof ErrorUserState) {

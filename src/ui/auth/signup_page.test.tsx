@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Keyboard } from 'react-native';
 
+import { noServer } from '../../../jest/answering_blocs';
+import { serveNext } from '../../../jest/fakes/api_client_factory';
 import { clearFieldFocusForTest, lastFocusedField } from '../../../jest/field_focus';
 import { clearToastsForTest, shownToasts } from '../../../jest/fakes/toast';
-import type { ApiClient } from '../../api/api_client';
 import { UserBloc } from '../../bloc/user/user_bloc';
 import {
   CallOTPScreenEvent,
@@ -22,15 +23,13 @@ jest.mock('../../utils/navigator', () => ({
   pushNamed: jest.fn(() => Promise.resolve(undefined)),
 }));
 
-// The form talks to no server; any call would be a fault.
-const noServer = new Proxy({} as ApiClient, {
-  get: (_t, op) => () => Promise.reject(new Error(`unexpected call of ${String(op)}`)),
-});
-
 function renderPage() {
-  const bloc = new UserBloc(noServer);
-  const add = jest.spyOn(bloc, 'add');
-  render(<SignupPage createBloc={() => bloc} />);
+  // The form talks to no server; any call would be a fault.
+  serveNext(noServer);
+  const add = jest.spyOn(UserBloc.prototype, 'add');
+  render(<SignupPage />);
+  // The page's own container: the first to take an event.
+  const bloc = add.mock.contexts[0] as UserBloc;
   const sent = () => add.mock.calls.map(([event]) => event.constructor.name);
   return { bloc, sent };
 }

@@ -38,16 +38,11 @@ import { pushToast } from '../../utils/toast';
 import { hideKeyboard } from '../../utils/misc';
 import { useAppLanguage } from '../../utils/app_language';
 
-export interface SignupPageProps {
-  /** Tests hand in a container with a fake server client. */
-  createBloc?: () => UserBloc;
-}
-
 /** Registration of a new station user; an accepted form goes on to verifying the number. */
-export function SignupPage({ createBloc = () => new UserBloc() }: SignupPageProps) {
+export function SignupPage() {
   useSizeConfig();
   useAppLanguage();
-  const bloc = useBloc(createBloc, {
+  const bloc = useBloc(() => new UserBloc(), {
     start: (created) => created.add(new UserInitEvent()),
     listener: (state: UserState) => {
       if (state instanceof ErrorUserState) pushToast(state.message);

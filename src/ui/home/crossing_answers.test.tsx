@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { serveNext } from '../../../jest/fakes/api_client_factory';
 import { clearDownloadsForTest } from '../../../jest/fakes/downloads';
 import { WithOverlay } from '../../../jest/fake_station_client';
 import { heldServer } from '../../../jest/held_server';
@@ -9,7 +10,6 @@ import type { ApiClient } from '../../api/api_client';
 import { ApiFailure } from '../../api/certificate_client';
 import { StationBloc } from '../../bloc/station/station_bloc';
 import { GetMonthlyPaymentTransactionPDFEvent } from '../../bloc/station/station_event';
-import { UserBloc } from '../../bloc/user/user_bloc';
 import { initTranslations } from '../../helper/i18n';
 import { PaginationInfo } from '../../model/common/pagination_info';
 import { NotificationBody } from '../../model/notification/notification_body';
@@ -112,9 +112,10 @@ function homeTab(): TabUnderTest {
     pageOp: op,
     changedDay: 5,
     async open() {
+      serveNext(held.client);
       render(
         <WithOverlay>
-          <NewHomeTabPage createBloc={() => new StationBloc(held.client)} />
+          <NewHomeTabPage />
         </WithOverlay>,
       );
       await settle();
@@ -161,7 +162,11 @@ function transactionsTab(): TabUnderTest {
     pageOp: op,
     changedDay: 14,
     async open() {
-      render(<NewTransactionsTabPage createBloc={() => (bloc = new StationBloc(held.client))} />);
+      const add = jest.spyOn(StationBloc.prototype, 'add');
+      serveNext(held.client);
+      render(<NewTransactionsTabPage />);
+      // The page's own container, which asked for the first page.
+      bloc = add.mock.contexts.at(-1) as StationBloc;
       await settle();
       await this.answerPage(1);
     },
@@ -203,7 +208,8 @@ function notificationsTab(): TabUnderTest {
     pageOp: op,
     changedDay: 14,
     async open() {
-      render(<NewNotificationsTabPage createBloc={() => new UserBloc(held.client)} />);
+      serveNext(held.client);
+      render(<NewNotificationsTabPage />);
       await settle();
       await this.answerPage(1);
     },

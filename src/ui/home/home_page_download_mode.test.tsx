@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { serveEvery } from '../../../jest/fakes/api_client_factory';
 import { clearDownloadsForTest } from '../../../jest/fakes/downloads';
 import { fakeStationServer } from '../../../jest/fake_station_client';
 import { endTest, settle, signedInDevice } from '../../../jest/signed_in';
@@ -27,13 +28,8 @@ const mockServer = {
 jest.mock('./home_tabs', () => {
   const { NewHomeTabPage } = jest.requireActual('./new_home_tab_page');
   const { NewTransactionsTabPage } = jest.requireActual('./new_transactions_tab_page');
-  const createBloc = () => mockServer.current!.createBloc();
   return {
-    homeTabPages: [
-      () => <NewHomeTabPage createBloc={createBloc} />,
-      () => <NewTransactionsTabPage createBloc={createBloc} />,
-      () => null,
-    ],
+    homeTabPages: [() => <NewHomeTabPage />, () => <NewTransactionsTabPage />, () => null],
   };
 });
 
@@ -73,6 +69,7 @@ beforeEach(async () => {
   newHomeTabStore.update(() => initialHomeTabValues());
   newTransactionsTabStore.update(() => initialTransactionsTabValues());
   mockServer.current = server();
+  serveEvery(mockServer.current.client);
 });
 afterEach(endTest);
 

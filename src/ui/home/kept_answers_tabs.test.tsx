@@ -2,14 +2,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { serveNext } from '../../../jest/fakes/api_client_factory';
 import { clearToastsForTest, shownToasts } from '../../../jest/fakes/toast';
 import { WithOverlay } from '../../../jest/fake_station_client';
 import { heldServer } from '../../../jest/held_server';
 import { clockAt, endTest, freshDevice, settle, signInAs } from '../../../jest/signed_in';
 import type { ApiClient } from '../../api/api_client';
 import { ApiFailure } from '../../api/certificate_client';
-import { StationBloc } from '../../bloc/station/station_bloc';
-import { UserBloc } from '../../bloc/user/user_bloc';
 import { initTranslations } from '../../helper/i18n';
 import { PaginationInfo } from '../../model/common/pagination_info';
 import { NotificationBody } from '../../model/notification/notification_body';
@@ -21,8 +20,8 @@ import { StationPaymentTransactionsWithPagination } from '../../model/payment/st
 import { TotalStationPaymentTransactions } from '../../model/payment/total_station_payment_transactions';
 import { User } from '../../model/user/user';
 import { keyValueStore } from '../../platform/key_value_store';
-import { resetFailureToastForTest } from '../../utils/failure_toast';
-import { keptKey, resetKeptAnswersForTest } from '../../utils/kept_answers';
+import { tellWatchers } from '../../api/server_watch';
+import { forgetKeptAnswers, keptKey } from '../../utils/kept_answers';
 import { loadLocalStore } from '../../utils/local_data';
 import { notificationsController } from '../../utils/notifications';
 import { homePageStore } from '../../state/home/home_page_values';
@@ -69,6 +68,9 @@ interface TabCase {
   rows(): number[];
 }
 
+/** Draws `page`, whose container talks to `client`. */
+const renderWith = (client: ApiClient, page: React.ReactElement) => (serveNext(client), render(page));
+
 const listed = <T,>(testID: string): T[] =>
   (screen.queryByTestId(testID)?.props.data as T[] | undefined) ?? [];
 
@@ -96,9 +98,10 @@ const tabs: [string, TabCase][] = [
           paginationInfo: new PaginationInfo({ pageNo: 1, hasNext: true }),
         }),
       render: (client) =>
-        render(
+        renderWith(
+          client,
           <WithOverlay>
-            <NewHomeTabPage createBloc={() => new StationBloc(client)} />
+            <NewHomeTabPage />
           </WithOverlay>,
         ),
       rows: () => listed<StationPaymentTransactionResult>('home-tab-list').map((p) => p.dailyId!),
@@ -117,7 +120,7 @@ const tabs: [string, TabCase][] = [
           ),
           paginationInfo: new PaginationInfo({ pageNo: 1, hasNext: true }),
         }),
-      render: (client) => render(<NewTransactionsTabPage createBloc={() => new StationBloc(client)} />),
+      render: (client) => renderWith(client, <NewTransactionsTabPage />),
       rows: () => listed<MonthlyStationPaymentTransaction>('transactions-tab-list').map((m) => m.year!),
     },
   ],
@@ -142,7 +145,7 @@ const tabs: [string, TabCase][] = [
           ),
           paginationInfo: new PaginationInfo({ pageNo: 1, hasNext: true, pageSize: 10 }),
         }),
-      render: (client) => render(<NewNotificationsTabPage createBloc={() => new UserBloc(client)} />),
+      render: (client) => renderWith(client, <NewNotificationsTabPage />),
       rows: () => listed<NotificationBody>('notifications-list').map((n) => n.id!),
     },
   ],
@@ -177,14 +180,17 @@ function cleanupScreen(): void {
   }
 }
 
-/** A new start of the app: the tabs' values and the read-back of kept answers are gone. */
+/**
+ * A new start of the app: the tabs' values and the read-back of kept answers are gone; the server
+ * was heard since, so the next failure without a connection is told again.
+ */
 async function restart(): Promise<void> {
   cleanupScreen();
   newHomeTabStore.update(() => initialHomeTabValues(today));
   newTransactionsTabStore.update(() => initialTransactionsTabValues());
   newNotificationsTabStore.update(() => emptyPagedList());
-  resetKeptAnswersForTest();
-  resetFailureToastForTest();
+  await forgetKeptAnswers(null);
+  tellWatchers('answered');
   clearToastsForTest();
   await loadLocalStore();
 }

@@ -5,6 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 import DateTimePicker from 'react-native-ui-datepicker';
 
+import { serveNext } from '../../../jest/fakes/api_client_factory';
 import { clearDownloadsForTest } from '../../../jest/fakes/downloads';
 import { clearNotificationsForTest, shownNotifications } from '../../../jest/fakes/local_notifications';
 import { clearSecretsForTest } from '../../../jest/fakes/secure_store';
@@ -77,9 +78,10 @@ function server() {
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 async function show(station = server()) {
+  serveNext(station.client);
   render(
     <WithOverlay>
-      <NewHomeTabPage createBloc={station.createBloc} />
+      <NewHomeTabPage />
     </WithOverlay>,
   );
   await settle();

@@ -43,11 +43,6 @@ import { useAppLanguage } from '../../utils/app_language';
 
 export { newHomeTabStore } from '../../state/home/new_home_tab_values';
 
-export interface NewHomeTabPageProps {
-  /** Tests hand in a container with a fake server client. */
-  createBloc?: () => StationBloc;
-}
-
 /** The tab's side effects for each state of its container. */
 function _onStationState(bloc: StationBloc, state: StationState): void {
   if (state instanceof InitStationState) {
@@ -139,10 +134,10 @@ function _showDay(bloc: StationBloc, day: Date): void {
 }
 
 /** Tab 0 of the home page: the station, the chosen day's totals and its payments, page by page. */
-export function NewHomeTabPage({ createBloc = () => new StationBloc() }: NewHomeTabPageProps) {
+export function NewHomeTabPage() {
   useSizeConfig();
   useAppLanguage();
-  const { bloc, state } = useStationTab(createBloc, _onStationState);
+  const { bloc, state } = useStationTab(_onStationState);
 
   return <BuildUI bloc={bloc} state={state} />;
 }

@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { serveNext } from '../../../jest/fakes/api_client_factory';
 import { clearSecretsForTest } from '../../../jest/fakes/secure_store';
 import { clearToastsForTest, shownToasts } from '../../../jest/fakes/toast';
 import type { ApiClient } from '../../api/api_client';
 import { ApiFailure } from '../../api/certificate_client';
-import { UserBloc } from '../../bloc/user/user_bloc';
 import {
   dividerColorFor,
   NormalNotificationWidget,
@@ -22,7 +22,10 @@ import { NewNotificationsTabPage, newNotificationsTabStore } from './new_notific
 
 type Answer = () => Promise<unknown>;
 
-/** A server with a queue of answers per operation; unanswered calls wait until `release`. */
+/**
+ * A server with a queue of answers per operation; unanswered calls wait until `release`. The next
+ * container made talks to it.
+ */
 function fakeServer() {
   const calls: { op: string; page?: number }[] = [];
   const waiting: { op: string; resolve: (answer: Answer) => void }[] = [];
@@ -34,8 +37,8 @@ function fakeServer() {
     getNotifications: (_token: string, page: number) => respond('getNotifications', page),
     clearUserNotifications: () => respond('clearUserNotifications'),
   } as unknown as ApiClient;
+  serveNext(client);
   return {
-    create: () => new UserBloc(client),
     calls,
     async answer(op: string, answer: Answer) {
       // The container reads the token before it calls.
@@ -93,7 +96,7 @@ describe('NewNotificationsTabPage', () => {
   it('loads page 1 on opening and lists the kept kinds, with "Clear"', async () => {
     const server = fakeServer();
     newNotificationsTabStore.set({ rows: rows(90, 3) }); // left by an earlier tab page
-    render(<NewNotificationsTabPage createBloc={server.create} />);
+    render(<NewNotificationsTabPage />);
     expect(screen.getByTestId('custom-loading')).toBeTruthy();
     await settle();
     expect(server.calls).toEqual([{ op: 'getNotifications', page: 1 }]);
@@ -108,7 +111,7 @@ describe('NewNotificationsTabPage', () => {
 
   it('shows the empty picture and no "Clear" for a user without notifications', async () => {
     const server = fakeServer();
-    render(<NewNotificationsTabPage createBloc={server.create} />);
+    render(<NewNotificationsTabPage />);
     await server.answer('getNotifications', page(1, [], false));
     expect(screen.getByTestId('notifications-empty')).toBeTruthy();
     expect(screen.getByText('No notifications yet')).toBeTruthy();
@@ -117,7 +120,7 @@ describe('NewNotificationsTabPage', () => {
 
   it('clears only when the server answers; a pull to refresh then loads page 1 again', async () => {
     const server = fakeServer();
-    render(<NewNotificationsTabPage createBloc={server.create} />);
+    render(<NewNotificationsTabPage />);
     await server.answer('getNotifications', page(1, rows(1, 2), false));
     fireEvent.press(screen.getByTestId('notifications-clear'));
     expect(screen.getByTestId('custom-loading')).toBeTruthy();
@@ -132,7 +135,7 @@ describe('NewNotificationsTabPage', () => {
 
   it('a failed clear is toasted and keeps the list', async () => {
     const server = fakeServer();
-    render(<NewNotificationsTabPage createBloc={server.create} />);
+    render(<NewNotificationsTabPage />);
     await server.answer('getNotifications', page(1, rows(1, 2), false));
     fireEvent.press(screen.getByTestId('notifications-clear'));
     await server.answer('clearUserNotifications', async () => {
@@ -144,7 +147,7 @@ describe('NewNotificationsTabPage', () => {
 
   it('pages on scroll once per page, only while there is a next page', async () => {
     const server = fakeServer();
-    render(<NewNotificationsTabPage createBloc={server.create} />);
+    render(<NewNotificationsTabPage />);
     await server.answer('getNotifications', page(1, rows(1, 10), true));
     await scrollNearEnd();
     await scrollNearEnd();
@@ -159,7 +162,7 @@ describe('NewNotificationsTabPage', () => {
 
   it('a push message reloads from page 1, also after several pages', async () => {
     const server = fakeServer();
-    render(<NewNotificationsTabPage createBloc={server.create} />);
+    render(<NewNotificationsTabPage />);
     await server.answer('getNotifications', page(1, rows(1, 10), true));
     await scrollNearEnd();
     await server.answer('getNotifications', page(2, rows(11, 10), true));
@@ -176,7 +179,7 @@ describe('NewNotificationsTabPage', () => {
 
   it('a failed next page is toasted, keeps the rows and is asked for again', async () => {
     const server = fakeServer();
-    render(<NewNotificationsTabPage createBloc={server.create} />);
+    render(<NewNotificationsTabPage />);
     await server.answer('getNotifications', page(1, rows(1, 10), true));
     await scrollNearEnd();
     await server.answer('getNotifications', async () => {
@@ -190,7 +193,7 @@ describe('NewNotificationsTabPage', () => {
 
   it('ignores push messages once the tab is gone', async () => {
     const server = fakeServer();
-    const { unmount } = render(<NewNotificationsTabPage createBloc={server.create} />);
+    const { unmount } = render(<NewNotificationsTabPage />);
     await server.answer('getNotifications', page(1, rows(1, 1), false));
     unmount();
     notificationsController.add(new NotificationBody({ typeId: '1' }));

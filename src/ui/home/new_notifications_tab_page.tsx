@@ -53,11 +53,6 @@ import { useAppLanguage } from '../../utils/app_language';
 
 export { newNotificationsTabStore } from '../../state/home/new_notifications_tab_values';
 
-export interface NewNotificationsTabPageProps {
-  /** Tests hand in a container with a fake server client. */
-  createBloc?: () => UserBloc;
-}
-
 const createUserBloc = () => new UserBloc();
 
 /** An empty list and its page 1; earlier pages on their way are no longer taken. */
@@ -109,10 +104,10 @@ async function _showKept(request: object): Promise<void> {
 }
 
 /** Tab 2 of the home page: the signed-in user's notifications, page by page, and clearing them. */
-export function NewNotificationsTabPage({ createBloc = createUserBloc }: NewNotificationsTabPageProps) {
+export function NewNotificationsTabPage() {
   useSizeConfig();
   useAppLanguage();
-  const bloc: UserBloc = useBloc(createBloc, {
+  const bloc: UserBloc = useBloc(createUserBloc, {
     start: (created) => created.add(new UserInitEvent()),
     listener: (state: UserState) => _onUserState(bloc, state),
   });

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { serveNext } from '../../../jest/fakes/api_client_factory';
 import { clearDownloadsForTest } from '../../../jest/fakes/downloads';
 import { clearNotificationsForTest, shownNotifications } from '../../../jest/fakes/local_notifications';
 import { clearSecretsForTest } from '../../../jest/fakes/secure_store';
@@ -55,7 +56,8 @@ function server() {
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 async function show(station = server()) {
-  const view = render(<NewTransactionsTabPage createBloc={station.createBloc} />);
+  serveNext(station.client);
+  const view = render(<NewTransactionsTabPage />);
   await settle();
   return { station, view };
 }

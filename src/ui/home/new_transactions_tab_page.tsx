@@ -61,11 +61,6 @@ import { useAppLanguage } from '../../utils/app_language';
 
 export { newTransactionsTabStore } from '../../state/home/new_transactions_tab_values';
 
-export interface NewTransactionsTabPageProps {
-  /** Tests hand in a container with a fake server client. */
-  createBloc?: () => StationBloc;
-}
-
 /** An empty list and its first page again; earlier pages on their way are no longer taken. */
 function _reload(bloc: StationBloc, options?: { forgetNextPage: boolean }): void {
   sendFromStore(store, bloc, (values) => firstMonthsPage(values, options));
@@ -115,12 +110,10 @@ function _scrollListener(bloc: StationBloc, scroll: NativeScrollEvent): void {
 }
 
 /** Tab 1 of the home page: the station's totals month by month, and monthly reports. */
-export function NewTransactionsTabPage({
-  createBloc = () => new StationBloc(),
-}: NewTransactionsTabPageProps) {
+export function NewTransactionsTabPage() {
   useSizeConfig();
   useAppLanguage();
-  const { bloc, state } = useStationTab(createBloc, _onStationState);
+  const { bloc, state } = useStationTab(_onStationState);
 
   return <BuildUI bloc={bloc} state={state} />;
 }

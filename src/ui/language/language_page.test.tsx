@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { serveEvery } from '../../../jest/fakes/api_client_factory';
 import { clearSecretsForTest } from '../../../jest/fakes/secure_store';
-import { ApiClient } from '../../api/api_client';
+import type { ApiClient } from '../../api/api_client';
 import { ApiFailure } from '../../api/certificate_client';
-import { UserBloc } from '../../bloc/user/user_bloc';
 import { i18n, initTranslations } from '../../helper/i18n';
 import { appValuesStore } from '../../streams/app_values';
 import { loadLocalStore, setTokenValue } from '../../utils/local_data';
@@ -18,12 +18,14 @@ jest.mock('../../utils/navigator', () => ({
   pushNamed: jest.fn(() => Promise.resolve(undefined)),
 }));
 
-function blocAnswering(answer: () => Promise<unknown>) {
+/** Every container the page makes talks to a server that answers the language with `answer`. */
+function serverAnswering(answer: () => Promise<unknown>) {
   const sent: unknown[][] = [];
   const client = {
     updateUserLanguage: (...args: unknown[]) => (sent.push(args), answer()),
   } as unknown as ApiClient;
-  return { create: () => new UserBloc(client), sent };
+  serveEvery(client);
+  return { sent };
 }
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -41,8 +43,8 @@ beforeEach(async () => {
 
 describe('LanguagePage', () => {
   it('on a first start: stores Arabic, switches the language and opens the login page', async () => {
-    const { create, sent } = blocAnswering(async () => true);
-    render(<LanguagePage fromSettings={false} createBloc={create} />);
+    const { sent } = serverAnswering(async () => true);
+    render(<LanguagePage fromSettings={false} />);
     expect(screen.queryByTestId('back-button')).toBeNull();
     fireEvent.press(screen.getByTestId('language-ar'));
     await settle();
@@ -56,13 +58,13 @@ describe('LanguagePage', () => {
 
   it('applies a language tapped on the pre-rendered page before it took over, on a first start only', async () => {
     const takeChoice = jest.spyOn(firstScreen, 'takeChoice').mockReturnValueOnce('ar');
-    const { create, sent } = blocAnswering(async () => true);
-    const settings = render(<LanguagePage fromSettings createBloc={create} />);
+    const { sent } = serverAnswering(async () => true);
+    const settings = render(<LanguagePage fromSettings />);
     await settle();
     expect(takeChoice).not.toHaveBeenCalled();
     settings.unmount();
 
-    render(<LanguagePage fromSettings={false} createBloc={create} />);
+    render(<LanguagePage fromSettings={false} />);
     await settle();
     expect(await AsyncStorage.getItem('Language')).toBe('ar');
     expect(pushNamed).toHaveBeenCalledTimes(1);
@@ -74,8 +76,8 @@ describe('LanguagePage', () => {
   it.each([true, false])(
     'from settings: sends the language and closes with it (server says %s)',
     async (answer) => {
-      const { create, sent } = blocAnswering(async () => answer);
-      render(<LanguagePage fromSettings createBloc={create} />);
+      const { sent } = serverAnswering(async () => answer);
+      render(<LanguagePage fromSettings />);
       expect(screen.getByTestId('back-button')).toBeTruthy();
       fireEvent.press(screen.getByTestId('language-ar'));
       await settle();
@@ -92,11 +94,11 @@ describe('LanguagePage', () => {
       { status: 500, body: '' },
       '500',
     );
-    const { create } = blocAnswering(async () => {
+    serverAnswering(async () => {
       throw failure;
     });
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    render(<LanguagePage fromSettings createBloc={create} />);
+    render(<LanguagePage fromSettings />);
     fireEvent.press(screen.getByTestId('language-ar'));
     await settle();
     expect(screen.getByTestId('language-en')).toBeTruthy();

@@ -35,19 +35,17 @@ const languages = [
 
 export interface LanguagePageProps {
   fromSettings: boolean;
-  /** Tests hand in a container with a fake server client. */
-  createBloc?: () => UserBloc;
 }
 
 /** First screen of a signed-out device, and the language row of the settings. */
-export function LanguagePage({ fromSettings, createBloc = () => new UserBloc() }: LanguagePageProps) {
+export function LanguagePage({ fromSettings }: LanguagePageProps) {
   useSizeConfig();
   // The texts are the same in both languages; the layout takes the new direction.
   useAppLanguage();
   const { isLoading } = useValueStore(languagePageStore);
   const shown = useShown();
 
-  const bloc = useBloc(createBloc, {
+  const bloc = useBloc(() => new UserBloc(), {
     listener: (state: UserState) => {
       if (state instanceof UpdatedUserLanguageState) {
         pop(appValuesStore.getSnapshot().appLanguage);

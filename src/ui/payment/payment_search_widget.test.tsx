@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { serveNext } from '../../../jest/fakes/api_client_factory';
 import { clearSecretsForTest } from '../../../jest/fakes/secure_store';
 import type { ApiClient } from '../../api/api_client';
-import { PaymentBloc } from '../../bloc/payment/payment_bloc';
 import { initTranslations, translate } from '../../helper/i18n';
 import { PaginationInfo } from '../../model/common/pagination_info';
 import { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
@@ -61,7 +61,8 @@ beforeEach(async () => {
   asked.length = 0;
   openPaymentPage.mockClear();
   newHomeTabStore.update(() => initialHomeTabValues(new Date(2024, 2, 5, 9, 0)));
-  render(<PaymentSearchWidget createBloc={() => new PaymentBloc(client)} />);
+  serveNext(client);
+  render(<PaymentSearchWidget />);
 });
 
 it('searches the day shown page by page, with progress, and a result opens its page', async () => {

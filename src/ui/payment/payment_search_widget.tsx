@@ -29,11 +29,6 @@ import { openPaymentPage } from '../../utils/open_payment_page';
 import { searchedText } from './payment_receipt';
 import { useAppLanguage } from '../../utils/app_language';
 
-export interface PaymentSearchWidgetProps {
-  /** Tests hand in a container with a fake server client. */
-  createBloc?: () => PaymentBloc;
-}
-
 const filterDateOf = (values: { filterDate: Date }) => values.filterDate;
 
 /** The search state of the day shown, or null: a search of another day is not shown. */
@@ -56,11 +51,9 @@ const newPaymentBloc = () => new PaymentBloc();
  * searching every page of the day; a result opens the payment's page. Drawn again for its own
  * search, the day shown and the language, not for every answer the home tab takes in.
  */
-export const PaymentSearchWidget = memo(function PaymentSearchWidget({
-  createBloc = newPaymentBloc,
-}: PaymentSearchWidgetProps) {
+export const PaymentSearchWidget = memo(function PaymentSearchWidget() {
   useAppLanguage();
-  const bloc = useBloc(createBloc);
+  const bloc = useBloc(newPaymentBloc);
   const state = useBlocState(bloc);
   // The day alone: the tab's rows and paging change often and are not shown here.
   const filterDate = useValueStoreSelect(newHomeTabStore, filterDateOf);

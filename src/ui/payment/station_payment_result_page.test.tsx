@@ -2,12 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { serveNext } from '../../../jest/fakes/api_client_factory';
 import { clearSecretsForTest } from '../../../jest/fakes/secure_store';
 import { clearSharesForTest, setShareOutcomeForTest, sharedTexts } from '../../../jest/fakes/share';
 import { clearToastsForTest, shownToasts } from '../../../jest/fakes/toast';
+import { clockAt } from '../../../jest/signed_in';
 import type { ApiClient } from '../../api/api_client';
 import { ApiFailure } from '../../api/certificate_client';
-import { PaymentBloc } from '../../bloc/payment/payment_bloc';
 import { i18n, initTranslations, translate } from '../../helper/i18n';
 import { PaginationInfo } from '../../model/common/pagination_info';
 import { StationPaymentResultBody } from '../../model/payment/station_payment_result_body';
@@ -44,24 +45,24 @@ const dayWith =
 /** A server whose answers are taken in turn, one per page asked. */
 function server(...answers: Answer[]) {
   let asked = 0;
-  const client = {
+  return {
     getStationPaymentTransactions: () => answers[Math.min(asked++, answers.length - 1)]!(),
   } as unknown as ApiClient;
-  return () => new PaymentBloc(client, () => checkedAt);
 }
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const valueOf = (testID: string) => screen.getByTestId(`${testID}-value`).props.children;
 
-async function show(createBloc: () => PaymentBloc, transaction = held) {
-  render(
-    <StationPaymentResultPage argument={new StationPaymentResultBody(transaction)} createBloc={createBloc} />,
-  );
+async function show(client: ApiClient, transaction = held) {
+  serveNext(client);
+  render(<StationPaymentResultPage argument={new StationPaymentResultBody(transaction)} />);
   await settle();
 }
 
 beforeAll(() => initTranslations('en'));
 beforeEach(async () => {
+  // The payment is checked at this time.
+  clockAt(checkedAt);
   await AsyncStorage.clear();
   clearSecretsForTest();
   clearToastsForTest();
@@ -76,6 +77,7 @@ beforeEach(async () => {
   );
 });
 afterEach(async () => {
+  jest.useRealTimers();
   appValuesStore.update((v) => ({ ...v, appLanguage: 'en' }));
   await i18n.changeLanguage('en');
 });
@@ -132,12 +134,8 @@ it('without a connection offers a retry, which checks again', async () => {
 it('fills what a push message’s payment lacks from the server’s record, found by its daily number', async () => {
   // The message names "12": no payment of the day has that id, the one numbered 12 has its amount.
   const fromPush = new StationPaymentTransactionResult({ date: '2024-03-05T14:05:00', amount: 15000 });
-  render(
-    <StationPaymentResultPage
-      argument={new StationPaymentResultBody(fromPush, 'push_banner', 12)}
-      createBloc={server(dayWith(held))}
-    />,
-  );
+  serveNext(server(dayWith(held)));
+  render(<StationPaymentResultPage argument={new StationPaymentResultBody(fromPush, 'push_banner', 12)} />);
   expect(['payment-number', 'payment-id'].map(valueOf)).toEqual(['', '']);
   await settle();
   expect(screen.getByTestId('payment-verdict-checked')).toBeOnTheScreen();

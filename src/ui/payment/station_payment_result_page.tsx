@@ -32,8 +32,6 @@ import { useAppLanguage } from '../../utils/app_language';
 
 export interface StationPaymentResultPageProps {
   argument: StationPaymentResultBody;
-  /** Tests hand in a container with a fake server client. */
-  createBloc?: () => PaymentBloc;
 }
 
 // The server's full date and time win over the day an address or a message carried.
@@ -67,15 +65,12 @@ function statusText(status: boolean | null): string {
  * One payment and whether the server really has it: opened from a row of the day, a payment
  * notification, the toast of a payment that just arrived, or a search.
  */
-export function StationPaymentResultPage({
-  argument,
-  createBloc = () => new PaymentBloc(),
-}: StationPaymentResultPageProps) {
+export function StationPaymentResultPage({ argument }: StationPaymentResultPageProps) {
   useSizeConfig();
   useAppLanguage();
   const held = argument.transaction;
   const check = () => new CheckPaymentEvent(held, argument.messageTransactionId);
-  const bloc = useBloc(createBloc, { start: (b) => b.add(check()) });
+  const bloc = useBloc(() => new PaymentBloc(), { start: (b) => b.add(check()) });
   const state = useBlocState(bloc);
   const station = useStationName();
   const checked = state instanceof CheckedPaymentState ? state : null;

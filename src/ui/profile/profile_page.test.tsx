@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Keyboard } from 'react-native';
 
-import { AnswerUserEvent, AnsweringUserBloc, recordEvents } from '../../../jest/answering_blocs';
+import { AnswerUserEvent, pageUserBloc } from '../../../jest/answering_blocs';
+import { serveNext } from '../../../jest/fakes/api_client_factory';
 import { clearFieldFocusForTest, lastFocusedField } from '../../../jest/field_focus';
 import { clearSecretsForTest } from '../../../jest/fakes/secure_store';
 import { clearToastsForTest, shownToasts } from '../../../jest/fakes/toast';
@@ -33,6 +34,11 @@ jest.mock('../../utils/navigator', () => ({
   pushNamed: jest.fn(() => Promise.resolve(undefined)),
   pushNamedAndRemoveUntil: jest.fn(() => Promise.resolve(undefined)),
 }));
+// The page's container also takes the answers the test stands in for.
+jest.mock(
+  '../../bloc/user/user_bloc',
+  () => jest.requireActual('../../../jest/answering_blocs').answeringUserBlocModule,
+);
 
 const station = new Station({ id: 7, englishName: 'Nile Station' });
 const storedUser = new User({
@@ -64,11 +70,11 @@ async function renderPage(
   client = profileServer(() => new Promise(() => {})).client,
 ) {
   await setCurrentUserValue(user);
-  const bloc = new AnsweringUserBloc(client);
-  const { events } = recordEvents(bloc);
-  render(<ProfilePage createBloc={() => bloc} />);
+  serveNext(client);
+  render(<ProfilePage />);
+  const bloc = pageUserBloc();
   await settle();
-  return { bloc, events };
+  return { bloc, events: bloc.events };
 }
 
 async function save(name: string, phone: string) {

@@ -50,19 +50,14 @@ import { useAppLanguage } from '../../utils/app_language';
  */
 export const profilePageStore = createValueStore({ profileImageURL: '', mobileNumberChanged: false });
 
-export interface ProfilePageProps {
-  /** Tests hand in a container with a fake server client. */
-  createBloc?: () => UserBloc;
-}
-
 /** The signed-in user's name and mobile number; saving a new name updates the server. */
-export function ProfilePage({ createBloc = () => new UserBloc() }: ProfilePageProps) {
+export function ProfilePage() {
   useSizeConfig();
   useAppLanguage();
   const shown = useShown();
   // The profile last sent: kept on the device only once the server has taken it.
   const sent = useRef<UpdateProfileBody | null>(null);
-  const bloc = useBloc(createBloc, {
+  const bloc = useBloc(() => new UserBloc(), {
     listener: (state: UserState) => {
       if (state instanceof ErrorUserState) {
         pushToast(state.message);

@@ -1,0 +1,3 @@
+import { forgetServersForTest } from './fakes/api_client_factory';
+
+beforeEach(forgetServersForTest);
