@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a fresh run of the app reads the stored switches */
+// Over 300 lines: counter mode, the screen kept on and the announcement card share one fresh-run set-up.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
