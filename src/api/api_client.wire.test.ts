@@ -1,3 +1,4 @@
+// Over 300 lines: every operation against one real HTTP server, case by case.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 

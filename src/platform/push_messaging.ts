@@ -12,9 +12,13 @@ import {
 import * as ExpoNotifications from 'expo-notifications';
 import { AppState, Platform } from 'react-native';
 
-import { authorizationStatusNames, type PushData, type PushMessaging } from './push_messaging_types';
+import {
+  authorizationStatusNames,
+  type ForegroundPresentation,
+  type PushData,
+  type PushMessaging,
+} from './push_messaging_types';
 
-let presentation = { alert: true, badge: true, sound: true };
 let androidRequest: Promise<string> | null = null;
 
 // The server sends text values only.
@@ -64,11 +68,8 @@ export const pushMessaging = {
     const status = await requestPermission(getMessaging(), options);
     return authorizationStatusNames[status] ?? String(status);
   },
-  async setForegroundPresentationOptions(options) {
-    // iOS reads these from firebase.json at build time; kept here so foreground messages that
-    // the app presents itself follow the same choice.
-    presentation = { ...options };
-  },
+  // iOS reads these from firebase.json at build time; a message in front is shown by the app.
+  setForegroundPresentationOptions: async (_options: ForegroundPresentation) => undefined,
   async getNotificationSettings() {
     const status = await hasPermission(getMessaging());
     return authorizationStatusNames[status] ?? String(status);
@@ -84,7 +85,3 @@ export const pushMessaging = {
     setBackgroundMessageHandler(getMessaging(), (message) => handler(dataOf(message)));
   },
 } satisfies PushMessaging;
-
-export function foregroundPresentation() {
-  return presentation;
-}

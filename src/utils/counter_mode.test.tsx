@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a fresh run of the app reads the stored switches */
+// Over 300 lines: counter mode, the screen kept on and the announcement card share one fresh-run set-up.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
@@ -15,7 +16,12 @@ import { StationPaymentTransactionResult } from '../model/payment/station_paymen
 import { User } from '../model/user/user';
 import { SettingsPage } from '../ui/settings/settings_page';
 import { appValuesStore } from '../streams/app_values';
-import { counterModeStore, paymentAnnouncer, switchKeepScreenOn, useKeepScreenOn } from './counter_mode';
+import {
+  announcePaymentsSwitch,
+  paymentAnnouncer,
+  switchKeepScreenOn,
+  useKeepScreenOn,
+} from './counter_mode';
 import { loadLocalStore, setCurrentUserValue, setTokenValue } from './local_data';
 import { pushNamed } from './navigator';
 import { claimMessageReload, messageReloaded } from './message_reload';
@@ -101,7 +107,7 @@ describe('counter mode', () => {
 
   it('switched on without a voice of the app language, says so under the switch; the test button still chimes and speaks', async () => {
     speechFake.voices = ['en'];
-    counterModeStore.set({ announcePayments: false });
+    announcePaymentsSwitch.set({ on: false });
     appValuesStore.set({ appLanguage: 'ar' });
     render(<SettingsPage />);
     await flush();
@@ -126,7 +132,7 @@ describe('counter mode', () => {
     ['a message without an amount', payment({ price: '' }), true],
     ['a payment while nobody is signed in', payment(), false],
   ])('does not announce %s', async (_, data, signedIn) => {
-    counterModeStore.set({ announcePayments: true });
+    announcePaymentsSwitch.set({ on: true });
     if (!signedIn) await setCurrentUserValue(new User());
     await notifications.onMessage(data);
     await flush();
@@ -153,7 +159,7 @@ describe('counter mode', () => {
 
   it('signing out mid-queue silences the phone; a failed sign-out leaves it speaking', async () => {
     speechFake.hold = true;
-    counterModeStore.set({ announcePayments: true });
+    announcePaymentsSwitch.set({ on: true });
     const logout = jest
       .spyOn(ApiClient.prototype, 'logout')
       .mockResolvedValue(true)
@@ -188,7 +194,7 @@ describe('counter mode', () => {
     'speaks payments in the order they arrive, whatever the server answers to storing them: %s',
     async (_, answerOrder, failing) => {
       speechFake.hold = true;
-      counterModeStore.set({ announcePayments: true });
+      announcePaymentsSwitch.set({ on: true });
       const answers: { settle: () => void }[] = [];
       jest.spyOn(ApiClient.prototype, 'addNotification').mockImplementation(() => {
         const index = answers.length;
@@ -228,11 +234,10 @@ describe('counter mode', () => {
       const mode = require('./counter_mode') as typeof import('./counter_mode');
       await localData.loadLocalStore();
       await mode.loadCounterMode();
-      expect(mode.counterModeStore.getSnapshot()).toEqual({
-        announcePayments: true,
-        keepScreenOn: true,
-        loaded: true,
-      });
+      expect({
+        announcePayments: mode.announcePaymentsSwitch.getSnapshot().on,
+        keepScreenOn: mode.keepScreenOnSwitch.getSnapshot().on,
+      }).toEqual({ announcePayments: true, keepScreenOn: true });
     });
   });
 });
@@ -269,7 +274,7 @@ describe('keeping the screen on', () => {
     render(<CountedPage />);
     await settle();
     const drawn = draws;
-    act(() => counterModeStore.set({ loaded: true, announcePayments: true }));
+    act(() => announcePaymentsSwitch.set({ on: true }));
     expect(draws).toBe(drawn);
     await act(() => switchKeepScreenOn(true));
     expect(draws).toBe(drawn + 1);
@@ -280,7 +285,7 @@ describe('keeping the screen on', () => {
 describe('PaymentAnnouncementCard', () => {
   beforeEach(() => {
     speechFake.hold = true;
-    counterModeStore.set({ announcePayments: true });
+    announcePaymentsSwitch.set({ on: true });
   });
 
   // Page 1 as the home tab's reload after the message brings it, or no reload at all.

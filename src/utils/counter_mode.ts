@@ -18,23 +18,8 @@ import {
 } from './local_data';
 import { announcedPaymentOf, type AnnouncedPayment } from './payment_announcements';
 import { PaymentAnnouncer } from './payment_announcer';
-import { createValueStore, useValueStoreSelect } from '../streams/value_store';
-
-/** The counter phone's two switches, as this device stored them; both off until switched on. */
-export interface CounterMode {
-  readonly announcePayments: boolean;
-  readonly keepScreenOn: boolean;
-  /** The stored values have been read. */
-  readonly loaded: boolean;
-}
-
-export const counterModeStore = createValueStore<CounterMode>({
-  announcePayments: false,
-  keepScreenOn: false,
-  loaded: false,
-});
-
-const keepScreenOnOf = (mode: CounterMode) => mode.keepScreenOn;
+import { createStoredSwitch, useStoredSwitch } from './stored_switch';
+import { createValueStore } from '../streams/value_store';
 
 export const paymentAnnouncer = new PaymentAnnouncer({
   chime,
@@ -60,39 +45,38 @@ export function testAnnouncement(now: Date = new Date()): void {
   paymentAnnouncer.announce({ amount: 15000, number: '14', time: format(now, 'HH:mm'), transaction: null });
 }
 
-let loading: Promise<void> | null = null;
-// Switched on this run before the stored values were read: the switch wins.
-const switched = new Set<'announcePayments' | 'keepScreenOn'>();
+/** The counter phone's first switch: payments spoken as they arrive; off until switched on here. */
+export const announcePaymentsSwitch = createStoredSwitch({
+  name: 'announce-payments',
+  read: getAnnouncePayments,
+  write: setAnnouncePayments,
+  // On each start with announcing on, as when it is switched on.
+  onRead: (on) => {
+    if (on) void checkVoice();
+  },
+});
 
-/** Reads the stored switches once; a switch changed meanwhile keeps its new value. */
-export function loadCounterMode(): Promise<void> {
-  loading ??= Promise.all([getAnnouncePayments(), getKeepScreenOn()])
-    .then(([announcePayments, keepScreenOn]) => {
-      const stored = { announcePayments, keepScreenOn };
-      for (const key of switched) delete (stored as Partial<typeof stored>)[key];
-      counterModeStore.set(stored);
-      // On each start with announcing on, as when it is switched on.
-      if (counterModeStore.getSnapshot().announcePayments) void checkVoice();
-    })
-    .catch((error: unknown) =>
-      console.log('Error', `The counter-mode switches were not read: ${String(error)}`),
-    )
-    .finally(() => counterModeStore.set({ loaded: true }));
-  return loading;
+/** The counter phone's second switch: the screen kept on; off until switched on here. */
+export const keepScreenOnSwitch = createStoredSwitch({
+  name: 'keep-screen-on',
+  read: getKeepScreenOn,
+  write: setKeepScreenOn,
+});
+
+/** Reads both stored switches once; a switch changed meanwhile keeps its new value. */
+export async function loadCounterMode(): Promise<void> {
+  await Promise.all([announcePaymentsSwitch.load(), keepScreenOnSwitch.load()]);
 }
 
 export function switchAnnouncePayments(on: boolean): Promise<void> {
-  switched.add('announcePayments');
-  counterModeStore.set({ announcePayments: on });
+  const stored = announcePaymentsSwitch.switchTo(on);
   if (!on) paymentAnnouncer.stop();
   else void checkVoice();
-  return setAnnouncePayments(on);
+  return stored;
 }
 
 export function switchKeepScreenOn(on: boolean): Promise<void> {
-  switched.add('keepScreenOn');
-  counterModeStore.set({ keepScreenOn: on });
-  return setKeepScreenOn(on);
+  return keepScreenOnSwitch.switchTo(on);
 }
 
 // Announcements wait for their reload one after the other, so they stay in the order they came.
@@ -130,7 +114,7 @@ export function announcePushMessage(
 export async function announcing(user: User | null = null): Promise<boolean> {
   await loadCounterMode();
   const signedIn = user === null ? signedInUserIdSync() !== null : isSignedIn(user);
-  return counterModeStore.getSnapshot().announcePayments && signedIn;
+  return announcePaymentsSwitch.getSnapshot().on && signedIn;
 }
 
 /** A payment no push message brought (the watchdog or a catch-up found it), announced alike. */
@@ -170,12 +154,11 @@ function usePageShown(): boolean {
 
 /** Keeps the screen on while the calling page is on top and the switch is on. */
 export function useKeepScreenOn(): void {
-  // Only this switch: the store's other values change as it loads, and each change would draw
-  // the whole home page again.
-  const keepScreenOn = useValueStoreSelect(counterModeStore, keepScreenOnOf);
+  const keepScreenOn = useStoredSwitch(keepScreenOnSwitch);
   const shown = usePageShown();
+  // The other switch is read here too: a start with announcing on checks for a voice at once.
   useEffect(() => {
-    void loadCounterMode();
+    void announcePaymentsSwitch.load();
   }, []);
   const wanted = keepScreenOn && shown;
   useEffect(() => {

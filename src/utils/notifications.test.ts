@@ -1,3 +1,4 @@
+// Over 300 lines: the token, foreground and tap handlers share one faked push service.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {

@@ -1,3 +1,4 @@
+// Over 300 lines: the check and the search walk the same fixture day of pages, built once at the top.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { clearSecretsForTest } from '../../../jest/fakes/secure_store';

@@ -15,6 +15,7 @@ import { newHomeTabStore } from '../../state/home/new_home_tab_values';
 import { useValueStoreSelect } from '../../streams/value_store';
 import { getCurrentUserValue } from '../../utils/local_data';
 import { formatter } from '../../utils/misc';
+import { useShown } from '../../utils/use_shown';
 import { CustomButton, filterButtonLook } from '../buttons/custom_button';
 import { CustomLoading } from '../buttons/custom_loading';
 import { DayPickerDialog } from './day_picker_dialog';
@@ -47,16 +48,13 @@ export function stationName(user: User): string {
 /** The signed-in station's name, read from the stored user once the page is shown. */
 export function useStationName(): string {
   const [user, setUser] = useState<User | null>(null);
+  const shown = useShown();
   useEffect(() => {
-    let shown = true;
     getCurrentUserValue().then(
-      (stored) => shown && setUser(stored),
+      (stored) => shown.current && setUser(stored),
       (error: unknown) => console.error('The stored user could not be read:', error),
     );
-    return () => {
-      shown = false;
-    };
-  }, []);
+  }, [shown]);
   return user === null ? '' : stationName(user);
 }
 

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { View, type TextInputInstance } from 'react-native';
 
 import { useBloc, useBlocState } from '../../bloc/react';
@@ -27,6 +27,7 @@ import { pushToast } from '../../utils/toast';
 import { ResetPasswordBody } from '../../model/user/reset_password_body';
 import { hideKeyboard } from '../../utils/misc';
 import { pushNamed } from '../../utils/navigator';
+import { useShown } from '../../utils/use_shown';
 import { resetPasswordStyles } from './reset_password_styles';
 import { useAppLanguage } from '../../utils/app_language';
 
@@ -60,13 +61,7 @@ interface BuildUIProps {
 function BuildUI({ bloc, state, onChecked }: BuildUIProps) {
   const [phone, setPhone] = useState('');
   const phoneNode = useRef<TextInputInstance>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const resetPassword = () => {
     if (phone === '') {

@@ -13,6 +13,7 @@ import { languageTextDirection } from '../../helper/text_direction';
 import { packageInfo } from '../../platform/package_info';
 import { urlLauncher } from '../../platform/url_launcher';
 import { hideKeyboard } from '../../utils/misc';
+import { useShown } from '../../utils/use_shown';
 import { emailLink, whatsappLinkFor } from './contact_links';
 import { MessageBar, type ShownMessage } from './message_bar';
 import { Text } from '../../helper/app_text';
@@ -29,15 +30,13 @@ export function ContactUsPage() {
   const [message, setMessage] = useState<ShownMessage | null>(null);
   const hideMessage = useCallback(() => setMessage(null), []);
 
+  const shown = useShown();
+
   useEffect(() => {
-    let shown = true;
     void packageInfo.fromPlatform().then((info) => {
-      if (shown && info.buildNumber !== null) setBuildNumber(info.buildNumber);
+      if (shown.current && info.buildNumber !== null) setBuildNumber(info.buildNumber);
     });
-    return () => {
-      shown = false;
-    };
-  }, []);
+  }, [shown]);
 
   const openWhatsapp = async () => {
     const link = whatsappLinkFor(Platform.OS);

@@ -1,3 +1,4 @@
+// Over 300 lines: one table of crossing answers is walked for each of the three tabs.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 

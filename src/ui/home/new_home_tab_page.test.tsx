@@ -1,3 +1,4 @@
+// Over 300 lines: one page's cases share its fake station server and signed-in set-up.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';

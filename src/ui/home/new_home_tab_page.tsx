@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback, useEffect } from 'react';
 
 import { StationBloc } from '../../bloc/station/station_bloc';
 import { serverDay } from '../../helper/days';
@@ -24,6 +24,7 @@ import { claimMessageReload, messageReloaded } from '../../utils/message_reload'
 import { notificationsController, paymentsFoundController } from '../../utils/notifications';
 import type { NotificationBody } from '../../model/notification/notification_body';
 import { noteTodayTotals } from '../../utils/today_totals';
+import { useShown } from '../../utils/use_shown';
 import { homePageStore } from '../../state/home/home_page_values';
 import { NewHomeTabList } from './new_home_tab_list';
 import {
@@ -147,12 +148,12 @@ interface BuildUIProps {
 }
 
 function BuildUI({ bloc, state }: BuildUIProps) {
-  const shown = useRef(false);
+  // Named as a ref, so the compiler keeps the memoised callback below as it is.
+  const shownRef = useShown();
 
   useEffect(() => {
-    shown.current = true;
     const stopPush = notificationsController.listen((body) => {
-      if (!shown.current) return;
+      if (!shownRef.current) return;
       hideKeyboard();
       _showDay(bloc, new Date());
       const request = store.getSnapshot().firstRequest;
@@ -162,39 +163,38 @@ function BuildUI({ bloc, state }: BuildUIProps) {
     });
     // Payments the watchdog found: the same reload, with no message to name.
     const stopFound = paymentsFoundController.listen(() => {
-      if (!shown.current) return;
+      if (!shownRef.current) return;
       hideKeyboard();
       _showDay(bloc, new Date());
     });
     // Back after being away: the day shown is asked again. Today's totals count the new
     // payments; with another day shown, the catch-up counts them itself.
     const stopCatchUp = catchUpController.listen((run) => {
-      if (!shown.current) return;
+      if (!shownRef.current) return;
       const day = store.getSnapshot().filterDate;
       if (serverDay(day) === serverDay(new Date()) && run.claim()) _catchingUp = run;
       _showDay(bloc, day);
     });
     // Every press asks for the report, whichever way it switched the download mode.
     const stopDownload = updateDownloadModeStreamController.listen(() => {
-      if (!shown.current || homePageStore.getSnapshot().currentTabIndex !== 0) return;
+      if (!shownRef.current || homePageStore.getSnapshot().currentTabIndex !== 0) return;
       const { filterDate } = store.getSnapshot();
       bloc.addIfOpen(new GetPaymentTransactionsPDFEvent(filterDate, filterDate));
     });
     return () => {
-      shown.current = false;
       stopPush();
       stopFound();
       stopCatchUp();
       stopDownload();
     };
-  }, [bloc]);
+  }, [bloc, shownRef]);
 
   const onRefresh = useCallback(() => _showDay(bloc, new Date()), [bloc]);
   const onSetDateFilter = useCallback(
     (day: Date) => {
-      if (shown.current) _showDay(bloc, day);
+      if (shownRef.current) _showDay(bloc, day);
     },
-    [bloc],
+    [bloc, shownRef],
   );
 
   return <NewHomeTabList bloc={bloc} state={state} onRefresh={onRefresh} onSetDateFilter={onSetDateFilter} />;

@@ -36,6 +36,7 @@ import { pushFailureToast } from '../../utils/failure_toast';
 import { keepAnswer, readKept } from '../../utils/kept_answers';
 import { hideKeyboard } from '../../utils/misc';
 import { listenToNewPayments } from '../../utils/notifications';
+import { useShown } from '../../utils/use_shown';
 import {
   clearedNotifications,
   firstNotificationsPage,
@@ -121,12 +122,11 @@ function _buildPage(bloc: UserBloc) {
 function BuildUI({ bloc }: { bloc: UserBloc }) {
   const state = useBlocState(bloc);
   const values = useValueStore(store);
-  const shown = useRef(false);
+  const shown = useShown();
   const viewportHeight = useRef(0);
 
   // Removed with the UI part: a tab no longer shown does nothing on a push message.
   useEffect(() => {
-    shown.current = true;
     const stop = listenToNewPayments(() => {
       if (!shown.current) return;
       hideKeyboard();
@@ -137,11 +137,10 @@ function BuildUI({ bloc }: { bloc: UserBloc }) {
       if (shown.current) _reload(bloc);
     });
     return () => {
-      shown.current = false;
       stop();
       stopCatchUp();
     };
-  }, [bloc]);
+  }, [bloc, shown]);
 
   const loadNextPage = () => {
     if (shown.current) _loadNextPage(bloc);

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -40,6 +40,7 @@ import { pushFailureToast } from '../../utils/failure_toast';
 import { keepAnswer, readKept } from '../../utils/kept_answers';
 import { hideKeyboard } from '../../utils/misc';
 import { listenToNewPayments } from '../../utils/notifications';
+import { useShown } from '../../utils/use_shown';
 import { useValueStore } from '../../streams/value_store';
 import { sendFromStore } from '../../state/home/send_from_store';
 import { homePageStore } from '../../state/home/home_page_values';
@@ -131,11 +132,10 @@ function BuildUI({ bloc, state }: BuildUIProps) {
   const values = useValueStore(store);
   // The shell's download mode: the top bar flips it, a tab change and "buttons.done" end it.
   const { downloadMode } = useValueStore(homePageStore);
-  const shown = useRef(false);
+  const shown = useShown();
 
   // Removed with the UI part, so a tap counts once however often the tab was opened.
   useEffect(() => {
-    shown.current = true;
     const stops = [
       listenToNewPayments(() => {
         if (!shown.current) return;
@@ -158,10 +158,9 @@ function BuildUI({ bloc, state }: BuildUIProps) {
       }),
     ];
     return () => {
-      shown.current = false;
       stops.forEach((stop) => stop());
     };
-  }, [bloc]);
+  }, [bloc, shown]);
 
   const pullToRefresh = usePullToRefresh(() => _reload(bloc, { forgetNextPage: true }));
   const onScroll = useCallback(

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { UserBloc } from '../../bloc/user/user_bloc';
@@ -17,6 +17,7 @@ import { usePreRenderedChoice } from '../../web_start';
 import { appValuesStore } from '../../streams/app_values';
 import { hideKeyboard } from '../../utils/misc';
 import { pop, pushNamed } from '../../utils/navigator';
+import { useShown } from '../../utils/use_shown';
 import { createValueStore, useValueStore } from '../../streams/value_store';
 import { Text } from '../../helper/app_text';
 
@@ -42,7 +43,7 @@ export function LanguagePage({ fromSettings }: LanguagePageProps) {
   // The texts are the same in both languages; the layout takes the new direction.
   useAppLanguage();
   const { isLoading } = useValueStore(languagePageStore);
-  const shown = useRef(true);
+  const shown = useShown();
 
   const bloc = useBloc(() => new UserBloc(), {
     listener: (state: UserState) => {
@@ -55,11 +56,7 @@ export function LanguagePage({ fromSettings }: LanguagePageProps) {
   });
 
   useEffect(() => {
-    shown.current = true;
     setLoading(false);
-    return () => {
-      shown.current = false;
-    };
   }, []);
 
   const choose = async (code: string, languageId: number) => {

@@ -39,6 +39,7 @@ import { getCurrentUserValue, setCurrentUserValue } from '../../utils/local_data
 import { hideKeyboard } from '../../utils/misc';
 import { pushNamedAndRemoveUntil } from '../../utils/navigator';
 import { goBack } from '../../utils/page_back';
+import { useShown } from '../../utils/use_shown';
 import { createValueStore, useValueStore } from '../../streams/value_store';
 import { loginPageStore } from '../../state/auth/login_page_values';
 import { useAppLanguage } from '../../utils/app_language';
@@ -95,17 +96,6 @@ async function _onProfileUpdated(
   if (sent !== null) await setCurrentUserValue(user);
   updateProfileStreamController.add(user);
   if (shown.current) goBack();
-}
-
-function useShown(): { readonly current: boolean } {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
 }
 
 interface BuildUIProps {

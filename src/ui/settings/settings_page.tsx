@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Switch, View, type SwitchProps } from 'react-native';
 
 import ArrowIcon from '../../../assets/svg/arrow.svg';
@@ -12,18 +12,18 @@ import { translate } from '../../helper/i18n';
 import { hu, useSizeConfig } from '../../helper/size_config';
 import { setAppLanguage, useAppLanguage } from '../../utils/app_language';
 import {
+  announcePaymentsSwitch,
   checkVoice,
-  counterModeStore,
-  loadCounterMode,
+  keepScreenOnSwitch,
   switchAnnouncePayments,
   switchKeepScreenOn,
   testAnnouncement,
   voiceStore,
 } from '../../utils/counter_mode';
-import { getReceiveNotifications, setReceiveNotifications } from '../../utils/local_data';
 import { hideKeyboard } from '../../utils/misc';
 import { showSignOutDialog } from '../../common_widget/app_widgets/shift_dialogs';
 import { pushNamed } from '../../utils/navigator';
+import { receiveNotificationsSwitch, useStoredSwitch } from '../../utils/stored_switch';
 import { useValueStore } from '../../streams/value_store';
 import { Text } from '../../helper/app_text';
 
@@ -35,28 +35,12 @@ const webThumb = (Platform.OS === 'web' ? { activeThumbColor: colors.accent } : 
 /** The notification switch, the interface language and signing out. */
 export function SettingsPage() {
   useSizeConfig();
-  // Off until the store answers, so the switch never shows a value nobody stored.
-  const [receiveNotifications, setReceive] = useState(false);
-  const shown = useRef(true);
+  const receiveNotifications = useStoredSwitch(receiveNotificationsSwitch);
   const overlay = useScreenOverlay();
-
-  useEffect(() => {
-    shown.current = true;
-    getReceiveNotifications()
-      .then((stored) => {
-        if (shown.current) setReceive(stored);
-      })
-      .catch((error: unknown) => console.error('The notification switch could not be read:', error));
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const onSwitch = () => {
     hideKeyboard();
-    const next = !receiveNotifications;
-    setReceive(next);
-    void setReceiveNotifications(next);
+    void receiveNotificationsSwitch.switchTo(!receiveNotifications);
   };
 
   const openLanguage = async () => {
@@ -126,12 +110,10 @@ export function SettingsPage() {
 
 /** The counter phone's switches: payments spoken as they arrive, the screen kept on. */
 function CounterModeCard() {
-  const { announcePayments, keepScreenOn } = useValueStore(counterModeStore);
+  const announcePayments = useStoredSwitch(announcePaymentsSwitch);
+  const keepScreenOn = useStoredSwitch(keepScreenOnSwitch);
   const language = useAppLanguage();
   const voice = useValueStore(voiceStore);
-  useEffect(() => {
-    void loadCounterMode();
-  }, []);
   // Another language asks for another voice.
   useEffect(() => {
     if (announcePayments && voice.language !== null && voice.language !== language) void checkVoice(language);
