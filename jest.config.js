@@ -28,6 +28,7 @@ function withDynamicImport(preset) {
 const browserTests = [
   '<rootDir>/src/api/certificate_client.web.test.ts',
   '<rootDir>/src/platform/app_fonts.web.test.ts',
+  '<rootDir>/src/platform/toast.web.test.tsx',
 ];
 const moduleNameMapper = {
   '\\.svg$': '<rootDir>/jest/svg_mock.tsx',

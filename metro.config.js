@@ -1,4 +1,5 @@
-// Expo's default bundler set-up, plus SVG files imported as components (native and web), and the
+// Expo's default bundler set-up, plus SVG files imported as components (react-native-svg on the
+// phones, the file's own <svg> element on the web), and the
 // calendar's imports trimmed to what the app uses.
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
@@ -21,7 +22,7 @@ const appFilesKeepEagerImports = new Proxy({}, { has: (_, file) => !String(file)
 
 config.transformer = {
   ...config.transformer,
-  babelTransformerPath: require.resolve('react-native-svg-transformer/expo'),
+  babelTransformerPath: path.join(__dirname, 'metro', 'svg_transformer.js'),
   publicSettingsHash: require('node:crypto').createHash('sha256').update(publicSettings).digest('hex'),
   // On the web the libraries' modules are evaluated when first used, not when their importer
   // loads, so that what the first screen does not draw runs later or never. Bare imports
@@ -66,6 +67,11 @@ const webImports = [
     importer: stackCard,
     name: './CardContent.js',
     filePath: path.join(__dirname, 'metro', 'stack_card_content.js'),
+  },
+  {
+    importer: path.join('node_modules', '@react-navigation', 'stack', 'lib', 'module', 'views', 'Screens.js'),
+    name: 'react-native-screens',
+    filePath: path.join(__dirname, 'metro', 'stack_screens.js'),
   },
   {
     importer: path.join('node_modules', 'react-native-web', 'dist', 'exports', 'Animated', 'index.js'),

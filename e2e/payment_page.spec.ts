@@ -190,7 +190,8 @@ for (const form of forms) {
     }) => {
       await signInWithPush(page, 'en', origin);
       const payment = await pay(request, 3300, origin);
-      const row = page.getByTestId('transaction-row').first();
+      // The row on screen: rows drawn out of sight under the loading state are not shown yet.
+      const row = page.getByTestId('transaction-row').filter({ visible: true }).first();
       await expect(row).toContainText(`#${payment.dailyId}`);
       expect((await request.delete(`${origin}/dev/payments/${payment.id}`)).status()).toBe(204);
 

@@ -72,10 +72,11 @@ test.describe('Arabic reads right', () => {
     await signIn(page, 'ar');
     await page.reload();
     await expect(page.getByTestId('home-box-count')).toContainText(t('labels.totalTransactionsCount', 'ar'));
-    expect(await drawnFamily(page.getByTestId('home-box-count'))).toEqual({
-      family: 'IBMPlexSansArabic_700Bold',
-      loaded: true,
-    });
+    // The box may be drawn before the faces are asked for (they come once the page is idle, and
+    // swap in): the bold face follows.
+    await expect
+      .poll(() => drawnFamily(page.getByTestId('home-box-count')))
+      .toEqual({ family: 'IBMPlexSansArabic_700Bold', loaded: true });
   });
 
   test('English keeps Poppins', async ({ page }) => {

@@ -6,6 +6,9 @@ set -eu
 cd "$(dirname "$0")/.."
 out=${1:?usage: scripts/export_web.sh <output dir> [--optional]}
 shift
-npx expo export --platform web --clear --output-dir "$out"
+# Tree shaking: the web bundles keep only the library exports the app imports (the first screen's
+# code arrives sooner on a slow line). The phone bundles are made without it.
+EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1 \
+  npx expo export --platform web --clear --output-dir "$out"
 npx tsx scripts/first_screen/prerender.ts "$out" "$@"
 npx tsx scripts/compress_web.ts "$out"

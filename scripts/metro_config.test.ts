@@ -49,11 +49,14 @@ it.each([
 const stackCard = path.join(root, 'node_modules/@react-navigation/stack/lib/module/views/Stack/Card.js');
 const webAnimated = path.join(root, 'node_modules/react-native-web/dist/exports/Animated/index.js');
 const vendorAnimated = '../../vendor/react-native/Animated/Animated';
+const stackScreens = path.join(root, 'node_modules/@react-navigation/stack/lib/module/views/Screens.js');
 
 it.each([
   ['web', stackCard, '../InteractionManager', path.join(root, 'metro/stack_interaction_manager.js')],
   ['web', webAnimated, vendorAnimated, path.join(root, 'metro/animated_lazy_lists.js')],
   ['web', stackCard, './CardContent.js', path.join(root, 'metro/stack_card_content.js')],
+  ['web', stackScreens, 'react-native-screens', path.join(root, 'metro/stack_screens.js')],
+  ['android', stackScreens, 'react-native-screens', null],
   ['android', stackCard, '../InteractionManager', null],
   ['ios', stackCard, './CardContent.js', null],
   ['ios', stackCard, '../InteractionManager', null],
@@ -131,4 +134,59 @@ it.each([
   ['android', appFile, false],
 ])('on %s, %s is evaluated on first use: %s', async (platform, file, inlined) => {
   expect(await requiresInlined(platform, file)).toBe(inlined);
+});
+
+describe('SVG files on the web', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports -- the transformer and the modules it makes */
+  const { webComponent } = require('../metro/svg_transformer.js') as {
+    webComponent: (src: string, filename: string) => Promise<string>;
+  };
+  const { transformSync } = require('@babel/core') as typeof import('@babel/core');
+  const { renderToStaticMarkup } = require('react-dom/server') as {
+    renderToStaticMarkup: (element: React.ReactElement) => string;
+  };
+  const React = require('react') as typeof import('react');
+
+  /** The component an SVG file becomes, loaded as the web bundle would load it. */
+  async function componentOf(file: string): Promise<React.ComponentType<Record<string, unknown>>> {
+    const filename = path.join(root, 'assets/svg', file);
+    const source = await webComponent(require('node:fs').readFileSync(filename, 'utf8'), filename);
+    const { code } = transformSync(source, {
+      filename: `${filename}.tsx`,
+      presets: ['babel-preset-expo'],
+      plugins: ['@babel/plugin-transform-modules-commonjs'],
+    })!;
+    const imported: string[] = [];
+    const module = { exports: {} as { default?: React.ComponentType<Record<string, unknown>> } };
+    new Function('require', 'module', 'exports', code!)(
+      (name: string) => {
+        imported.push(name);
+        return require(name);
+      },
+      module,
+      module.exports,
+    );
+    expect(imported.filter((name) => name.includes('react-native-svg'))).toEqual([]);
+    return module.exports.default!;
+  }
+
+  it('draws its own <svg> element with the props a phone takes: size, tint, test id, style', async () => {
+    const Icon = await componentOf('homebutton.svg');
+    const markup = renderToStaticMarkup(
+      React.createElement(Icon, {
+        testID: 'icon',
+        width: 26,
+        height: 26,
+        color: '#DCBDA4',
+        style: { transform: [{ scaleX: -1 }] },
+      }),
+    );
+    expect(markup).toMatch(/^<svg /);
+    expect(markup).toContain('data-testid="icon"');
+    expect(markup).toContain('width="26"');
+    expect(markup).toContain('color="#DCBDA4"');
+    expect(markup).toContain('stroke="currentColor"');
+    expect(markup).toContain('style="transform:scaleX(-1)"');
+  });
+  /* eslint-enable @typescript-eslint/no-require-imports */
 });

@@ -22,7 +22,9 @@ else
   run_step install "$logs/install.log" npm ci --no-audit --no-fund || exit 1
 fi
 
+# Tree shaking, as scripts/export_web.sh builds the web preview.
 run_step "build (the web preview for $EXPO_PUBLIC_API_BASE_URL)" "$logs/web-export.log" \
+  env EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1 \
   npx expo export --platform web --clear --output-dir dist-web || exit 1
 
 # Optional: without a browser, or if the capture fails, the build stays as expo exported it.

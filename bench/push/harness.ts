@@ -160,19 +160,33 @@ export async function pushToRow(page: Page, base: string): Promise<number> {
     const frames = (window as unknown as { pushFrames: { at: number; data: string }[] }).pushFrames;
     const already = frames.length;
     (window as unknown as { rowSeen: Promise<number> }).rowSeen = new Promise<number>((resolve, reject) => {
-      const check = () => {
+      // The whole number: "#12" must not pass for "#123".
+      const idOf = (row: Element) => /#(\d+)/.exec(row.textContent ?? '')?.[1];
+      // The payment's row once it exists. The probe looks again only at changes that can concern
+      // it, so that its own work (reading texts, the style a visibility check needs) is not done
+      // for every change elsewhere on the page, such as each frame of the toast's slide.
+      let row: Element | null = null;
+      const check = (records: MutationRecord[]) => {
         const frame = frames[already];
         if (!frame) return;
-        const dailyId = /#(\d+)/.exec((JSON.parse(frame.data) as { body?: string }).body ?? '')?.[1];
-        const rows = [...document.querySelectorAll('[data-testid="transaction-row"]')];
-        // The whole number: "#12" must not pass for "#123".
-        const idOf = (row: Element) => /#(\d+)/.exec(row.textContent ?? '')?.[1];
-        if (dailyId === undefined || !rows.some((row) => idOf(row) === dailyId)) return;
+        if (row === null || !row.isConnected) {
+          row = null;
+          if (!records.some((record) => record.type !== 'attributes')) return;
+          const dailyId = /#(\d+)/.exec((JSON.parse(frame.data) as { body?: string }).body ?? '')?.[1];
+          if (dailyId === undefined) return;
+          row =
+            [...document.querySelectorAll('[data-testid="transaction-row"]')].find(
+              (candidate) => idOf(candidate) === dailyId,
+            ) ?? null;
+          if (row === null) return;
+        } else if (!records.some((record) => record.target.contains(row))) {
+          return;
+        }
         // The first row on screen: rows kept out of sight under the loading state do not count
         // (the layout this needs is taken only once the payment's row exists).
-        const firstRow = rows.find((row) => row.checkVisibility());
-        const shownId = firstRow === undefined ? undefined : idOf(firstRow);
-        if (shownId !== dailyId) return;
+        const rows = [...document.querySelectorAll('[data-testid="transaction-row"]')];
+        const firstRow = rows.find((candidate) => candidate.checkVisibility());
+        if (firstRow !== row) return;
         observer.disconnect();
         clearTimeout(timer);
         resolve(performance.now() - frame.at);

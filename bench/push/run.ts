@@ -84,8 +84,9 @@ async function main(): Promise<void> {
   let server: ChildProcess | null = null;
   let browser: Browser | null = null;
   try {
+    // The web build as it ships (the same export, first screen and compressed copies).
     console.log('exporting the web build...');
-    await runBounded(['npx', 'expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    await runBounded(['bash', 'scripts/export_web.sh', outDir], {
       env: { EXPO_PUBLIC_API_BASE_URL: `${base}api/` },
     });
     server = await startServer(port, outDir);

@@ -81,4 +81,19 @@ describe('translations', () => {
     expect(translate('labels.notThere')).toBe('Here now');
     i18n.addResource('en', 'translation', 'buttons.yes', 'Yes');
   });
+
+  it('puts the values in, each time as given, and follows a change of language with them', async () => {
+    await initTranslations('en');
+    speak('en');
+    const at = (time: string) => translate('labels.liveUpdated', { time });
+    expect(at('09:30')).toContain('09:30');
+    expect(at('09:31')).toContain('09:31');
+    expect(at('09:30')).toContain('09:30');
+    const english = at('09:30');
+    speak('ar');
+    expect(at('09:30')).not.toBe(english);
+    expect(at('09:30')).toContain('09:30');
+    speak('en');
+    expect(at('09:30')).toBe(english);
+  });
 });

@@ -44,6 +44,9 @@ export async function setTranslationLanguage(language: string): Promise<void> {
 // i18next resolves a key afresh on every call, and a page of rows asks for the same few keys
 // dozens of times: the texts are kept per language until the resources change.
 const texts = new Map<LanguageCode, Map<string, string>>();
+// Texts with values vary without end (times, counts): a language's kept ones start afresh past
+// this many.
+const maxKeptTexts = 500;
 let watchingResources = false;
 
 function forgetTexts(): void {
@@ -57,7 +60,6 @@ function forgetTexts(): void {
 export function translate(key: string, values?: Record<string, string | number>): string {
   if (!i18n.isInitialized) return key;
   const lng = supported(appValuesStore.getSnapshot().appLanguage);
-  if (values !== undefined) return i18n.t(key, { ...values, lng });
   if (!watchingResources) {
     watchingResources = true;
     i18n.store.on('added', forgetTexts);
@@ -65,10 +67,14 @@ export function translate(key: string, values?: Record<string, string | number>)
   }
   let language = texts.get(lng);
   if (language === undefined) texts.set(lng, (language = new Map()));
-  let text = language.get(key);
+  // A text with values is kept under its values too: a line drawn again with the same ones (the
+  // same time, the same count) is not interpolated again.
+  const textKey = values === undefined ? key : `${key}\u0000${JSON.stringify(values)}`;
+  let text = language.get(textKey);
   if (text === undefined) {
-    text = i18n.t(key, { lng });
-    language.set(key, text);
+    text = values === undefined ? i18n.t(key, { lng }) : i18n.t(key, { ...values, lng });
+    if (language.size >= maxKeptTexts) language.clear();
+    language.set(textKey, text);
   }
   return text;
 }

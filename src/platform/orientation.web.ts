@@ -1,12 +1,15 @@
-import { lockAsync, OrientationLock } from 'expo-screen-orientation';
-
 import type { Orientation } from './orientation_types';
 
+type LockableOrientation = ScreenOrientation & { lock?: (orientation: string) => Promise<void> };
+
 export const orientation = {
-  // Desktop browsers refuse orientation locks; the preview is portrait-sized anyway.
+  // The browser's own Screen Orientation API, as a phone's browser offers it. Desktop browsers
+  // refuse orientation locks; the preview is portrait-sized anyway.
   async lockPortraitUp() {
+    const screenOrientation =
+      typeof screen === 'undefined' ? undefined : (screen.orientation as LockableOrientation | undefined);
     try {
-      await lockAsync(OrientationLock.PORTRAIT_UP);
+      await screenOrientation?.lock?.('portrait-primary');
     } catch {
       // not supported here
     }

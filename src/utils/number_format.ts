@@ -13,10 +13,17 @@ function numberFormat(): Intl.NumberFormat {
   return wholeNumber;
 }
 
-/** Amounts and counts on the pages: "#,##0". */
+/**
+ * Amounts and counts on the pages: "#,##0", rounded half away from zero, no "-0". Written out for
+ * the numbers a page shows: a signed-in start draws them in its first frame, and building the
+ * platform's number format there costs more than the rest of that frame's text.
+ */
 export const formatter = {
   format(value: number): string {
-    return numberFormat().format(value);
+    if (!Number.isFinite(value) || Math.abs(value) >= 1e21) return numberFormat().format(value);
+    const whole = Math.round(Math.abs(value));
+    const grouped = String(whole).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+    return value < 0 && whole !== 0 ? `-${grouped}` : grouped;
   },
 };
 

@@ -1,5 +1,7 @@
 import type { ApiClient } from '../../api/api_client';
 import { apiClient } from '../../api/api_client_factory';
+import { certificateClient } from '../../api/certificate_client';
+import { earlyClient, type EarlyAnswer } from '../../api/early_answers';
 import { serverDay } from '../../helper/days';
 import { translate } from '../../helper/i18n';
 import { getBearerTokenValue, peekBearerTokenValue } from '../../utils/local_data';
@@ -29,6 +31,32 @@ import {
 } from './station_state';
 
 const pageSize = 10;
+
+/**
+ * The home tab's first calls of today, sent now as a station container will make them: page 1,
+ * then, once it is answered, the day's totals. A sign-in sends them while the home page is drawn,
+ * and the tab's own requests take their answers (or, where one is not taken, ask again). Answers
+ * whether page 1 arrived.
+ */
+export function sendTodayFirstCallsAhead(
+  authorization: string,
+  client: (onAnswer?: (answer: EarlyAnswer) => void) => ApiClient = (onAnswer) =>
+    apiClient(earlyClient(certificateClient(), onAnswer)),
+): Promise<boolean> {
+  const day = serverDay(new Date());
+  const totals = () =>
+    client()
+      .getTotalStationPaymentTransactions(authorization, true, day, day)
+      .catch(() => undefined);
+  return client((answer) => {
+    if (answer.status >= 200 && answer.status <= 299) void totals();
+  })
+    .getStationPaymentTransactions(authorization, 1, pageSize, true, day, day)
+    .then(
+      () => true,
+      () => false,
+    );
+}
 
 /** The station's payments, totals and reports, for the home and transactions tabs. */
 export class StationBloc extends Bloc<StationEvent, StationState> {

@@ -1,4 +1,3 @@
-import { format } from 'date-fns/format';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -13,6 +12,17 @@ import { useValueStoreSelect } from '../../streams/value_store';
 import { useAppLanguage } from '../../utils/app_language';
 
 const latestAtOf = (values: { latest: { at: number } | null }) => values.latest?.at ?? null;
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * "HH:mm" of the local time, written out: the line is drawn with the day's first totals, and
+ * date-fns' pattern reader (and its locale, on first use) would be work on that frame.
+ */
+function clockTime(at: number): string {
+  const time = new Date(at);
+  return `${two(time.getHours())}:${two(time.getMinutes())}`;
+}
 
 /**
  * Whether the figures are live: today's totals heard within the last two watchdog rounds. It turns
@@ -39,7 +49,7 @@ export function LiveStateLine() {
   const connected = useConnection();
   const state = useLiveState();
   if (!connected || state === null) return null;
-  const time = ltrValue(format(state.at, 'HH:mm'));
+  const time = ltrValue(clockTime(state.at));
   const text = translate(state.live ? 'labels.liveUpdated' : 'labels.notLive', { time });
   return (
     <Text

@@ -12,6 +12,7 @@ import {
   type LoginState,
 } from '../../bloc/login/login_state';
 import { useBloc, useBlocState } from '../../bloc/react';
+import { sendTodayFirstCallsAhead } from '../../bloc/station/station_bloc';
 import { CustomButton, inverseButtonLook, mainButtonLook } from '../../common_widget/buttons/custom_button';
 import { CustomLoading } from '../../common_widget/buttons/custom_loading';
 import {
@@ -79,6 +80,8 @@ export function LoginPage() {
 /** The container accepted the reply only with a user and a token, so both are there. */
 async function _onSignedIn(reply: LoginUser): Promise<void> {
   const value = reply.value!;
+  // The home tab's first calls are on their way while the home page is drawn.
+  void sendTodayFirstCallsAhead(`Bearer ${value.token!}`);
   await setCurrentUserValue(value.userDetails!);
   await setTokenValue(value.token!);
   pushToast(translate('messages.youLoggedSuccessfully'));

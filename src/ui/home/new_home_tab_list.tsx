@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import {
   StyleSheet,
   View,
@@ -54,12 +54,10 @@ export function NewHomeTabList({ bloc, state, onRefresh, onSetDateFilter }: NewH
   );
 
   const listLoading = isListLoading(state, values.currentPage);
-  // While the list area shows its loading state, the rows drawn last stay mounted out of sight,
-  // as they were (neither drawn again nor measured): the page 1 that ends the loading state
-  // then draws only the payments it adds.
-  const [drawnRows, setDrawnRows] = useState(values.rows);
-  if (!listLoading && drawnRows !== values.rows) setDrawnRows(values.rows);
-  const rows = listLoading ? drawnRows : values.rows;
+  // While the list area shows its loading state, the rows stay mounted out of sight (not
+  // measured), and a first page that arrives under it is drawn there, while its totals are on
+  // their way: the totals that end the loading state then only show the rows.
+  const rows = values.rows;
   const keys = useMemo(() => rowKeysOf(rows, (row) => row.id), [rows]);
   const keyOf = useCallback((_item: StationPaymentTransactionResult, index: number) => keys[index]!, [keys]);
   const renderTransaction = useCallback<ListRenderItem<StationPaymentTransactionResult>>(

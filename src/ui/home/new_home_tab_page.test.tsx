@@ -370,7 +370,7 @@ describe('NewHomeTabPage', () => {
     });
   });
 
-  it('a payment on top: the loading state hides the rows drawn, then draws only the new one', async () => {
+  it('a payment on top: its page is drawn out of sight under the loading state, adding only the new row, and the totals show it', async () => {
     const station = await show();
     const drawn = (text: string) => screen.getByText(text).instance as unknown;
     const before = drawn('#105');
@@ -384,12 +384,13 @@ describe('NewHomeTabPage', () => {
     await act(async () => notificationsController.add(new NotificationBody({ title: 'Payment' })));
     await settle();
 
-    // Page 1 is in, its totals are not: the list area shows its loading state, the rows are out
-    // of sight and still the ones drawn before.
+    // Page 1 is in, its totals are not: the list area shows its loading state, and the new page
+    // is drawn out of sight.
     expect(screen.queryAllByTestId('transaction-row')).toHaveLength(0);
     const kept = screen.getAllByTestId('transaction-row', { includeHiddenElements: true });
     expect(kept.map(cellDisplay)).toEqual(Array(10).fill('none'));
-    expect(kept[0]).toHaveTextContent(/#100/);
+    expect(kept[0]).toHaveTextContent(/#99/);
+    expect(screen.getByText('#105', { includeHiddenElements: true }).instance).toBe(before);
     expect(screen.getAllByTestId('custom-loading').length).toBeGreaterThan(0);
 
     await act(async () => answerTotals());

@@ -1,0 +1,106 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type * as ApiClientModule from '../../api/api_client';
+import type * as CertificateClientModule from '../../api/certificate_client';
+import type * as ConfigModule from '../../config';
+import type * as LocalDataModule from '../../utils/local_data';
+import type * as StationBlocModule from './station_bloc';
+import type * as StationEventModule from './station_event';
+import type * as StationStateModule from './station_state';
+
+// The wire below the app's clients: every request the server would see.
+const mockSent: { url: string; authorization: unknown }[] = [];
+const mockEmptyDay = JSON.stringify({
+  stationPaymentTransactions: [],
+  paginationInfo: {
+    hasNext: false,
+    hasPrevious: false,
+    pageNo: 1,
+    pageSize: 10,
+    totalItems: 0,
+    totalPages: 0,
+  },
+});
+// The real clients, down to the wire below them.
+jest.unmock('../../api/api_client_factory');
+jest.mock('../../api/http_transport', () => ({
+  ...jest.requireActual('../../api/http_transport'),
+  httpTransport: () => ({
+    request: async (config: { url: string; headers?: Record<string, unknown> }) => {
+      mockSent.push({ url: config.url, authorization: config.headers?.Authorization });
+      const data = config.url.includes('GetTotal') ? '{"count":0,"amount":0}' : mockEmptyDay;
+      return { status: 200, data, statusText: '', headers: {}, config };
+    },
+    defaults: {},
+  }),
+}));
+
+// The app's modules loaded afresh, over the wire above (the Jest setup has loaded the clients
+// over the real one already).
+let app: typeof ApiClientModule &
+  typeof CertificateClientModule &
+  typeof ConfigModule &
+  typeof LocalDataModule &
+  typeof StationBlocModule &
+  typeof StationEventModule &
+  typeof StationStateModule;
+beforeAll(() => {
+  jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports -- loaded in the fresh registry */
+    app = {
+      ...require('../../api/api_client'),
+      ...require('../../api/certificate_client'),
+      ...require('../../config'),
+      ...require('../../utils/local_data'),
+      ...require('./station_bloc'),
+      ...require('./station_event'),
+      ...require('./station_state'),
+    };
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+});
+
+beforeEach(async () => {
+  mockSent.length = 0;
+  delete (globalThis as { __earlyAnswers?: unknown }).__earlyAnswers;
+  await AsyncStorage.clear();
+  await app.loadLocalStore();
+  await app.setTokenValue('tok');
+});
+
+/** A container asked for today's page 1 and then, as the home tab does, its totals. */
+async function firstCallsOfATab(): Promise<void> {
+  const bloc = new app.StationBloc(new app.ApiClient(app.certificateClient(), app.getApiBaseUrl()));
+  const got = new Promise((resolve) =>
+    bloc.subscribe((state) => {
+      if (state instanceof app.GotStationPaymentTransactionsState)
+        bloc.add(new app.GetTotalStationPaymentTransactionsEvent(new Date(), new Date(), true));
+      if (state instanceof app.GotTotalStationPaymentTransactionsState) resolve(state);
+    }),
+  );
+  bloc.add(new app.InitStationEvent());
+  bloc.add(new app.GetStationPaymentTransactionsEvent(new Date(), new Date(), true, 1));
+  await got;
+  bloc.close();
+}
+
+describe("today's first calls sent ahead", () => {
+  it('are the requests a container makes for its page 1 and totals of today, which take their answers', async () => {
+    await expect(app.sendTodayFirstCallsAhead('Bearer tok')).resolves.toBe(true);
+    await firstCallsOfATab();
+    expect(mockSent.map((call) => call.authorization)).toEqual(['Bearer tok', 'Bearer tok']);
+    expect(mockSent[0]!.url).toContain('GetStationPaymentTransactions?page=1&pageSize=10');
+    expect(mockSent[1]!.url).toContain('GetTotalStationPaymentTransactions?');
+  });
+
+  it('are not taken by a container of another session: that one asks itself', async () => {
+    await app.sendTodayFirstCallsAhead('Bearer old');
+    await firstCallsOfATab();
+    expect(mockSent.map((call) => call.authorization)).toEqual([
+      'Bearer old',
+      'Bearer old',
+      'Bearer tok',
+      'Bearer tok',
+    ]);
+  });
+});
