@@ -85,6 +85,22 @@ export const inverseButtonLook = (): ButtonLook => ({
   fontWeight: '400',
 });
 
+/** On the dark page: accent fill and border, label in the page's colour, bold. */
+export const pageMainButtonLook = (): ButtonLook => ({
+  fillColor: colors.accent,
+  borderColor: colors.accent,
+  labelColor: colors.pageBackground,
+  fontWeight: '700',
+});
+
+/** On the dark page: the page's colour inside an accent border and label, bold. */
+export const pageInverseButtonLook = (): ButtonLook => ({
+  fillColor: colors.pageBackground,
+  borderColor: colors.accent,
+  labelColor: colors.accent,
+  fontWeight: '700',
+});
+
 /** The home tab's date-filter button. */
 export const filterButtonLook = (): ButtonLook => ({
   fillColor: colors.accent,

@@ -13,7 +13,7 @@ import {
 } from '../../bloc/payment/payment_state';
 import { serverDay } from '../../helper/days';
 import { netAmountText, transactionDateText } from '../../common_widget/app_widgets/new_transaction_widget';
-import { CustomButton } from '../../common_widget/buttons/custom_button';
+import { CustomButton, pageMainButtonLook } from '../../common_widget/buttons/custom_button';
 import { colors } from '../../helper/colors';
 import { errorStyle, mediumBackground } from '../../helper/font_styles';
 import { Text } from '../../helper/app_text';
@@ -119,11 +119,8 @@ export const PaymentSearchWidget = memo(function PaymentSearchWidget() {
             testID="payment-search-button"
             label={translate('buttons.search')}
             onPress={submit}
-            fillColor={colors.accent}
-            borderColor={colors.accent}
-            labelColor={colors.pageBackground}
             fontSize={14}
-            fontWeight="700"
+            {...pageMainButtonLook()}
             height={42}
           />
         </View>

@@ -12,7 +12,7 @@ import {
   transactionDateText,
 } from '../../common_widget/app_widgets/new_transaction_widget';
 import { BackButtonWidget } from '../../common_widget/buttons/back_button_widget';
-import { CustomButton } from '../../common_widget/buttons/custom_button';
+import { CustomButton, pageMainButtonLook } from '../../common_widget/buttons/custom_button';
 import { colors } from '../../helper/colors';
 import { largeMediumPrimaryColor3, mediumBackground } from '../../helper/font_styles';
 import { Text } from '../../helper/app_text';
@@ -127,11 +127,8 @@ export function StationPaymentResultPage({ argument }: StationPaymentResultPageP
             testID="payment-share"
             label={translate('buttons.shareReceipt')}
             onPress={share}
-            fillColor={colors.accent}
-            borderColor={colors.accent}
-            labelColor={colors.pageBackground}
             fontSize={16}
-            fontWeight="700"
+            {...pageMainButtonLook()}
           />
         ) : null}
       </ScrollView>

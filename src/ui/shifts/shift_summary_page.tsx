@@ -3,7 +3,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useStationName } from '../../common_widget/app_widgets/home_box_widget';
 import { BackButtonWidget } from '../../common_widget/buttons/back_button_widget';
-import { CustomButton } from '../../common_widget/buttons/custom_button';
+import {
+  CustomButton,
+  pageInverseButtonLook,
+  pageMainButtonLook,
+} from '../../common_widget/buttons/custom_button';
 import { CustomLoading } from '../../common_widget/buttons/custom_loading';
 import { Text } from '../../helper/app_text';
 import { colors } from '../../helper/colors';
@@ -127,21 +131,15 @@ export function ShiftSummaryPage({ argument }: ShiftSummaryPageProps) {
           testID="shift-share"
           label={translate('buttons.shareShift')}
           onPress={share}
-          fillColor={colors.accent}
-          borderColor={colors.accent}
-          labelColor={colors.pageBackground}
           fontSize={16}
-          fontWeight="700"
+          {...pageMainButtonLook()}
         />
         <CustomButton
           testID="shift-print"
           label={translate('buttons.printShift')}
           onPress={print}
-          fillColor={colors.pageBackground}
-          borderColor={colors.accent}
-          labelColor={colors.accent}
           fontSize={16}
-          fontWeight="700"
+          {...pageInverseButtonLook()}
         />
       </>
     );
