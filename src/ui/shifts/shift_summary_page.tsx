@@ -14,6 +14,7 @@ import { colors } from '../../helper/colors';
 import { largeMediumPrimaryColor3, mediumBackground } from '../../helper/font_styles';
 import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
+import { isArabic } from '../../helper/shared_methods';
 import { useSizeConfig } from '../../helper/size_config';
 import { languageTextDirection, ltrValue } from '../../helper/text_direction';
 import { pushToast } from '../../utils/toast';
@@ -175,7 +176,13 @@ export const shiftPageStyles = languageStyleSheet(() =>
     },
     lastLine: { borderBottomWidth: 0 },
     label: { flexShrink: 1 },
-    value: { color: colors.white, fontFamily: fontFamilyFor('600'), flexShrink: 1, textAlign: 'right' },
+    value: {
+      color: colors.white,
+      fontFamily: fontFamilyFor('600'),
+      flexShrink: 1,
+      // A wrapped value keeps to the row's end: the left edge in Arabic.
+      textAlign: isArabic() ? 'left' : 'right',
+    },
     note: { color: colors.nearWhite, fontSize: 14, fontFamily: fontFamilyFor('400') },
   }),
 );
