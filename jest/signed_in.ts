@@ -18,12 +18,6 @@ import { fakeApiClient } from './fake_api_client';
 /** Lets the answers and timers already on their way run, inside React's act. */
 export const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
-/** The frame under way is drawn (the clock's frames are fake), and what waits for it runs. */
-export async function drawn(): Promise<void> {
-  await act(() => jest.advanceTimersToNextFrame());
-  await settle();
-}
-
 /**
  * The clock stands at `now`; timeouts and microtasks stay real so that awaited answers still
  * arrive.

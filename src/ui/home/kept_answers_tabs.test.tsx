@@ -6,7 +6,7 @@ import { serveNext } from '../../../jest/fakes/api_client_factory';
 import { clearToastsForTest, shownToasts } from '../../../jest/fakes/toast';
 import { WithOverlay } from '../../../jest/fake_station_client';
 import { heldServer } from '../../../jest/held_server';
-import { clockAt, drawn, endTest, freshDevice, settle, signInAs } from '../../../jest/signed_in';
+import { clockAt, endTest, freshDevice, settle, signInAs } from '../../../jest/signed_in';
 import type { ApiClient } from '../../api/api_client';
 import { ApiFailure } from '../../api/certificate_client';
 import { initTranslations } from '../../helper/i18n';
@@ -168,8 +168,6 @@ function serverFor(tab: TabCase) {
     answer: async (r: number, failure?: () => Promise<unknown>) => {
       round = r;
       await held.answer(tab.op, undefined, failure);
-      // Answers are kept once they are drawn.
-      await drawn();
     },
   };
 }

@@ -18,7 +18,6 @@ import { TotalStationPaymentTransactions } from '../../model/payment/total_stati
 import { updateDownloadModeStreamController } from '../../streams/streams';
 import { catchUpController, type CatchUp } from '../../utils/catch_up';
 import { pushFailureToast } from '../../utils/failure_toast';
-import { afterDrawn } from '../../utils/after_drawn';
 import { keepAnswer, readKept } from '../../utils/kept_answers';
 import { hideKeyboard } from '../../utils/misc';
 import { claimMessageReload, messageReloaded } from '../../utils/message_reload';
@@ -112,9 +111,7 @@ function _keepIfToday(
 ): boolean {
   const day = serverDay(store.getSnapshot().filterDate);
   if (day !== serverDay(new Date())) return false;
-  // Kept once the answer is drawn: the copy is for a start without a connection.
-  const keptAt = at ?? Date.now();
-  afterDrawn(() => void keepAnswer(kind, answer, { day, keptAt }));
+  void keepAnswer(kind, answer, { day, keptAt: at ?? undefined });
   return true;
 }
 
