@@ -30,12 +30,7 @@ async function main(): Promise<void> {
     const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
     await cdp.send('Tracing.start', {
       traceConfig: {
-        includedCategories: [
-          'devtools.timeline',
-          'blink.user_timing',
-          'v8.execute',
-          'toplevel',
-        ],
+        includedCategories: ['devtools.timeline', 'blink.user_timing', 'v8.execute', 'toplevel'],
         excludedCategories: ['*'],
       },
     } as never);
