@@ -218,7 +218,7 @@ describe('the pre-rendered first screen', () => {
         ar: { markup: '<div class="r-gap"></div>', css: '.r-logo { height: 150px; }' },
       }),
     );
-    expect(style.split('\n')).toEqual([
+    expect(style!.split('\n')).toEqual([
       '[stylesheet-group="2"] { }',
       ...frames('@-webkit-keyframes').split('\n'),
       ...frames('@keyframes').split('\n'),
