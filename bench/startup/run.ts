@@ -225,6 +225,8 @@ async function main(): Promise<void> {
       cwd: blankRoot,
     });
 
+    // Built the same way as ours: named over each bundle (then pre-rendered, then compressed).
+    await runBounded(['npx', 'tsx', 'scripts/mangle_web.ts', blank.root]);
     browser = await launchBrowser(['--disable-component-update', '--disable-sync']);
     await cp(blank.root, blankPre.root, { recursive: true });
     await prerenderBlank(browser, blankPre.root, 'Blank app');
