@@ -13,7 +13,7 @@ export type FirstScreenLanguage = 'en' | 'ar';
 export interface FirstScreenSnapshot {
   /** The markup inside the root element once the app had drawn the page. */
   markup: string;
-  /** The style rules in force at that moment (the framework's generated sheet and the fonts). */
+  /** The style rules in force at that moment (the framework's generated sheet; the faces are the app's to declare). */
   css: string;
 }
 
