@@ -17,14 +17,14 @@ describe('the family for a language and weight', () => {
   ];
 
   it.each(weights)(
-    '%s: one family per language on a phone, both in order on the web',
+    '%s: one family per language on a phone, both in order and then sans-serif on the web',
     (weight, latin, arabic) => {
       expect([
         familyFor(weight, 'en', 'native'),
         familyFor(weight, 'ar', 'native'),
         familyFor(weight, 'en', 'web'),
         familyFor(weight, 'ar', 'web'),
-      ]).toEqual([latin, arabic, `${latin}, ${arabic}`, `${arabic}, ${latin}`]);
+      ]).toEqual([latin, arabic, `${latin}, ${arabic}, sans-serif`, `${arabic}, ${latin}, sans-serif`]);
     },
   );
 

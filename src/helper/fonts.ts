@@ -19,12 +19,13 @@ function currentFontLanguage(): FontLanguage {
 /**
  * The family for a language and weight. A phone has no fallback chain, so it gets the one family of
  * the language; a browser gets that family first and the other language's after it, so a name in
- * the other script still has its weight.
+ * the other script still has its weight, and a plain sans-serif face until the faces have come
+ * (without it a browser draws its serif default meanwhile).
  */
 export function familyFor(weight: FontWeight, language: FontLanguage, platform: FontPlatform): string {
   const own = families[language][weight];
   if (platform === 'native') return own;
-  return `${own}, ${families[language === 'ar' ? 'en' : 'ar'][weight]}`;
+  return `${own}, ${families[language === 'ar' ? 'en' : 'ar'][weight]}, sans-serif`;
 }
 
 /**
