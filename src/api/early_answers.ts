@@ -17,6 +17,12 @@ export interface EarlyAnswer {
   body: string;
 }
 
+/** A GET sent ahead: its address and headers exactly as the app's own request will have them. */
+export interface ChainedRequest {
+  url: string;
+  headers: Record<string, string>;
+}
+
 interface EarlyCall {
   authorization: string;
   /** performance.now() when it was sent. */
@@ -39,6 +45,14 @@ export function headerOf(config: AxiosRequestConfig, name: string): unknown {
   return headers?.[name];
 }
 
+/** `answer`, to a GET of `url` with `authorization` sent now, for the app's identical request to take. */
+export function keepEarlyAnswer(url: string, authorization: string, answer: Promise<EarlyAnswer>): void {
+  const all = ((globalThis as { __earlyAnswers?: EarlyCalls }).__earlyAnswers ??= {});
+  // Nobody may take it: its failure is then nobody's to report.
+  answer.catch(() => undefined);
+  all[url] = { authorization, sentAt: performance.now(), answer };
+}
+
 /**
  * A client whose requests are sent at once through `client` and kept as early answers, for the
  * app's identical request to take; each also answers its caller as `client` would. `onAnswer`
@@ -54,7 +68,6 @@ export function earlyClient(client: HttpClient, onAnswer?: (answer: EarlyAnswer)
         typeof authorization === 'string' &&
         typeof performance !== 'undefined'
       ) {
-        const all = ((globalThis as { __earlyAnswers?: EarlyCalls }).__earlyAnswers ??= {});
         const answer = sent.then(
           (response) => {
             const answer = { status: response.status, body: String(response.data) };
@@ -67,9 +80,7 @@ export function earlyClient(client: HttpClient, onAnswer?: (answer: EarlyAnswer)
             throw error;
           },
         );
-        // Nobody may take it: its failure is then nobody's to report.
-        answer.catch(() => undefined);
-        all[config.url] = { authorization, sentAt: performance.now(), answer };
+        keepEarlyAnswer(config.url, authorization, answer);
       }
       return sent;
     },

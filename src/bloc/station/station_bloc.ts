@@ -1,7 +1,8 @@
 import type { ApiClient } from '../../api/api_client';
 import { apiClient } from '../../api/api_client_factory';
-import { certificateClient } from '../../api/certificate_client';
-import { earlyClient, type EarlyAnswer } from '../../api/early_answers';
+import { certificateClient, type HttpClient } from '../../api/certificate_client';
+import { earlyClient, keepEarlyAnswer, type EarlyAnswer } from '../../api/early_answers';
+import { sendChainAside, type ChainedRequest } from '../../api/early_chain';
 import { serverDay } from '../../helper/days';
 import { translate } from '../../helper/i18n';
 import { getBearerTokenValue, peekBearerTokenValue } from '../../utils/local_data';
@@ -35,8 +36,9 @@ const pageSize = 10;
 /**
  * The home tab's first calls of today, sent now as a station container will make them: page 1,
  * then, once it is answered, the day's totals. A sign-in sends them while the home page is drawn,
- * and the tab's own requests take their answers (or, where one is not taken, ask again). Answers
- * whether page 1 arrived.
+ * and the tab's own requests take their answers (or, where one is not taken, ask again). In a
+ * browser they go from a thread of their own, so that page 1's answer sends the totals while the
+ * page is still being drawn. Answers whether page 1 arrived.
  */
 export function sendTodayFirstCallsAhead(
   authorization: string,
@@ -44,18 +46,41 @@ export function sendTodayFirstCallsAhead(
     apiClient(earlyClient(certificateClient(), onAnswer)),
 ): Promise<boolean> {
   const day = serverDay(new Date());
-  const totals = () =>
-    client()
-      .getTotalStationPaymentTransactions(authorization, true, day, day)
-      .catch(() => undefined);
-  return client((answer) => {
-    if (answer.status >= 200 && answer.status <= 299) void totals();
-  })
-    .getStationPaymentTransactions(authorization, 1, pageSize, true, day, day)
-    .then(
-      () => true,
+  const firstPage = (api: ApiClient) =>
+    api.getStationPaymentTransactions(authorization, 1, pageSize, true, day, day);
+  const totalsOf = (api: ApiClient) => api.getTotalStationPaymentTransactions(authorization, true, day, day);
+  const requests = [requestOf(firstPage), requestOf(totalsOf)];
+  const aside = sendChainAside(requests);
+  if (aside) {
+    requests.forEach((request, index) => keepEarlyAnswer(request.url, authorization, aside[index]!));
+    return aside[0]!.then(
+      (answer) => answer.status >= 200 && answer.status <= 299,
       () => false,
     );
+  }
+  const totals = () => totalsOf(client()).catch(() => undefined);
+  return firstPage(
+    client((answer) => {
+      if (answer.status >= 200 && answer.status <= 299) void totals();
+    }),
+  ).then(
+    () => true,
+    () => false,
+  );
+}
+
+/** The request an operation of the app's client makes, as it would be sent (it is not sent). */
+function requestOf(operation: (api: ApiClient) => Promise<unknown>): ChainedRequest {
+  let made: ChainedRequest | null = null;
+  const recorder: HttpClient = {
+    request(config) {
+      made = { url: config.url!, headers: config.headers as Record<string, string> };
+      return new Promise(() => undefined);
+    },
+    defaults: {} as HttpClient['defaults'],
+  };
+  void operation(apiClient(recorder));
+  return made!;
 }
 
 /** The station's payments, totals and reports, for the home and transactions tabs. */
