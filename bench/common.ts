@@ -120,6 +120,29 @@ export async function typeCredentialsAtRest(page: Page, base: string, timeoutMs 
   await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
 }
 
+/** An API call as a bench reports it, in ms of the page's clock (performance.now()). */
+export interface ApiCall {
+  name: string;
+  start: number;
+  end: number;
+}
+
+/**
+ * The API calls `page` makes from now on, its workers' among them (the page's resource timing
+ * lists only its own), read from the browser's network events, in the page's clock.
+ */
+export async function watchApiCalls(page: Page): Promise<() => ApiCall[]> {
+  const origin = await page.evaluate(() => performance.timeOrigin);
+  const calls: ApiCall[] = [];
+  page.on('requestfinished', (request) => {
+    if (!request.url().includes('/api/')) return;
+    const timing = request.timing();
+    const start = timing.startTime - origin;
+    calls.push({ name: new URL(request.url()).pathname.split('/').pop()!, start, end: start + timing.responseEnd });
+  });
+  return () => [...calls].sort((a, b) => a.start - b.start);
+}
+
 /** The middle value; of an even count, the mean of the two middle ones. */
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

@@ -38,6 +38,8 @@ import {
   runBounded,
   startServer,
   typeCredentialsAtRest,
+  watchApiCalls,
+  type ApiCall,
 } from '../common';
 
 const rounds = Number(process.env.SIGNIN_ROUNDS ?? 15);
@@ -149,7 +151,7 @@ interface Marks {
   pressed: number;
   drawn: number;
   frames: { start: number; duration: number; scripts: { start: number; duration: number; what: string }[] }[];
-  calls: { name: string; start: number; end: number }[];
+  calls: ApiCall[];
 }
 
 /** One sign-in from a first start: language page, login page left idle, then the press. */
@@ -169,26 +171,19 @@ async function signIn(
       ({ c, r }) => (window as unknown as { watchHome: (c: number, r: number) => void }).watchHome(c, r),
       { c: count, r: Math.min(count, 10) },
     );
+    const calls = await watchApiCalls(page);
     await page.getByTestId('login-sign-in').click();
     const marks = await page.waitForFunction(
       () => {
         const found = (window as unknown as { signinMarks: { pressed?: number; drawn?: number } })
           .signinMarks;
-        if (found.pressed === undefined || found.drawn === undefined) return null;
-        const calls = performance
-          .getEntriesByType('resource')
-          .filter((entry) => entry.name.includes('/api/') && entry.startTime >= found.pressed!)
-          .map((entry) => ({
-            name: new URL(entry.name).pathname.split('/').pop()!,
-            start: entry.startTime,
-            end: (entry as PerformanceResourceTiming).responseEnd,
-          }));
-        return { ...found, calls };
+        return found.pressed === undefined || found.drawn === undefined ? null : found;
       },
       undefined,
       { timeout: roundTimeoutMs },
     );
-    return (await marks.jsonValue()) as Marks;
+    const found = (await marks.jsonValue()) as Omit<Marks, 'calls'>;
+    return { ...found, calls: calls().filter((call) => call.start >= found.pressed) };
   } finally {
     await context.close();
   }
