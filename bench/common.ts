@@ -138,7 +138,11 @@ export async function watchApiCalls(page: Page): Promise<() => ApiCall[]> {
     if (!request.url().includes('/api/')) return;
     const timing = request.timing();
     const start = timing.startTime - origin;
-    calls.push({ name: new URL(request.url()).pathname.split('/').pop()!, start, end: start + timing.responseEnd });
+    calls.push({
+      name: new URL(request.url()).pathname.split('/').pop()!,
+      start,
+      end: start + timing.responseEnd,
+    });
   });
   return () => [...calls].sort((a, b) => a.start - b.start);
 }

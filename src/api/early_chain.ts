@@ -5,8 +5,7 @@ export type { ChainedRequest } from './early_answers';
 /**
  * Sends `requests` one after the other off the page's thread, each once the one before it is
  * answered with a 2xx, and answers each one's answer (a refused one with its status and no body;
- * one not sent, or not answered, fails). Null where there is no such thread: on phones the
- * JavaScript thread does not draw, so the caller sends them itself.
+ * one not sent, or not answered, fails). Null where there is no such thread (phones).
  */
 export function sendChainAside(_requests: readonly ChainedRequest[]): Promise<EarlyAnswer>[] | null {
   return null;

@@ -13,7 +13,11 @@ class SourceWorker {
   onerror: (() => void) | null = null;
   private readonly handle: (event: { data: unknown }) => Promise<void>;
   constructor(address: string) {
-    const run = new Function('postMessage', 'fetch', `let onmessage; ${sources.get(address)}; return onmessage;`);
+    const run = new Function(
+      'postMessage',
+      'fetch',
+      `let onmessage; ${sources.get(address)}; return onmessage;`,
+    );
     this.handle = run(
       (data: unknown) => this.onmessage?.({ data }),
       (url: string, init: RequestInit) => {

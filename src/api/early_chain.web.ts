@@ -58,7 +58,11 @@ function failAll(): void {
 
 function chainWorker(): Worker | null {
   if (worker) return worker;
-  if (typeof Worker === 'undefined' || typeof Blob === 'undefined' || typeof URL.createObjectURL !== 'function')
+  if (
+    typeof Worker === 'undefined' ||
+    typeof Blob === 'undefined' ||
+    typeof URL.createObjectURL !== 'function'
+  )
     return null;
   try {
     const address = URL.createObjectURL(new Blob([workerSource], { type: 'text/javascript' }));

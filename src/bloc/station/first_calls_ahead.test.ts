@@ -91,23 +91,18 @@ async function firstCallsOfATab(): Promise<void> {
   bloc.close();
 }
 
-describe("today's first calls sent ahead", () => {
-  it('are the requests a container makes for its page 1 and totals of today, which take their answers', async () => {
-    await expect(app.sendTodayFirstCallsAhead('Bearer tok')).resolves.toBe(true);
-    await firstCallsOfATab();
-    expect(mockSent.map((call) => call.authorization)).toEqual(['Bearer tok', 'Bearer tok']);
-    expect(mockSent[0]!.url).toContain('GetStationPaymentTransactions?page=1&pageSize=10');
-    expect(mockSent[1]!.url).toContain('GetTotalStationPaymentTransactions?');
+/** The worker's chain, answering every request it is given at once, as the wire below would. */
+function answeredAside(requests: { url: string; headers: Record<string, string> }[]) {
+  return requests.map((request) => {
+    mockSent.push({ url: request.url, authorization: request.headers.Authorization });
+    const body = request.url.includes('GetTotal') ? '{"count":0,"amount":0}' : mockEmptyDay;
+    return Promise.resolve({ status: 200, body });
   });
+}
 
-  it('sent from a worker are the same requests, and a container takes their answers', async () => {
-    mockAside.mockImplementationOnce((requests) =>
-      requests.map((request) => {
-        mockSent.push({ url: request.url, authorization: request.headers.Authorization });
-        const body = request.url.includes('GetTotal') ? '{"count":0,"amount":0}' : mockEmptyDay;
-        return Promise.resolve({ status: 200, body });
-      }),
-    );
+describe("today's first calls sent ahead", () => {
+  it('from a worker are the requests a container makes for its page 1 and totals, and it takes their answers', async () => {
+    mockAside.mockImplementationOnce(answeredAside);
     await expect(app.sendTodayFirstCallsAhead('Bearer tok')).resolves.toBe(true);
     const ahead = [...mockSent];
     await firstCallsOfATab();
@@ -117,7 +112,15 @@ describe("today's first calls sent ahead", () => {
     expect(ahead[1]!.url).toContain('GetTotalStationPaymentTransactions?');
   });
 
+  it('are not sent without a worker (phones): the container asks itself', async () => {
+    await expect(app.sendTodayFirstCallsAhead('Bearer tok')).resolves.toBe(false);
+    expect(mockSent).toEqual([]);
+    await firstCallsOfATab();
+    expect(mockSent.map((call) => call.authorization)).toEqual(['Bearer tok', 'Bearer tok']);
+  });
+
   it('are not taken by a container of another session: that one asks itself', async () => {
+    mockAside.mockImplementationOnce(answeredAside);
     await app.sendTodayFirstCallsAhead('Bearer old');
     await firstCallsOfATab();
     expect(mockSent.map((call) => call.authorization)).toEqual([

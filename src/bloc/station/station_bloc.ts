@@ -1,7 +1,7 @@
 import type { ApiClient } from '../../api/api_client';
 import { apiClient } from '../../api/api_client_factory';
-import { certificateClient, type HttpClient } from '../../api/certificate_client';
-import { earlyClient, keepEarlyAnswer, type EarlyAnswer } from '../../api/early_answers';
+import type { HttpClient } from '../../api/certificate_client';
+import { keepEarlyAnswer } from '../../api/early_answers';
 import { sendChainAside, type ChainedRequest } from '../../api/early_chain';
 import { serverDay } from '../../helper/days';
 import { translate } from '../../helper/i18n';
@@ -35,36 +35,23 @@ const pageSize = 10;
 
 /**
  * The home tab's first calls of today, sent now as a station container will make them: page 1,
- * then, once it is answered, the day's totals. A sign-in sends them while the home page is drawn,
- * and the tab's own requests take their answers (or, where one is not taken, ask again). In a
- * browser they go from a thread of their own, so that page 1's answer sends the totals while the
- * page is still being drawn. Answers whether page 1 arrived.
+ * then, once it is answered, the day's totals, from a thread of their own, so that page 1's answer
+ * sends the totals while the home page is still being drawn; the tab's own requests take their
+ * answers (or, where one is not taken, ask again). Where there is no such thread (phones) nothing
+ * is sent: sent from the thread that draws the home page they arrived no sooner than the tab's
+ * own. Answers whether page 1 arrived.
  */
-export function sendTodayFirstCallsAhead(
-  authorization: string,
-  client: (onAnswer?: (answer: EarlyAnswer) => void) => ApiClient = (onAnswer) =>
-    apiClient(earlyClient(certificateClient(), onAnswer)),
-): Promise<boolean> {
+export function sendTodayFirstCallsAhead(authorization: string): Promise<boolean> {
   const day = serverDay(new Date());
-  const firstPage = (api: ApiClient) =>
-    api.getStationPaymentTransactions(authorization, 1, pageSize, true, day, day);
-  const totalsOf = (api: ApiClient) => api.getTotalStationPaymentTransactions(authorization, true, day, day);
-  const requests = [requestOf(firstPage), requestOf(totalsOf)];
+  const requests = [
+    requestOf((api) => api.getStationPaymentTransactions(authorization, 1, pageSize, true, day, day)),
+    requestOf((api) => api.getTotalStationPaymentTransactions(authorization, true, day, day)),
+  ];
   const aside = sendChainAside(requests);
-  if (aside) {
-    requests.forEach((request, index) => keepEarlyAnswer(request.url, authorization, aside[index]!));
-    return aside[0]!.then(
-      (answer) => answer.status >= 200 && answer.status <= 299,
-      () => false,
-    );
-  }
-  const totals = () => totalsOf(client()).catch(() => undefined);
-  return firstPage(
-    client((answer) => {
-      if (answer.status >= 200 && answer.status <= 299) void totals();
-    }),
-  ).then(
-    () => true,
+  if (!aside) return Promise.resolve(false);
+  requests.forEach((request, index) => keepEarlyAnswer(request.url, authorization, aside[index]!));
+  return aside[0]!.then(
+    (answer) => answer.status >= 200 && answer.status <= 299,
     () => false,
   );
 }
