@@ -30,32 +30,9 @@ function rowDateTime(date: Date): string {
  */
 export function transactionDateText(date: string | null): string {
   if (date === null) return '';
-  const parsed = localDateTime(date) ?? parseISO(date);
+  const parsed = parseISO(date);
   if (!isValid(parsed)) return '';
   return ltrValue(/^\d{4}-\d{2}-\d{2}$/.test(date) ? date : rowDateTime(parsed));
-}
-
-const localDateTimePattern = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?$/;
-
-/**
- * A date-time without a zone, as the server writes them, read as local time the way date-fns'
- * ISO reader does, in a tenth of its time (a page reads ten at once); null for any other form,
- * or a field out of its range, which that reader then settles.
- */
-function localDateTime(text: string): Date | null {
-  const fields = localDateTimePattern.exec(text);
-  if (!fields) return null;
-  const [year, month, day, hours, minutes, seconds] = fields.slice(1, 7).map((field) => Number(field ?? 0));
-  const date = new Date(0);
-  date.setFullYear(year!, month! - 1, day!);
-  date.setHours(hours!, minutes!, seconds!, 0);
-  const kept =
-    date.getFullYear() === year &&
-    date.getMonth() === month! - 1 &&
-    date.getDate() === day &&
-    date.getHours() === hours &&
-    date.getMinutes() === minutes;
-  return kept ? date : null;
 }
 
 /** An amount as the rows and the payment page show it: grouped whole units and the currency. */
