@@ -133,18 +133,21 @@ const detector = `(() => {
   } catch {
     // A browser without long-frame timing: the trace shows the calls alone.
   }
-  window.watchHome = (count, rows) => {
+  // Settles once drawn: the bench waits on it rather than polling the page every frame, which
+  // would add its own work to the app's side alone.
+  window.watchHome = (count, rows) => new Promise((settle) => {
     const check = () => {
       const box = document.querySelector('[data-testid="home-box-count"]');
       const shown = document.querySelectorAll('[data-testid="transaction-row"]').length;
       if (box && box.innerText.endsWith(' ' + count) && shown >= rows) {
         marks.drawn = performance.now();
+        settle(marks);
         return;
       }
       requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
-  };
+  });
 })();`;
 
 interface Marks {
@@ -167,22 +170,24 @@ async function signIn(
     const page = await context.newPage();
     if (conditions) await emulate(page, conditions);
     await typeCredentialsAtRest(page, base, roundTimeoutMs);
+    const calls = await watchApiCalls(page);
+    type Watched = { watchHome: (c: number, r: number) => Promise<Omit<Marks, 'calls'>>; drawn?: unknown };
     await page.evaluate(
-      ({ c, r }) => (window as unknown as { watchHome: (c: number, r: number) => void }).watchHome(c, r),
+      ({ c, r }) => {
+        const watched = window as unknown as Watched;
+        watched.drawn = watched.watchHome(c, r);
+      },
       { c: count, r: Math.min(count, 10) },
     );
-    const calls = await watchApiCalls(page);
     await page.getByTestId('login-sign-in').click();
-    const marks = await page.waitForFunction(
-      () => {
-        const found = (window as unknown as { signinMarks: { pressed?: number; drawn?: number } })
-          .signinMarks;
-        return found.pressed === undefined || found.drawn === undefined ? null : found;
-      },
-      undefined,
-      { timeout: roundTimeoutMs },
-    );
-    const found = (await marks.jsonValue()) as Omit<Marks, 'calls'>;
+    const drawn = page.evaluate(() => (window as unknown as Watched).drawn as Promise<Omit<Marks, 'calls'>>);
+    let timer: NodeJS.Timeout | undefined;
+    const found = await Promise.race([
+      drawn,
+      new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error('the home tab was not drawn in time')), roundTimeoutMs);
+      }),
+    ]).finally(() => clearTimeout(timer));
     return { ...found, calls: calls().filter((call) => call.start >= found.pressed) };
   } finally {
     await context.close();
