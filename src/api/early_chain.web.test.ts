@@ -29,8 +29,11 @@ class SourceWorker {
   postMessage(data: unknown): void {
     void this.handle({ data });
   }
-  terminate(): void {}
+  terminate(): void {
+    terminated += 1;
+  }
 }
+let terminated = 0;
 
 const sources = new Map<string, string>();
 beforeAll(() => {
@@ -81,6 +84,11 @@ describe('requests chained on a worker', () => {
       { status: 200, body: 'totals' },
     ]);
     expect(sent.map((call) => call.url)).toEqual(['https://x/page', 'https://x/totals']);
+    // Done, the thread is let go; the next chain gets a thread of its own.
+    expect(terminated).toBe(1);
+    wire = () => answer(200);
+    await Promise.all(sendChainAside(requests)!);
+    expect(terminated).toBe(2);
   });
 
   it.each([

@@ -46,7 +46,13 @@ function settle({ id, index, status, body }: Outcome): void {
   if (!chain || !call) return;
   if (status === null) call.reject(new Error('not answered'));
   else call.resolve({ status, body });
-  if (index === chain.length - 1) pending.delete(id);
+  if (index < chain.length - 1) return;
+  pending.delete(id);
+  // Its work done, the thread goes; the next login page readies another.
+  if (pending.size === 0) {
+    worker?.terminate();
+    worker = null;
+  }
 }
 
 function failAll(): void {
