@@ -18,6 +18,7 @@ export type FoundBy = 'watchdog' | 'return';
 const maxPages = 5;
 // More than this many found on a return are spoken as one sum.
 const oneByOneOnReturn = 3;
+const pageSize = 10;
 
 let client: ApiClient | null = null;
 
@@ -36,17 +37,31 @@ function newestFirst(a: StationPaymentTransactionResult, b: StationPaymentTransa
   return byDate !== 0 ? byDate : (b.id ?? 0) - (a.id ?? 0);
 }
 
-/** The `count` newest payments of `day`, read in pages of 10 (at most a few pages). */
+/** Whether a page 1 read for `day` holds its `count` newest: a page short of 10 is the whole day. */
+function holdsNewest(page: readonly StationPaymentTransactionResult[], day: string, count: number): boolean {
+  // A reload just past midnight reads the next day: its rows say so.
+  if (page.length === 0 || !page.every((row) => row.date?.startsWith(day) === true)) return false;
+  return page.length >= count || page.length < pageSize;
+}
+
+/**
+ * The `count` newest payments of `day`, read in pages of 10 (at most a few pages). `firstPage`,
+ * the day's page 1 as the home tab has just read it, is taken instead when it holds them all.
+ */
 export async function newestPaymentsOf(
   day: string,
   count: number,
+  firstPage: readonly StationPaymentTransactionResult[] | null = null,
 ): Promise<StationPaymentTransactionResult[]> {
   const token = await getBearerTokenValue();
   if (token === null || count <= 0) return [];
+  if (firstPage !== null && holdsNewest(firstPage, day, count)) {
+    return firstPage.slice().sort(newestFirst).slice(0, count);
+  }
   client ??= apiClient();
   const rows: StationPaymentTransactionResult[] = [];
   for (let page = 1; page <= maxPages && rows.length < count; page++) {
-    const answer = await client.getStationPaymentTransactions(token, page, 10, true, day, day);
+    const answer = await client.getStationPaymentTransactions(token, page, pageSize, true, day, day);
     rows.push(...(answer.stationPaymentTransactions ?? []));
     if (answer.paginationInfo?.hasNext !== true) break;
   }
@@ -70,12 +85,14 @@ export function announcedPaymentOfRow(row: StationPaymentTransactionResult): Ann
  * known). Those not told yet by any path are told: by the watchdog, each is toasted and announced
  * as a push message would be, and its push message awaited; on a return, the catch-up's own toast
  * counts them and, when announcing is on, up to three are announced, more as one sum.
+ * `firstPage` is the home tab's reload of the day's page 1 that the finding asked for, if any.
  */
 export async function tellFoundPayments(
   day: string,
   added: number,
   amountAdded: number | null,
   by: FoundBy,
+  firstPage: Promise<readonly StationPaymentTransactionResult[] | null> | null = null,
 ): Promise<void> {
   const userId = signedInUserIdSync();
   if (userId === null || added <= 0) return;
@@ -83,7 +100,7 @@ export async function tellFoundPayments(
   if (by === 'return' && !(await announcing())) return;
   let rows: StationPaymentTransactionResult[];
   try {
-    rows = await newestPaymentsOf(day, added);
+    rows = await newestPaymentsOf(day, added, firstPage === null ? null : await firstPage);
   } catch (error) {
     console.log(`Error ${String(error)}`);
     rows = [];

@@ -1,7 +1,9 @@
-import type { NotificationBody } from '../model/notification/notification_body';
 import type { StationPaymentTransactionResult } from '../model/payment/station_payment_transaction_result';
 
 type Rows = readonly StationPaymentTransactionResult[];
+
+/** What the home tab reloads page 1 of today for: a push message, or a watchdog's find. */
+export type ReloadSignal = object;
 
 interface Pending {
   readonly resolve: (rows: Rows | null) => void;
@@ -9,12 +11,12 @@ interface Pending {
   readonly timer: ReturnType<typeof setTimeout>;
 }
 
-const pending = new Map<NotificationBody, Pending>();
+const pending = new Map<ReloadSignal, Pending>();
 
-/** How long a message's reload may take before what it brings is no longer waited for. */
+/** How long a signal's reload may take before what it brings is no longer waited for. */
 export const messageReloadWithinMs = 5000;
 
-function settle(body: NotificationBody, rows: Rows | null): void {
+function settle(body: ReloadSignal, rows: Rows | null): void {
   const entry = pending.get(body);
   if (!entry) return;
   pending.delete(body);
@@ -23,11 +25,11 @@ function settle(body: NotificationBody, rows: Rows | null): void {
 }
 
 /**
- * Page 1 of today as the home tab's reload after the push message `body` brings it: the rows,
- * or null when no reload comes (the home tab is not shown), it fails, or it takes longer than
- * `messageReloadWithinMs`. Asked for as the message arrives, before the tabs are told.
+ * Page 1 of today as the home tab's reload after the signal `body` (a push message, a watchdog's
+ * find) brings it: the rows, or null when no reload comes (the home tab is not shown), it fails,
+ * or it takes longer than `messageReloadWithinMs`. Asked for before the tabs are told.
  */
-export function awaitMessageReload(body: NotificationBody): Promise<Rows | null> {
+export function awaitMessageReload(body: ReloadSignal): Promise<Rows | null> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => settle(body, null), messageReloadWithinMs);
     pending.set(body, { resolve, claimed: false, timer });
@@ -35,7 +37,7 @@ export function awaitMessageReload(body: NotificationBody): Promise<Rows | null>
 }
 
 /** The home tab reloads page 1 for `body`. */
-export function claimMessageReload(body: NotificationBody): void {
+export function claimMessageReload(body: ReloadSignal): void {
   const entry = pending.get(body);
   if (entry) entry.claimed = true;
 }
@@ -44,13 +46,13 @@ export function claimMessageReload(body: NotificationBody): void {
  * The tabs have been told of `body` (or will not be): a reload nobody claimed will not come. The
  * signal reaches its listeners after the sender's step, so this looks once they have had it.
  */
-export function messageTold(body: NotificationBody): void {
+export function messageTold(body: ReloadSignal): void {
   queueMicrotask(() => {
     if (pending.get(body)?.claimed === false) settle(body, null);
   });
 }
 
 /** What the reload for `body` brought; null when it failed. */
-export function messageReloaded(body: NotificationBody, rows: Rows | null): void {
+export function messageReloaded(body: ReloadSignal, rows: Rows | null): void {
   settle(body, rows);
 }

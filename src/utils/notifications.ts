@@ -8,7 +8,7 @@ import { pushMessaging } from '../platform/push_messaging';
 import type { PushData, PushMessaging } from '../platform/push_messaging_types';
 import { Broadcast } from '../streams/broadcast';
 import { announcePushMessage } from './counter_mode';
-import { awaitMessageReload, messageTold } from './message_reload';
+import { awaitMessageReload, messageTold, type ReloadSignal } from './message_reload';
 import { openPaymentPage } from './open_payment_page';
 import { amountOf, paymentOfNotification } from '../model/notification/payment_of_notification';
 import { serverDay } from '../helper/days';
@@ -19,8 +19,11 @@ import { getBearerTokenValue, getCurrentUserValue, peekBearerTokenValue, setFTok
 /** One record per push message received while the app is in front; the tabs reload on it. */
 export const notificationsController = new Broadcast<NotificationBody>();
 
-/** Today's payments changed and no push message said so (the watchdog saw it). */
-export const paymentsFoundController = new Broadcast<void>();
+/**
+ * Today's payments changed and no push message said so (the watchdog saw it). Each find is its
+ * own record, so that what the home tab's reload brings reaches the find that asked for it.
+ */
+export const paymentsFoundController = new Broadcast<ReloadSignal>();
 
 /** A push message, or payments the watchdog found: the shown tab reloads its first page. */
 export function listenToNewPayments(listener: () => void): () => void {

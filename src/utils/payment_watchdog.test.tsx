@@ -18,6 +18,7 @@ import { TotalStationPaymentTransactions } from '../model/payment/total_station_
 import { connectionStore } from './connection';
 import { paymentAnnouncer, switchAnnouncePayments } from './counter_mode';
 import { deliveryHintKey, deliveryHintStore, forgetAwaitedPushes } from './late_pushes';
+import { claimMessageReload, messageReloaded } from './message_reload';
 import { notifications, paymentsFoundController } from './notifications';
 import { setHomeInFront } from './payment_watchdog';
 import { noteTodayTotals, todayTotalsStore } from './today_totals';
@@ -141,6 +142,34 @@ it('a change reloads the shown tab once and tells the payment no push message br
   expect(reloads).toBe(1);
   expect(shownToasts).toHaveLength(1);
   expect(spokenTexts).toHaveLength(1);
+});
+
+describe('the shown tab\u2019s reload names the payments found, unless it cannot', () => {
+  const otherDay = (id: number) =>
+    new StationPaymentTransactionResult({ ...row(id).toJson(), date: '2024-03-15T00:00:05' });
+  it.each<[string, () => StationPaymentTransactionResult[] | null, number]>([
+    ['a page short of 10 is the whole day', () => rows, 0],
+    [
+      'a full page holds the one found',
+      () => [...rows, ...Array.from({ length: 9 }, (_, i) => row(120 - i))],
+      0,
+    ],
+    ['a failed reload', () => null, 1],
+    ['a reload that read the next day', () => [otherDay(200)], 1],
+  ])('%s', async (_case, tabRows, ownReads) => {
+    const stopTab = paymentsFoundController.listen((found) => {
+      claimMessageReload(found);
+      queueMicrotask(() => messageReloaded(found, tabRows()));
+    });
+    try {
+      paymentAtServer(133);
+      await advance(20_000);
+      expect(ApiClient.prototype.getStationPaymentTransactions).toHaveBeenCalledTimes(ownReads);
+      expect(shownToasts.map((t) => t.message)).toEqual(['New payment #33: 5,000 SDG']);
+    } finally {
+      stopTab();
+    }
+  });
 });
 
 it('two payments whose push messages never came show the hint once; opening it opens the battery settings', async () => {

@@ -10,6 +10,7 @@ import { isCatchingUp } from './catch_up';
 import { isConnected } from './connection';
 import { tellFoundPayments } from './found_payments';
 import { forgetAwaitedPushes, loadDeliveryHint } from './late_pushes';
+import { awaitMessageReload, messageTold } from './message_reload';
 import { getBearerTokenValue, signedInUserIdSync } from './local_data';
 import { paymentsFoundController } from './notifications';
 import { whenSignedOut } from './sign_out';
@@ -57,9 +58,15 @@ export async function watchRound(): Promise<void> {
     if (before === null) return;
     const changed = totals.count !== before.count || amountDiffers(totals.amount, before.amount);
     if (!changed) return;
-    paymentsFoundController.add();
     const added = totals.count - before.count;
-    if (added > 0) await tellFoundPayments(day, added, totals.amount - before.amount, 'watchdog');
+    // The shown tab's reload of today's page 1 names the payments found, when it brings enough.
+    const found = {};
+    const reloaded = added > 0 ? awaitMessageReload(found) : null;
+    paymentsFoundController.add(found);
+    messageTold(found);
+    if (reloaded !== null) {
+      await tellFoundPayments(day, added, totals.amount - before.amount, 'watchdog', reloaded);
+    }
   } catch (error) {
     // The connection's watcher has heard of a request without an answer already.
     console.log(`Error ${String(error)}`);

@@ -6,6 +6,24 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+// A payment row counted into (or out of) its day's and month's totals; an update does both.
+const COUNT_NEW = `  INSERT INTO daily_totals (company_id, day, count, amount, last_daily_id)
+    VALUES (NEW.company_id, substr(NEW.date, 1, 10), 1, NEW.amount, NEW.daily_id)
+    ON CONFLICT (company_id, day) DO UPDATE SET
+      count = count + 1, amount = amount + excluded.amount,
+      last_daily_id = max(last_daily_id, excluded.last_daily_id);
+  INSERT INTO monthly_totals (company_id, year, month, count, amount)
+    VALUES (NEW.company_id, CAST(substr(NEW.date, 1, 4) AS INTEGER),
+            CAST(substr(NEW.date, 6, 2) AS INTEGER), 1, NEW.amount)
+    ON CONFLICT (company_id, year, month) DO UPDATE SET
+      count = count + 1, amount = amount + excluded.amount;`;
+
+const UNCOUNT_OLD = `  UPDATE daily_totals SET count = count - 1, amount = amount - OLD.amount
+    WHERE company_id = OLD.company_id AND day = substr(OLD.date, 1, 10);
+  UPDATE monthly_totals SET count = count - 1, amount = amount - OLD.amount
+    WHERE company_id = OLD.company_id AND year = CAST(substr(OLD.date, 1, 4) AS INTEGER)
+      AND month = CAST(substr(OLD.date, 6, 2) AS INTEGER);`;
+
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS stations (
   id INTEGER PRIMARY KEY,
@@ -94,42 +112,16 @@ CREATE TABLE IF NOT EXISTS monthly_totals (
 ) WITHOUT ROWID;
 
 CREATE TRIGGER IF NOT EXISTS payments_totals_insert AFTER INSERT ON payments BEGIN
-  INSERT INTO daily_totals (company_id, day, count, amount, last_daily_id)
-    VALUES (NEW.company_id, substr(NEW.date, 1, 10), 1, NEW.amount, NEW.daily_id)
-    ON CONFLICT (company_id, day) DO UPDATE SET
-      count = count + 1, amount = amount + excluded.amount,
-      last_daily_id = max(last_daily_id, excluded.last_daily_id);
-  INSERT INTO monthly_totals (company_id, year, month, count, amount)
-    VALUES (NEW.company_id, CAST(substr(NEW.date, 1, 4) AS INTEGER),
-            CAST(substr(NEW.date, 6, 2) AS INTEGER), 1, NEW.amount)
-    ON CONFLICT (company_id, year, month) DO UPDATE SET
-      count = count + 1, amount = amount + excluded.amount;
+${COUNT_NEW}
 END;
 
 CREATE TRIGGER IF NOT EXISTS payments_totals_delete AFTER DELETE ON payments BEGIN
-  UPDATE daily_totals SET count = count - 1, amount = amount - OLD.amount
-    WHERE company_id = OLD.company_id AND day = substr(OLD.date, 1, 10);
-  UPDATE monthly_totals SET count = count - 1, amount = amount - OLD.amount
-    WHERE company_id = OLD.company_id AND year = CAST(substr(OLD.date, 1, 4) AS INTEGER)
-      AND month = CAST(substr(OLD.date, 6, 2) AS INTEGER);
+${UNCOUNT_OLD}
 END;
 
 CREATE TRIGGER IF NOT EXISTS payments_totals_update AFTER UPDATE OF company_id, date, amount ON payments BEGIN
-  UPDATE daily_totals SET count = count - 1, amount = amount - OLD.amount
-    WHERE company_id = OLD.company_id AND day = substr(OLD.date, 1, 10);
-  UPDATE monthly_totals SET count = count - 1, amount = amount - OLD.amount
-    WHERE company_id = OLD.company_id AND year = CAST(substr(OLD.date, 1, 4) AS INTEGER)
-      AND month = CAST(substr(OLD.date, 6, 2) AS INTEGER);
-  INSERT INTO daily_totals (company_id, day, count, amount, last_daily_id)
-    VALUES (NEW.company_id, substr(NEW.date, 1, 10), 1, NEW.amount, NEW.daily_id)
-    ON CONFLICT (company_id, day) DO UPDATE SET
-      count = count + 1, amount = amount + excluded.amount,
-      last_daily_id = max(last_daily_id, excluded.last_daily_id);
-  INSERT INTO monthly_totals (company_id, year, month, count, amount)
-    VALUES (NEW.company_id, CAST(substr(NEW.date, 1, 4) AS INTEGER),
-            CAST(substr(NEW.date, 6, 2) AS INTEGER), 1, NEW.amount)
-    ON CONFLICT (company_id, year, month) DO UPDATE SET
-      count = count + 1, amount = amount + excluded.amount;
+${UNCOUNT_OLD}
+${COUNT_NEW}
 END;
 
 CREATE TABLE IF NOT EXISTS notifications (

@@ -7,13 +7,7 @@ import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
 import { languageTextDirection, ltrValue } from '../../helper/text_direction';
 import { pushToast } from '../../utils/toast';
-import {
-  endShift,
-  ShiftClockError,
-  shiftStore,
-  startShift,
-  type ShiftServer,
-} from '../../state/shifts/shift_store';
+import { endShift, ShiftClockError, shiftStore, startShift } from '../../state/shifts/shift_store';
 import { shiftTimeText } from '../../state/shifts/shift_text';
 import { hideKeyboard } from '../../utils/misc';
 import { pushNamed } from '../../utils/navigator';
@@ -72,11 +66,11 @@ function ShiftDialogFrame({
 }
 
 /** Asks for the attendant's name (optional; the last one is offered) and starts a shift now. */
-export function showStartShiftDialog(context: OverlayContext, server?: ShiftServer): void {
-  context.show((close) => <StartShiftDialog close={close} server={server} />);
+export function showStartShiftDialog(context: OverlayContext): void {
+  context.show((close) => <StartShiftDialog close={close} />);
 }
 
-function StartShiftDialog({ close, server }: { close: () => void; server?: ShiftServer }) {
+function StartShiftDialog({ close }: { close: () => void }) {
   useAppLanguage();
   const [name, setName] = useState(() => shiftStore.getSnapshot().attendant);
   const [busy, setBusy] = useState(false);
@@ -88,7 +82,7 @@ function StartShiftDialog({ close, server }: { close: () => void; server?: Shift
     hideKeyboard();
     if (busy) return;
     setBusy(true);
-    startShift(name, server).then(close, (error: unknown) => {
+    startShift(name).then(close, (error: unknown) => {
       console.log(`Error ${String(error)}`);
       setBusy(false);
       pushToast(translate('messages.couldNotStartShift'));
@@ -129,11 +123,11 @@ function StartShiftDialog({ close, server }: { close: () => void; server?: Shift
  * Asks whether to end the running shift; "End shift" counts its payments at the server and opens
  * the summary. A failed count says so and leaves the shift running.
  */
-export function showEndShiftDialog(context: OverlayContext, server?: ShiftServer): void {
-  context.show((close) => <EndShiftDialog close={close} server={server} />);
+export function showEndShiftDialog(context: OverlayContext): void {
+  context.show((close) => <EndShiftDialog close={close} />);
 }
 
-function EndShiftDialog({ close, server }: { close: () => void; server?: ShiftServer }) {
+function EndShiftDialog({ close }: { close: () => void }) {
   useAppLanguage();
   const running = shiftStore.getSnapshot().running;
   const [busy, setBusy] = useState(false);
@@ -147,7 +141,7 @@ function EndShiftDialog({ close, server }: { close: () => void; server?: ShiftSe
     if (busy) return;
     setBusy(true);
     setProblem(null);
-    endShift(server).then(
+    endShift().then(
       (summary) => {
         // Close first, then open the summary: the dialog must not race the new page.
         close();

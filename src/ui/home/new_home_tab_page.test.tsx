@@ -25,6 +25,7 @@ import { User } from '../../model/user/user';
 import { updateDownloadModeStreamController } from '../../streams/streams';
 import { appValuesStore } from '../../streams/app_values';
 import { loadLocalStore, setCurrentUserValue, setTokenValue } from '../../utils/local_data';
+import { awaitMessageReload, messageTold } from '../../utils/message_reload';
 import { notificationsController, paymentsFoundController } from '../../utils/notifications';
 import { todayTotalsStore } from '../../utils/today_totals';
 import { loadCalendar } from '../../common_widget/app_widgets/day_picker_dialog';
@@ -352,9 +353,14 @@ describe('NewHomeTabPage', () => {
     newHomeTabStore.set({ filterDate: new Date(2024, 2, 5) });
     station.answers.getTotalStationPaymentTransactions = async () =>
       new TotalStationPaymentTransactions({ count: 26, amount: 46000 });
-    await act(async () => paymentsFoundController.add());
+    const found = {};
+    const reloaded = awaitMessageReload(found);
+    await act(async () => paymentsFoundController.add(found));
+    messageTold(found);
     await settle();
     await settle();
+    // What the reload read is the watchdog's to name the payments by.
+    expect((await reloaded)?.map((row) => row.id)).toEqual(ids(100));
     expect(station.callsOf('getStationPaymentTransactions').at(-1)!.slice(1)).toEqual([
       1,
       10,

@@ -20,9 +20,8 @@ import { catchUpController, type CatchUp } from '../../utils/catch_up';
 import { pushFailureToast } from '../../utils/failure_toast';
 import { keepAnswer, readKept } from '../../utils/kept_answers';
 import { hideKeyboard } from '../../utils/misc';
-import { claimMessageReload, messageReloaded } from '../../utils/message_reload';
+import { claimMessageReload, messageReloaded, type ReloadSignal } from '../../utils/message_reload';
 import { notificationsController, paymentsFoundController } from '../../utils/notifications';
-import type { NotificationBody } from '../../model/notification/notification_body';
 import { noteTodayTotals } from '../../utils/today_totals';
 import { useShown } from '../../utils/use_shown';
 import { homePageStore } from '../../state/home/home_page_values';
@@ -92,10 +91,13 @@ function _onStationState(bloc: StationBloc, state: StationState): void {
 // The catch-up this tab counts with its next totals of today.
 let _catchingUp: CatchUp | null = null;
 
-// The push messages whose page-1 reload is on its way, by its request.
-const _messageOfRequest = new Map<object, NotificationBody>();
+// The push messages and watchdog finds whose page-1 reload is on its way, by its request.
+const _messageOfRequest = new Map<object, ReloadSignal>();
 
-/** Tells what the reload of a push message brought (the counter mode names the payment by it). */
+/**
+ * Tells what the reload of a push message or a watchdog's find brought (the counter mode names
+ * the payment by it, the watchdog the payments it found).
+ */
 function _messageReloaded(request: object | null, rows: readonly StationPaymentTransactionResult[] | null) {
   const body = request === null ? undefined : _messageOfRequest.get(request);
   if (body === undefined) return;
@@ -152,21 +154,18 @@ function BuildUI({ bloc, state }: BuildUIProps) {
   const shownRef = useShown();
 
   useEffect(() => {
-    const stopPush = notificationsController.listen((body) => {
+    // A push message, or payments the watchdog found: today's page 1, whose rows name them.
+    const reloadFor = (signal: ReloadSignal) => {
       if (!shownRef.current) return;
       hideKeyboard();
       _showDay(bloc, new Date());
       const request = store.getSnapshot().firstRequest;
       if (request === null) return;
-      claimMessageReload(body);
-      _messageOfRequest.set(request, body);
-    });
-    // Payments the watchdog found: the same reload, with no message to name.
-    const stopFound = paymentsFoundController.listen(() => {
-      if (!shownRef.current) return;
-      hideKeyboard();
-      _showDay(bloc, new Date());
-    });
+      claimMessageReload(signal);
+      _messageOfRequest.set(request, signal);
+    };
+    const stopPush = notificationsController.listen(reloadFor);
+    const stopFound = paymentsFoundController.listen(reloadFor);
     // Back after being away: the day shown is asked again. Today's totals count the new
     // payments; with another day shown, the catch-up counts them itself.
     const stopCatchUp = catchUpController.listen((run) => {
