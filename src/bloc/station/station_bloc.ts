@@ -47,17 +47,22 @@ export function sendTodayFirstCallsAhead(authorization: string): Promise<boolean
     requestOf((api) => api.getStationPaymentTransactions(authorization, 1, pageSize, true, day, day)),
     requestOf((api) => api.getTotalStationPaymentTransactions(authorization, true, day, day)),
   ];
-  const aside = sendChainAside(requests);
+  // A request the client did not make at once is left to the tab.
+  const made = requests.filter((request) => request !== null);
+  const aside = made.length === requests.length ? sendChainAside(made) : null;
   if (!aside) return Promise.resolve(false);
-  requests.forEach((request, index) => keepEarlyAnswer(request.url, authorization, aside[index]!));
+  made.forEach((request, index) => keepEarlyAnswer(request.url, authorization, aside[index]!));
   return aside[0]!.then(
     (answer) => answer.status >= 200 && answer.status <= 299,
     () => false,
   );
 }
 
-/** The request an operation of the app's client makes, as it would be sent (it is not sent). */
-function requestOf(operation: (api: ApiClient) => Promise<unknown>): ChainedRequest {
+/**
+ * The request an operation of the app's client makes at once, as it would be sent (it is not
+ * sent); null if it makes none at once.
+ */
+function requestOf(operation: (api: ApiClient) => Promise<unknown>): ChainedRequest | null {
   let made: ChainedRequest | null = null;
   const recorder: HttpClient = {
     request(config) {
@@ -66,8 +71,8 @@ function requestOf(operation: (api: ApiClient) => Promise<unknown>): ChainedRequ
     },
     defaults: {} as HttpClient['defaults'],
   };
-  void operation(apiClient(recorder));
-  return made!;
+  operation(apiClient(recorder)).catch(() => undefined);
+  return made;
 }
 
 /** The station's payments, totals and reports, for the home and transactions tabs. */
