@@ -27,6 +27,9 @@ run_step "build (the web preview for $EXPO_PUBLIC_API_BASE_URL)" "$logs/web-expo
   env EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1 \
   npx expo export --platform web --clear --output-dir dist-web || exit 1
 
+# Each bundle's local names given over the whole file, as scripts/export_web.sh does.
+run_step "names over each bundle" "$logs/mangle.log" npx tsx scripts/mangle_web.ts dist-web || exit 1
+
 # Optional: without a browser, or if the capture fails, the build stays as expo exported it.
 run_step pre-render "$logs/prerender.log" npx tsx scripts/first_screen/prerender.ts dist-web --optional ||
   exit 1

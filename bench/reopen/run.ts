@@ -317,6 +317,8 @@ async function main(): Promise<void> {
     await runBounded(['npx', 'expo', 'export', '--platform', 'web', '--output-dir', blank.root], {
       cwd: path.join(__dirname, '..', 'startup', 'blank'),
     });
+    // Built the same way as ours: named over each bundle, then compressed.
+    await runBounded(['npx', 'tsx', 'scripts/mangle_web.ts', blank.root]);
     await runBounded(['npx', 'tsx', 'scripts/compress_web.ts', blank.root]);
     for (const build of builds) build.server = await startServer(build.port, build.webDist);
     browser = await launchBrowser(['--disable-component-update', '--disable-sync']);

@@ -11,7 +11,8 @@
  *
  * STARTUP_ROUNDS / STARTUP_WARMUP / STARTUP_SLOW_ROUNDS / STARTUP_CPU_ROUNDS change the round counts, CHROMIUM_PATH the
  * browser; STARTUP_OUT keeps the builds in that folder instead of a temporary one (best outside
- * the tree, where the linter would read the bundles).
+ * the tree, where the linter would read the bundles). STARTUP_BUILDS=<dir>,<dir> measures builds
+ * already exported by scripts/export_web.sh side by side, each against the same blank app.
  */
 import { cp, mkdtemp, readdir, rm, stat } from 'node:fs/promises';
 import os from 'node:os';
@@ -59,7 +60,8 @@ type Sample = {
  * Runs in the page from the document's start. "shown" is the first frame whose rendered text
  * (innerText skips hidden elements) holds every expected string; "fontsReady" is the first such
  * frame in which the fonts of the text nodes holding them are loaded too, since a web font still
- * loading keeps its text invisible (font-display auto) although it is in the page. "appDrawn" is
+ * loading keeps its text invisible (font-display auto) although it is in the page: for each such
+ * text, the faces of the family that draws it. "appDrawn" is
  * the first frame in which the app itself has drawn the texts (not a pre-rendered page, which is
  * marked with data-first-screen): from then on the screen answers taps.
  */
@@ -74,9 +76,12 @@ function detector(texts: string[]): string {
       for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
         if (node.parentElement === null || !expected.some((text) => node.data.includes(text))) continue;
         const style = getComputedStyle(node.parentElement);
-        const font = [style.fontStyle, style.fontWeight, style.fontSize, style.fontFamily].join(' ');
+        // The family that draws these letters: the first of the list (the texts are Latin, which
+        // it has). The others stand behind it for other scripts, and may never load here.
+        const family = style.fontFamily.split(',')[0];
+        const font = [style.fontStyle, style.fontWeight, style.fontSize, family].join(' ');
         try {
-          if (!document.fonts.check(font)) return false;
+          if (!document.fonts.check(font, node.data)) return false;
         } catch {
           // A font the check cannot parse is left to the browser's fallback.
         }
@@ -207,24 +212,35 @@ async function main(): Promise<void> {
   // A temporary folder by default: builds inside the tree would be picked up by the linter.
   const keep = process.env.STARTUP_OUT;
   const outRoot = keep ? path.resolve(keep) : await mkdtemp(path.join(os.tmpdir(), 'startup-bench-'));
-  const ours = await startStaticServer();
+  const named = process.env.STARTUP_BUILDS?.split(',').map((dir) => path.resolve(dir));
+  const builds = await Promise.all(
+    (named ?? [path.join(outRoot, 'app')]).map(async (root) => {
+      const server = await startStaticServer();
+      server.root = root;
+      return { name: named ? path.basename(root) : 'ours', server };
+    }),
+  );
   const blank = await startStaticServer();
   const blankPre = await startStaticServer();
   let browser: Browser | null = null;
   try {
-    ours.root = path.join(outRoot, 'app');
     blank.root = path.join(outRoot, 'blank');
     blankPre.root = path.join(outRoot, 'blank-prerendered');
     console.log('exporting the web builds...');
     // The API address is baked in at build time; start-up makes no call, but it points somewhere real.
     // Ours exactly as it ships: the export, its pre-rendered first screen, its compressed copies.
-    await runBounded(['bash', 'scripts/export_web.sh', ours.root], {
-      env: { EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${ours.port}/api/` },
-    });
+    if (!named) {
+      const ours = builds[0]!.server;
+      await runBounded(['bash', 'scripts/export_web.sh', ours.root], {
+        env: { EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${ours.port}/api/` },
+      });
+    }
     await runBounded(['npx', 'expo', 'export', '--platform', 'web', '--output-dir', blank.root], {
       cwd: blankRoot,
     });
 
+    // Built the same way as ours: named over each bundle (then pre-rendered, then compressed).
+    await runBounded(['npx', 'tsx', 'scripts/mangle_web.ts', blank.root]);
     browser = await launchBrowser(['--disable-component-update', '--disable-sync']);
     await cp(blank.root, blankPre.root, { recursive: true });
     await prerenderBlank(browser, blankPre.root, 'Blank app');
@@ -232,7 +248,12 @@ async function main(): Promise<void> {
       await runBounded(['npx', 'tsx', 'scripts/compress_web.ts', dir]);
 
     const makeSides = (): Side[] => [
-      { name: 'ours', url: `http://127.0.0.1:${ours.port}/`, texts: ['Language', 'English'], samples: [] },
+      ...builds.map(({ name, server }) => ({
+        name,
+        url: `http://127.0.0.1:${server.port}/`,
+        texts: ['Language', 'English'],
+        samples: [],
+      })),
       { name: 'blank', url: `http://127.0.0.1:${blank.port}/`, texts: ['Blank app'], samples: [] },
       {
         name: 'blank pre-rendered',
@@ -248,71 +269,64 @@ async function main(): Promise<void> {
     const cpu = makeSides();
     if (cpuRounds > 0) await measure(browser, cpu, cpuRounds, 1, false, cpuSlowdown);
 
-    // Each build's JS counted once, for its side in both runs.
-    const bytes = [await jsBytes(ours.root), await jsBytes(blank.root), await jsBytes(blankPre.root)];
+    // Each build's JS counted once, for its side in every run.
+    const bytes = await Promise.all(
+      [...builds.map(({ server }) => server.root), blank.root, blankPre.root].map(jsBytes),
+    );
     const js = new Map<Side, number>();
     for (const sides of [fast, slow, cpu]) sides.forEach((side, i) => js.set(side, bytes[i]!));
-    for (const server of [ours, blank, blankPre]) {
+    for (const server of [...builds.map((build) => build.server), blank, blankPre]) {
       if (server.misses.length > 0)
         console.log(`404s from ${server.root}: ${[...new Set(server.misses)].join(', ')}`);
     }
-    const [app, base, basePre] = fast as [Side, Side, Side];
+    // Each of ours against the blank app (plain, and pre-rendered) of the same run.
+    const judgeAll = (sides: Side[], budget: number | null, fonts: boolean): boolean => {
+      const [base, basePre] = sides.slice(-2) as [Side, Side];
+      let within = true;
+      for (const app of sides.slice(0, -2)) {
+        const of = builds.length > 1 ? ` (${app.name})` : '';
+        judge(
+          `drawn by the app itself, ours / blank${of}`,
+          middle(app, 'appDrawn'),
+          middle(base, 'appDrawn'),
+          null,
+        );
+        const shown = judge(
+          `pre-rendered texts shown, ours / blank pre-rendered${of}`,
+          middle(app, 'shown'),
+          middle(basePre, 'shown'),
+          budget,
+        );
+        within &&= shown;
+        if (fonts)
+          judge(
+            `with fonts loaded, ours / blank pre-rendered${of}`,
+            middle(app, 'fontsReady'),
+            middle(basePre, 'fontsReady'),
+            null,
+          );
+      }
+      return within;
+    };
     console.log(`loopback: ${rounds} cold starts each, after ${warmUp} warm-up rounds`);
     report(fast, js);
-    judge('drawn by the app itself, ours / blank', middle(app, 'appDrawn'), middle(base, 'appDrawn'), null);
-    const within = judge(
-      'pre-rendered texts shown, ours / blank pre-rendered',
-      middle(app, 'shown'),
-      middle(basePre, 'shown'),
-      shownBudget,
-    );
-    judge(
-      'with fonts loaded, ours / blank pre-rendered',
-      middle(app, 'fontsReady'),
-      middle(basePre, 'fontsReady'),
-      null,
-    );
-
-    const [slowApp, slowBase, slowBasePre] = slow as [Side, Side, Side];
+    const within = judgeAll(fast, shownBudget, true);
     console.log(
       `throttled (${slowNetwork.latency} ms, ${(slowNetwork.bytesPerSecond * 8) / 1e6} Mbit/s): ${slowRounds} cold starts each`,
     );
     report(slow, js);
-    judge(
-      'drawn by the app itself, ours / blank',
-      middle(slowApp, 'appDrawn'),
-      middle(slowBase, 'appDrawn'),
-      null,
-    );
-    judge(
-      'pre-rendered texts shown, ours / blank pre-rendered',
-      middle(slowApp, 'shown'),
-      middle(slowBasePre, 'shown'),
-      null,
-    );
+    judgeAll(slow, null, true);
     if (cpuRounds > 0) {
-      const [cpuApp, cpuBase, cpuBasePre] = cpu as [Side, Side, Side];
       console.log(
         `${cpuSlowdown}× CPU slowdown (loopback): ${cpuRounds} cold starts each, after 1 warm-up round`,
       );
       report(cpu, js);
-      judge(
-        'drawn by the app itself, ours / blank',
-        middle(cpuApp, 'appDrawn'),
-        middle(cpuBase, 'appDrawn'),
-        null,
-      );
-      judge(
-        'pre-rendered texts shown, ours / blank pre-rendered',
-        middle(cpuApp, 'shown'),
-        middle(cpuBasePre, 'shown'),
-        null,
-      );
+      judgeAll(cpu, null, false);
     }
     if (!within) process.exitCode = 1;
   } finally {
     await browser?.close();
-    await ours.close();
+    for (const { server } of builds) await server.close();
     await blank.close();
     await blankPre.close();
     if (!keep) await rm(outRoot, { recursive: true, force: true });

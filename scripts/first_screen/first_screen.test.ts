@@ -184,9 +184,10 @@ describe('the pre-rendered first screen', () => {
       ],
       ['.a::after {content: ".b {";}', `.${classPrefix}a::after {content: ".b {";}`],
     ];
+    const drawn = '<div class="r-1 css-a r-b r-c r-a r-d a"></div>';
     for (const [css, scoped] of cases)
       expect(
-        styleOf(injectFirstScreen(exported, { en: { markup: '', css }, ar: { markup: '', css: '' } })),
+        styleOf(injectFirstScreen(exported, { en: { markup: drawn, css }, ar: { markup: '', css: '' } })),
       ).toBe(scoped);
 
     const markup = '<div class="css-1 r-2" data-testid="a">class="r-3" text</div><span class="">x</span>';
@@ -196,12 +197,43 @@ describe('the pre-rendered first screen', () => {
     );
   });
 
+  it('keeps each rule whole, and only the rules of classes the pages draw', () => {
+    // As a browser writes a sheet's rules: a keyframes block over several lines, the same lines
+    // in its prefixed twin.
+    const frames = (at: string) => `${at} r-k { \n  0% { opacity: 0; }\n  100% { opacity: 1; }\n}`;
+    const css = [
+      '[stylesheet-group="2"] { }',
+      frames('@-webkit-keyframes'),
+      frames('@keyframes'),
+      '.r-logo { height: 150px; }',
+      '.r-unused { width: 3px; }',
+      '.r-unused, .r-gap { gap: 12px; }',
+      '.r-unused > * { pointer-events: none; }',
+      '.r-other::placeholder { color: red; }',
+      '@font-face { font-family: P; }',
+    ].join('\n');
+    const style = styleOf(
+      injectFirstScreen(exported, {
+        en: { markup: '<img class="r-logo">', css },
+        ar: { markup: '<div class="r-gap"></div>', css: '.r-logo { height: 150px; }' },
+      }),
+    );
+    expect(style!.split('\n')).toEqual([
+      '[stylesheet-group="2"] { }',
+      ...frames('@-webkit-keyframes').split('\n'),
+      ...frames('@keyframes').split('\n'),
+      `.${classPrefix}r-logo { height: 150px; }`,
+      `.${classPrefix}r-unused, .${classPrefix}r-gap { gap: 12px; }`,
+      '@font-face { font-family: P; }',
+    ]);
+  });
+
   it('refuses a page that holds one already, keeps the style element closed and the text as it is', () => {
     expect(() =>
       injectFirstScreen(built, { en: { markup: '', css: '' }, ar: { markup: '', css: '' } }),
     ).toThrow(/already/);
     const tricky = injectFirstScreen(exported, {
-      en: { markup: '', css: '.a::after { content: "</style><script>"; }' },
+      en: { markup: '<p class="a"></p>', css: '.a::after { content: "</style><script>"; }' },
       ar: { markup: '', css: '' },
     });
     expect(tricky).toContain('<\\/style><script>');

@@ -13,7 +13,7 @@ export type FirstScreenLanguage = 'en' | 'ar';
 export interface FirstScreenSnapshot {
   /** The markup inside the root element once the app had drawn the page. */
   markup: string;
-  /** The style rules in force at that moment (the framework's generated sheet and the fonts). */
+  /** The style rules in force at that moment (the framework's generated sheet; the faces are the app's to declare). */
   css: string;
 }
 
@@ -58,6 +58,16 @@ export function showScript(
  */
 export const classPrefix = 'fs-';
 
+/** The class names the markup's start tags carry. */
+function markupClasses(markup: string): Set<string> {
+  const names = new Set<string>();
+  for (const [tag] of markup.matchAll(/<[a-zA-Z][^>]*>/g)) {
+    const list = /\sclass="([^"]*)"/.exec(tag)?.[1] ?? '';
+    for (const name of list.split(/\s+/)) if (name) names.add(name);
+  }
+  return names;
+}
+
 function scopedMarkup(markup: string): string {
   const renamed = (names: string) =>
     names
@@ -77,12 +87,49 @@ function scopedMarkup(markup: string): string {
 // In a selector: attribute tests and strings are kept, each class selector is renamed.
 const selectorParts = /(\[[^\]]*\]|"[^"]*"|'[^']*')|\.(-?[_a-zA-Z][\w-]*)/g;
 
+// A string, a brace, or a run of anything else.
+const cssTokens = /"(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[{}]|[^"'{}]+|["']/gs;
+
+/**
+ * The rules of a style sheet's text, each whole: a browser writes a rule such as a keyframes
+ * block over several lines, so lines are no rules.
+ */
+export function splitRules(css: string): string[] {
+  const rules: string[] = [];
+  let depth = 0;
+  let rule = '';
+  for (const [token] of css.matchAll(cssTokens)) {
+    rule += token;
+    if (token === '{') depth++;
+    else if (token === '}' && depth > 0 && --depth === 0) {
+      rules.push(rule.trim());
+      rule = '';
+    }
+  }
+  if (rule.trim()) rules.push(rule.trim());
+  return rules;
+}
+
+/**
+ * Whether a rule can draw on a page whose markup carries `classes`: the framework's sheet holds
+ * the rules of every component drawn so far, most of them for classes this page never names. At
+ * rules (faces, keyframes, media) and selectors without a class are kept.
+ */
+export function drawsOnPage(rule: string, classes: ReadonlySet<string>): boolean {
+  if (rule.startsWith('@')) return true;
+  const selector = rule.slice(0, rule.indexOf('{'));
+  const named = [...selector.matchAll(selectorParts)].flatMap(([, kept, name]) =>
+    kept === undefined && name !== undefined ? [name] : [],
+  );
+  return named.length === 0 || named.some((name) => classes.has(name));
+}
+
 function scopedCss(css: string): string {
   // Text before "{" is a selector or an at-rule's prelude, text before "}" declarations; strings
   // may hold braces of their own.
   let scoped = '';
   let pending = '';
-  for (const [token] of css.matchAll(/"(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[{}]|[^"'{}]+|["']/gs)) {
+  for (const [token] of css.matchAll(cssTokens)) {
     if (token === '{') {
       scoped += pending.replace(selectorParts, (part: string, kept?: string, name?: string) =>
         kept !== undefined || name === undefined ? part : `.${classPrefix}${name}`,
@@ -170,10 +217,12 @@ export function injectFirstScreen(
   const root = '<div id="root"></div>';
   if (!html.includes(root) || !html.includes('</head>'))
     throw new Error('index.html has no empty root element or no head');
-  // Both languages draw the same rules (mirroring is the `dir` attribute); one copy of each.
+  // Both languages draw the same rules (mirroring is the `dir` attribute); one copy of each, of
+  // those the pages can use.
+  const classes = new Set(Object.values(snapshots).flatMap(({ markup }) => [...markupClasses(markup)]));
   const rules = new Set<string>();
   for (const { css } of Object.values(snapshots))
-    for (const rule of scopedCss(css).split('\n')) if (rule) rules.add(rule);
+    for (const rule of splitRules(css)) if (drawsOnPage(rule, classes)) rules.add(scopedCss(rule));
   const style = `<style id="${styleId}" ${marker}>${safeInStyle([...rules].join('\n'))}</style>`;
   const templates = (Object.entries(snapshots) as [FirstScreenLanguage, FirstScreenSnapshot][])
     .map(

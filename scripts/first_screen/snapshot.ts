@@ -13,33 +13,14 @@ export async function snapshotDrawnPage(page: Page, timeoutMs: number): Promise<
   return page.evaluate(() => {
     const root = document.getElementById('root')!;
     const css: string[] = [];
-    // Of the faces, only those the page has drawn in (a face is split by script range, and the
-    // app's weights are many): the others would only make the document longer.
-    const drawnFaces = new Set(
-      Array.from(document.fonts)
-        .filter((face) => face.status === 'loaded')
-        .map((face) => `${face.family.replace(/"/g, '')}|${face.unicodeRange}`),
-    );
     const sheets = Array.from(document.styleSheets).filter(
       // The reset is in the page already.
       (sheet) => (sheet.ownerNode as Element | null)?.id !== 'expo-reset',
     );
-    const rules = sheets.flatMap((sheet) => Array.from(sheet.cssRules));
-    // The families the page's own style rules name (a face may have loaded for a later screen).
-    const named = new Set(
-      rules
-        .filter((rule) => rule instanceof CSSStyleRule)
-        .flatMap((rule) => (rule as CSSStyleRule).style.fontFamily.split(','))
-        .map((family) => family.trim().replace(/["']/g, '')),
-    );
-    for (const rule of rules) {
-      if (rule instanceof CSSFontFaceRule) {
-        const family = rule.style.getPropertyValue('font-family').replace(/["']/g, '');
-        const range = rule.style.getPropertyValue('unicode-range') || 'U+0-10FFFF';
-        if (!named.has(family) || !drawnFaces.has(`${family}|${range}`)) continue;
-      }
-      css.push(rule.cssText);
-    }
+    // The faces are left to the app's code, which declares them as soon as it runs: named in the
+    // page, they were fetched beside that code and held it back on a slow line.
+    for (const rule of sheets.flatMap((sheet) => Array.from(sheet.cssRules)))
+      if (!(rule instanceof CSSFontFaceRule)) css.push(rule.cssText);
     return { markup: root.innerHTML, css: css.join('\n') };
   });
 }

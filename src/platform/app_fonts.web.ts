@@ -105,8 +105,10 @@ export function declareFontFaces(): void {
 }
 
 /**
- * A pre-rendered first screen already draws in the faces: the app's own are declared at once, so
- * that they are in place when that page leaves. Otherwise they wait for the root (below).
+ * A pre-rendered first screen names the faces without declaring them (fetched with the page, they
+ * would share a slow line with this code): they are declared at once, so that its text swaps into
+ * them while it is on show and they are in place when it leaves. Otherwise they wait for the root
+ * (below).
  */
 export function loadAppFonts(): Promise<void> {
   if (firstScreen.shown() !== null) declareFontFaces();
