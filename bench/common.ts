@@ -206,3 +206,22 @@ export function conditionsName(conditions: Conditions | null): string {
     ? 'loopback'
     : `phone-like (${conditions.latencyMs} ms latency, ${conditions.cpuSlowdown}× CPU slowdown)`;
 }
+
+/**
+ * In-page source of `homeShown(count, rows)`: the station box shows `count` (or any figure, for
+ * count null) and at least `rows` payment rows are shown. Both must be visible: rows and a box
+ * drawn out of sight under the loading state (display none) do not count, so that the figure is
+ * taken when the user sees them. innerText of a shown box lays the page out, as its frame would.
+ */
+export const homeShownSource = `function homeShown(count, rows) {
+  const visible = (element) => element.checkVisibility ? element.checkVisibility() : element.offsetParent !== null;
+  const box = document.querySelector('[data-testid="home-box-count"]');
+  if (!box || !visible(box)) return false;
+  const text = box.innerText;
+  if (count === null ? !/\\d$/.test(text) : !text.endsWith(' ' + count)) return false;
+  let shown = 0;
+  for (const row of document.querySelectorAll('[data-testid="transaction-row"]')) {
+    if (visible(row) && ++shown >= rows) return true;
+  }
+  return shown >= rows;
+}`;

@@ -21,6 +21,7 @@ import { SourceMapConsumer } from 'source-map';
 
 import {
   emulate,
+  homeShownSource,
   launchBrowser,
   phoneLike,
   startServer,
@@ -37,6 +38,7 @@ const base = `http://127.0.0.1:${port}/`;
 
 // A short busy mark at the press, so that the profile's clock can be set against the page's.
 const marker = `(() => {
+  ${homeShownSource}
   window.__pressMark = function __pressMark() { const end = performance.now() + 3; while (performance.now() < end); };
   document.addEventListener('click', (event) => {
     const button = event.target && event.target.closest && event.target.closest('[data-testid="login-sign-in"]');
@@ -44,9 +46,7 @@ const marker = `(() => {
   }, true);
   window.watchHome = (rows) => {
     const check = () => {
-      const box = document.querySelector('[data-testid="home-box-count"]');
-      const shown = document.querySelectorAll('[data-testid="transaction-row"]').length;
-      if (box && /\\d$/.test(box.innerText) && shown >= rows) { window.drawnAt = performance.now(); return; }
+      if (homeShown(null, rows)) { window.drawnAt = performance.now(); return; }
       requestAnimationFrame(check);
     };
     requestAnimationFrame(check);

@@ -31,6 +31,7 @@ import {
   demoUser,
   emulate,
   freePort,
+  homeShownSource,
   phoneLike,
   type Conditions,
   launchBrowser,
@@ -109,6 +110,7 @@ async function rawRoundTrips(
 // Runs in the page: the press's time, and the first frame showing `count` and the first rows;
 // the long frames (with the scripts they ran) are kept for the trace.
 const detector = `(() => {
+  ${homeShownSource}
   const marks = { frames: [] };
   window.signinMarks = marks;
   document.addEventListener('click', (event) => {
@@ -137,9 +139,7 @@ const detector = `(() => {
   // would add its own work to the app's side alone.
   window.watchHome = (count, rows) => new Promise((settle) => {
     const check = () => {
-      const box = document.querySelector('[data-testid="home-box-count"]');
-      const shown = document.querySelectorAll('[data-testid="transaction-row"]').length;
-      if (box && box.innerText.endsWith(' ' + count) && shown >= rows) {
+      if (homeShown(count, rows)) {
         marks.drawn = performance.now();
         settle(marks);
         return;

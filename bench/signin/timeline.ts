@@ -11,6 +11,7 @@ import path from 'node:path';
 
 import {
   emulate,
+  homeShownSource,
   launchBrowser,
   phoneLike,
   startServer,
@@ -24,11 +25,10 @@ const base = `http://127.0.0.1:${port}/`;
 const warmUp = Number(process.env.SIGNIN_WARMUP ?? 2);
 
 const watcher = `(() => {
+  ${homeShownSource}
   window.watchHome = (rows) => {
     const check = () => {
-      const box = document.querySelector('[data-testid="home-box-count"]');
-      const shown = document.querySelectorAll('[data-testid="transaction-row"]').length;
-      if (box && /\\d$/.test(box.innerText) && shown >= rows) { performance.mark('drawn'); window.drawn = true; return; }
+      if (homeShown(null, rows)) { performance.mark('drawn'); window.drawn = true; return; }
       requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
