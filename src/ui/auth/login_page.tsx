@@ -43,6 +43,7 @@ import { appValuesStore } from '../../streams/app_values';
 import { changeAppLanguage, useAppLanguage } from '../../utils/app_language';
 import { setCurrentUserValue, setTokenValue } from '../../utils/local_data';
 import { hideKeyboard } from '../../utils/misc';
+import { whenIdle } from '../../helper/when_idle';
 import { pushNamed, pushNamedAndRemoveUntil } from '../../utils/navigator';
 import { useValueStore } from '../../streams/value_store';
 import { loginPageStore } from '../../state/auth/login_page_values';
@@ -87,9 +88,15 @@ async function _onSignedIn(reply: LoginUser): Promise<void> {
   void sendTodayFirstCallsAhead(`Bearer ${value.token!}`);
   await setCurrentUserValue(value.userDetails!);
   await setTokenValue(value.token!);
-  pushToast(translate('messages.youLoggedSuccessfully'));
   void pushNamedAndRemoveUntil('/home_page');
+  // Shown on the home page once it is drawn: in the same frame, the toast and its slide-in would
+  // hold back the home page's first drawing and its first answers.
+  const signedIn = translate('messages.youLoggedSuccessfully');
+  whenIdle(() => pushToast(signedIn), toastWaitMs);
 }
+
+// The longest a sign-in's toast waits for the home page to be drawn.
+const toastWaitMs = 1000;
 
 function _setShowSignup(show: boolean): void {
   loginPageStore.set({ showSignup: show });
