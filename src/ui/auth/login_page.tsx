@@ -36,14 +36,13 @@ import {
   validateMobile,
 } from '../../helper/shared_methods';
 import { hu, useSizeConfig, wu } from '../../helper/size_config';
-import { pushToast } from '../../utils/toast';
+import { pushToast, pushToastWhenIdle } from '../../utils/toast';
 import { LoginBody } from '../../model/login/login_body';
 import type { LoginUser } from '../../model/login/login_user';
 import { appValuesStore } from '../../streams/app_values';
 import { changeAppLanguage, useAppLanguage } from '../../utils/app_language';
 import { setCurrentUserValue, setTokenValue } from '../../utils/local_data';
 import { hideKeyboard } from '../../utils/misc';
-import { whenIdle } from '../../helper/when_idle';
 import { pushNamed, pushNamedAndRemoveUntil } from '../../utils/navigator';
 import { useValueStore } from '../../streams/value_store';
 import { loginPageStore } from '../../state/auth/login_page_values';
@@ -91,8 +90,7 @@ async function _onSignedIn(reply: LoginUser): Promise<void> {
   void pushNamedAndRemoveUntil('/home_page');
   // Shown on the home page once it is drawn: in the same frame, the toast and its slide-in would
   // hold back the home page's first drawing and its first answers.
-  const signedIn = translate('messages.youLoggedSuccessfully');
-  whenIdle(() => pushToast(signedIn), toastWaitMs);
+  pushToastWhenIdle(translate('messages.youLoggedSuccessfully'), toastWaitMs);
 }
 
 // The longest a sign-in's toast waits for the home page to be drawn.
