@@ -6,7 +6,6 @@ import { loadAppFonts } from './platform/app_fonts';
 import { startUp } from './startup';
 import { appValuesStore } from './streams/app_values';
 import { prepareFormatter } from './utils/misc';
-import { whenIdle } from './helper/when_idle';
 import { preloadRoutePage, preloadRoutePages, startPage } from './utils/routes';
 import { createValueStore, useValueStore } from './streams/value_store';
 import { firstFrameDrawn, preRenderedPageShown, signedInStart } from './web_start';
@@ -96,6 +95,15 @@ export function Boot({ children }: { children: ReactNode }) {
 }
 
 /** Runs `task` once the app is idle after its first frames; returns the cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task);
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 200);
+  return () => clearTimeout(id);
+}
+
 /**
  * Fetches the code of the other pages while the first screen waits for the user, and readies the
  * number format the home page shows, so that no later step waits for them; returns the cancel. A

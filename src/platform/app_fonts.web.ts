@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 
 import { families, type FontLanguage, type FontWeight } from '../helper/font_families';
 import { firstScreen } from './first_screen';
-import { whenIdle } from '../helper/when_idle';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each file is an asset the bundler names */
 // The packages' WOFF2 files, one per script range: a browser fetches a range's file only for a
@@ -128,6 +127,15 @@ function warmLanguage(language: FontLanguage): void {
       .load(`16px "${family}"`, scriptSamples[language])
       .catch((error: unknown) => console.warn(`The font ${family} could not be loaded:`, error));
   }
+}
+
+function whenIdle(task: () => void, timeout: number): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const id = setTimeout(task, 200);
+    return () => clearTimeout(id);
+  }
+  const id = requestIdleCallback(task, { timeout });
+  return () => cancelIdleCallback(id);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { clearToastsForTest, shownToasts } from '../../jest/fakes/toast';
 import { SizeConfig } from '../helper/size_config';
-import { pushToast, pushToastWhenIdle } from './toast';
+import { pushToast } from './toast';
 
 SizeConfig.init({ width: 780, height: 1688, scale: 1, fontScale: 1 });
 beforeEach(clearToastsForTest);
@@ -24,18 +24,5 @@ describe('pushToast', () => {
     const open = jest.fn();
     pushToast('Payment #4', open);
     expect(shownToasts).toMatchObject([{ message: 'Payment #4', durationMs: 4000, onPress: open }]);
-  });
-
-  it('a toast held for idle shows then, or first when another toast is asked for meanwhile', async () => {
-    const idle = () => new Promise((resolve) => setTimeout(resolve, 250));
-    pushToastWhenIdle('Signed in', 1000);
-    expect(shownToasts).toEqual([]);
-    await idle();
-    expect(shownToasts.map((toast) => toast.message)).toEqual(['Signed in']);
-    clearToastsForTest();
-    pushToastWhenIdle('Signed in', 1000);
-    pushToast('No connection');
-    await idle();
-    expect(shownToasts.map((toast) => toast.message)).toEqual(['Signed in', 'No connection']);
   });
 });

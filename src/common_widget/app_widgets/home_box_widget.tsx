@@ -3,7 +3,7 @@ import { ImageBackground, Modal, StyleSheet, View } from 'react-native';
 
 import { type StationBloc } from '../../bloc/station/station_bloc';
 import { serverDay } from '../../helper/days';
-import { InitStationState, LoadingStationState, type StationState } from '../../bloc/station/station_state';
+import { LoadingStationState, type StationState } from '../../bloc/station/station_state';
 import { colors } from '../../helper/colors';
 import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
@@ -13,7 +13,7 @@ import { useSizeConfig } from '../../helper/size_config';
 import { User } from '../../model/user/user';
 import { newHomeTabStore } from '../../state/home/new_home_tab_values';
 import { useValueStoreSelect } from '../../streams/value_store';
-import { getCurrentUserValue, getCurrentUserValueSync } from '../../utils/local_data';
+import { getCurrentUserValue } from '../../utils/local_data';
 import { formatter } from '../../utils/misc';
 import { useShown } from '../../utils/use_shown';
 import { CustomButton, filterButtonLook } from '../buttons/custom_button';
@@ -60,15 +60,6 @@ export function useStationName(): string {
 
 const filterDateOf = (values: { filterDate: Date }) => values.filterDate;
 
-/** The stored user as already read at start-up or sign-in; null before that or if unreadable. */
-function _storedUserNow(): User | null {
-  try {
-    return getCurrentUserValueSync();
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The station box: the station, the filter day and the day's count and sum. Memoised: a change
  * of the tab's other values (its rows, its paging) leaves the box as it is.
@@ -80,9 +71,7 @@ export const HomeBoxWidget = memo(function HomeBoxWidget({
   isLoadingMore,
   onSetDateFilter,
 }: HomeBoxWidgetProps) {
-  // The user already read, when there is one: the box is then drawn once, not a second time
-  // with the user a moment later.
-  const [storedUser, setStoredUser] = useState<User | null>(_storedUserNow);
+  const [storedUser, setStoredUser] = useState<User | null>(null);
   const [localDialog, setLocalDialog] = useState<ReactNode>(null);
   const overlay = useContext(OverlayScope);
   // Drawn again for a new language or window size on its own: the tab's redraws stop at the memo.
@@ -133,7 +122,7 @@ export const HomeBoxWidget = memo(function HomeBoxWidget({
   let content: ReactNode;
   if (user.id === null) {
     content = <CustomLoading />;
-  } else if ((state instanceof InitStationState || state instanceof LoadingStationState) && !isLoadingMore) {
+  } else if (state instanceof LoadingStationState && !isLoadingMore) {
     content = (
       <View style={styles.loading}>
         <CustomLoading />

@@ -214,7 +214,7 @@ describe('LoginPage', () => {
     expect(pushNamedAndRemoveUntil).not.toHaveBeenCalled();
   });
 
-  it('a sign-in stores the user and the token, opens home with nothing behind it, then toasts once idle', async () => {
+  it('a sign-in stores the user and the token, then toasts and opens home with nothing behind it', async () => {
     const atNavigation: unknown[] = [];
     jest.mocked(pushNamedAndRemoveUntil).mockImplementation(async () => {
       atNavigation.push((await getCurrentUserValue()).id, await getBearerTokenValue(), toastTexts());
@@ -226,10 +226,7 @@ describe('LoginPage', () => {
     fireEvent(screen.getByTestId('login-password'), 'submitEditing');
     await settle();
     expect(pushNamedAndRemoveUntil).toHaveBeenCalledWith('/home_page');
-    // The toast waits for the home page to be drawn (without idle callbacks, 200 ms).
-    expect(atNavigation).toEqual([7, 'Bearer tok-1', []]);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
-    expect(toastTexts()).toEqual([translate('messages.youLoggedSuccessfully')]);
+    expect(atNavigation).toEqual([7, 'Bearer tok-1', [translate('messages.youLoggedSuccessfully')]]);
   });
 
   it("while the spinner shows, the password key and the toolbar's sign-in each send their own sign-in", async () => {

@@ -36,7 +36,7 @@ import {
   validateMobile,
 } from '../../helper/shared_methods';
 import { hu, useSizeConfig, wu } from '../../helper/size_config';
-import { pushToast, pushToastWhenIdle } from '../../utils/toast';
+import { pushToast } from '../../utils/toast';
 import { LoginBody } from '../../model/login/login_body';
 import type { LoginUser } from '../../model/login/login_user';
 import { appValuesStore } from '../../streams/app_values';
@@ -87,14 +87,9 @@ async function _onSignedIn(reply: LoginUser): Promise<void> {
   void sendTodayFirstCallsAhead(`Bearer ${value.token!}`);
   await setCurrentUserValue(value.userDetails!);
   await setTokenValue(value.token!);
+  pushToast(translate('messages.youLoggedSuccessfully'));
   void pushNamedAndRemoveUntil('/home_page');
-  // Shown on the home page once it is drawn: in the same frame, the toast and its slide-in would
-  // hold back the home page's first drawing and its first answers.
-  pushToastWhenIdle(translate('messages.youLoggedSuccessfully'), toastWaitMs);
 }
-
-// The longest a sign-in's toast waits for the home page to be drawn.
-const toastWaitMs = 1000;
 
 function _setShowSignup(show: boolean): void {
   loginPageStore.set({ showSignup: show });
