@@ -66,13 +66,15 @@ async function main(): Promise<void> {
     }
     console.log(`${conditionsName(phone ? phoneLike : null)}: ${rounds} rounds (after ${warmUp} warm-up)`);
     const ratios = sides.map((side) => side.raw.map((r, i) => side.push[i]! / r));
+    const spread = (values: number[], digits: number) =>
+      `${median(values).toFixed(digits)} (${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)})`;
     for (const [i, side] of sides.entries()) {
       console.log(
-        `${side.name}: raw ${median(side.raw).toFixed(1)} ms, push ${median(side.push).toFixed(1)} ms, ratio ${median(ratios[i]!).toFixed(2)} x`,
+        `${side.name}: raw ${spread(side.raw, 1)} ms, push ${spread(side.push, 1)} ms, ratio ${spread(ratios[i]!, 2)} x`,
       );
     }
     const pushBtoA = sides[1]!.push.map((p, i) => p / sides[0]!.push[i]!);
-    console.log(`B/A push, median of rounds: ${median(pushBtoA).toFixed(2)}`);
+    console.log(`B/A push, median of rounds: ${spread(pushBtoA, 2)}`);
   } finally {
     await browser?.close();
     for (const server of servers) server.kill('SIGTERM');

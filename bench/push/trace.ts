@@ -30,13 +30,7 @@ async function main(): Promise<void> {
     const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
     await cdp.send('Tracing.start', {
       traceConfig: {
-        includedCategories: [
-          'devtools.timeline',
-          'blink.user_timing',
-          'v8.execute',
-          'toplevel',
-          ...(process.env.PUSH_PHASES ? ['disabled-by-default-v8.cpu_profiler'] : []),
-        ],
+        includedCategories: ['devtools.timeline', 'blink.user_timing', 'v8.execute', 'toplevel'],
         excludedCategories: ['*'],
       },
     } as never);
@@ -121,7 +115,6 @@ async function main(): Promise<void> {
       }
       console.log(`row seen at ${((to - from) / 1000).toFixed(1)}`);
     }
-    if (process.env.PUSH_PHASES) printPhases(events, main, rounds);
     printLegs(events, main, windows, syncs);
     console.log(
       `rounds ${rounds}: window ${(span / rounds).toFixed(1)} ms, main thread busy ${(busyPerRound.reduce((a, b) => a + b, 0) / rounds).toFixed(1)} ms per round; medians: window ${median(spanPerRound).toFixed(1)} ms, busy ${median(busyPerRound).toFixed(1)} ms`,
@@ -181,64 +174,6 @@ function printLegs(events: TraceEvent[], main: TraceEvent, windows: PushWindow[]
         .padStart(7)}  ${name}`,
     ),
   );
-}
-
-interface ProfileNode {
-  id: number;
-  parent?: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-}
-
-/**
- * The page's answer handlers one by one (the load of each request): the functions that ran in
- * each, from the CPU samples inside it, inclusive, per round.
- */
-function printPhases(events: TraceEvent[], main: TraceEvent, rounds: number): void {
-  const nodes = new Map<number, ProfileNode>();
-  const samples: { ts: number; node: number }[] = [];
-  let profileStart: number | null = null;
-  let clock = 0;
-  for (const e of events.filter((x) => x.pid === main.pid).sort((a, b) => a.ts - b.ts)) {
-    const data = (e.args as { data?: Record<string, unknown> } | undefined)?.data;
-    if (e.name === 'Profile' && data?.startTime !== undefined && profileStart === null) {
-      profileStart = data.startTime as number;
-      clock = profileStart;
-    }
-    if (e.name !== 'ProfileChunk' || !data) continue;
-    const cpu = data.cpuProfile as { nodes?: ProfileNode[]; samples?: number[] } | undefined;
-    for (const n of cpu?.nodes ?? []) nodes.set(n.id, n);
-    const deltas = (data.timeDeltas as number[] | undefined) ?? [];
-    (cpu?.samples ?? []).forEach((node, i) => {
-      clock += deltas[i] ?? 0;
-      samples.push({ ts: clock, node });
-    });
-  }
-  const keyOf = (n: ProfileNode) =>
-    `${n.callFrame.functionName || '(anon)'} ${(n.callFrame.url ?? '').split('/').pop()}:${n.callFrame.lineNumber + 1}`;
-  const loads = events.filter((e) => e.name === 'XHRLoad' && e.tid === main.tid && e.dur !== undefined);
-  const phases = new Map<string, Map<string, number>>();
-  for (const load of loads) {
-    const url = String((load.args?.data as { url?: string } | undefined)?.url ?? '');
-    const phase = url.split('/').pop()!.split('?')[0]!;
-    const sums = phases.get(phase) ?? new Map<string, number>();
-    phases.set(phase, sums);
-    const inside = samples.filter((x) => x.ts >= load.ts && x.ts <= load.ts + load.dur!);
-    for (let i = 0; i < inside.length; i++) {
-      const dt = ((inside[i + 1]?.ts ?? load.ts + load.dur!) - inside[i]!.ts) / 1000;
-      const seen = new Set<string>();
-      for (let n = nodes.get(inside[i]!.node); n; n = n.parent ? nodes.get(n.parent) : undefined) {
-        seen.add(keyOf(n));
-      }
-      for (const key of seen) sums.set(key, (sums.get(key) ?? 0) + dt);
-    }
-  }
-  for (const [phase, sums] of phases) {
-    console.log(`--- ${phase}`);
-    const sorted = [...sums.entries()].sort((a, b) => b[1] - a[1]);
-    for (const [key, ms] of sorted.slice(0, Number(process.env.PUSH_PHASE_TOP ?? 40))) {
-      console.log(`${(ms / rounds).toFixed(2).padStart(7)}  ${key}`);
-    }
-  }
 }
 
 main().catch((error: unknown) => {

@@ -58,12 +58,15 @@ type Sample = {
 
 /**
  * Runs in the page from the document's start. "shown" is the first frame whose rendered text
- * (innerText skips hidden elements) holds every expected string; "fontsReady" is the first such
- * frame in which the fonts of the text nodes holding them are loaded too, since a web font still
- * loading keeps its text invisible (font-display auto) although it is in the page: for each such
- * text, the faces of the family that draws it. "appDrawn" is
- * the first frame in which the app itself has drawn the texts (not a pre-rendered page, which is
- * marked with data-first-screen): from then on the screen answers taps.
+ * (innerText skips hidden elements; read once a frame, whatever the number of texts, so that
+ * both sides pay the same for the reading) holds every expected string. "fontsReady" is the
+ * frame from which the texts have been drawn in the faces they name, for good: the fonts of the
+ * text nodes holding them are loaded (for each, the faces of the family that draws it), checked
+ * until the app has drawn and no face is still to come. A page that names faces it has not
+ * declared yet (a pre-rendered page whose app declares them once it runs) passes the check until
+ * they are declared, then fails it until they have loaded: its first passing frame would flatter
+ * it. "appDrawn" is the first frame in which the app itself has drawn the texts (not a
+ * pre-rendered page, which is marked with data-first-screen): from then on the screen answers taps.
  */
 function detector(texts: string[]): string {
   // Given as source text: tsx would otherwise wrap the named helpers in a call the page lacks.
@@ -90,12 +93,20 @@ function detector(texts: string[]): string {
     };
     const check = () => {
       const body = document.body;
-      if (body !== null && expected.every((text) => body.innerText.includes(text))) {
+      const text = body === null ? '' : body.innerText;
+      if (expected.every((expectedText) => text.includes(expectedText))) {
         const now = performance.now();
         marks.shown ??= now;
-        if (marks.fontsReady === undefined && fontsLoaded()) marks.fontsReady = now;
         if (document.querySelector('[data-first-screen]') === null) marks.appDrawn ??= now;
-        if (marks.fontsReady !== undefined && marks.appDrawn !== undefined) return;
+        // A face declared since, and still loading, takes back an earlier pass.
+        if (!fontsLoaded()) marks.fontsReady = undefined;
+        else {
+          marks.fontsReady ??= now;
+          if (marks.appDrawn !== undefined && document.fonts.status === 'loaded') {
+            marks.settled = true;
+            return;
+          }
+        }
       }
       requestAnimationFrame(check);
     };
@@ -137,8 +148,10 @@ async function coldStart(
     await page.goto(url, { waitUntil: 'commit', timeout: roundTimeoutMs * (slow ? 4 : 1) });
     const marks = await page.waitForFunction(
       () => {
-        const found = (window as unknown as { startupMarks?: Partial<Sample> }).startupMarks;
-        return found?.fontsReady !== undefined && found.appDrawn !== undefined ? found : null;
+        // Set once the fonts and the app's drawing have settled: the marks are final.
+        const found = (window as unknown as { startupMarks?: Partial<Sample> & { settled?: boolean } })
+          .startupMarks;
+        return found?.settled ? found : null;
       },
       undefined,
       { timeout: roundTimeoutMs * (slow ? 4 : 1) },

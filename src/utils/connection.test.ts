@@ -70,3 +70,16 @@ it('does not ask the server while the device itself is offline', async () => {
   await jest.advanceTimersByTimeAsync(60_000);
   expect(probe).not.toHaveBeenCalled();
 });
+
+it('an answer that changes nothing leaves the values as they were, so nothing is drawn again', () => {
+  const before = connectionStore.getSnapshot();
+  let told = 0;
+  const stop = connectionStore.subscribe(() => (told += 1));
+  tellWatchers('answered');
+  setDeviceOnlineForTest(true);
+  expect(connectionStore.getSnapshot()).toBe(before);
+  tellWatchers('unreachable');
+  stop();
+  expect(told).toBe(1);
+  expect(isConnected()).toBe(false);
+});

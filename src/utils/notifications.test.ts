@@ -301,6 +301,24 @@ describe('Notifications', () => {
       },
     );
 
+    it('stores a payment before it toasts it; the tabs are told once it is stored', async () => {
+      await signIn({ token: true });
+      let stored: () => void = () => undefined;
+      const toastsWhenStored: number[] = [];
+      addNotification.mockImplementationOnce(() => {
+        toastsWhenStored.push(shownToasts.length);
+        return new Promise((resolve) => (stored = () => resolve(true)));
+      });
+      const handled = notifications.onMessage(payment);
+      await settle();
+      expect(toastsWhenStored).toEqual([0]);
+      expect(shownToasts.map((t) => t.message)).toEqual([payment.body]);
+      expect(published).toEqual([]);
+      stored();
+      await handled;
+      expect(published).toHaveLength(1);
+    });
+
     it('a refused store ends the run after the toast, without a signal; the stream keeps going', async () => {
       await signIn({ token: true });
       addNotification.mockRejectedValueOnce(

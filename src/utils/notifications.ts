@@ -186,13 +186,17 @@ export class Notifications {
   }
 
   /**
-   * Toast, announce a payment (counter mode), keep a payment (kind "1") on the server for the
-   * signed-in user, then tell the tabs.
+   * Keep a payment (kind "1") on the server for the signed-in user, toast, announce it (counter
+   * mode), then tell the tabs once it is kept. The request leaves first: the tabs' reload waits
+   * for its answer, the toast and the announcement do not.
    */
   async onMessage(data: PushData): Promise<void> {
     const user = await getCurrentUserValue();
-    console.log(`1 - notification message: ${JSON.stringify(maskPersonalData(data))}`);
     const body = notificationBodyFromData(data, user);
+    const kept = this.keep(user, body);
+    // Its failure is the message's, awaited below; until then it is not left unhandled.
+    kept.catch(() => undefined);
+    console.log(`1 - notification message: ${JSON.stringify(maskPersonalData(data))}`);
     const toast = (data as Record<string, unknown>).body;
     // The toast of a payment that names its id opens the payment's page when tapped.
     const payment = isSignedIn(user) ? paymentOfNotification(body) : null;
@@ -204,14 +208,18 @@ export class Notifications {
       void announcePushMessage(body, user, awaitMessageReload(body));
     }
     try {
-      if (isSignedIn(user) && body.typeId === '1') {
-        const authorization = peekBearerTokenValue() ?? (await getBearerTokenValue());
-        if (authorization !== null) await this.mClient.addNotification(authorization, body);
-      }
+      await kept;
       notificationsController.add(body);
     } finally {
       messageTold(body);
     }
+  }
+
+  /** Stores a payment's notification for the signed-in user; other messages are not stored. */
+  private async keep(user: User, body: NotificationBody): Promise<void> {
+    if (!isSignedIn(user) || body.typeId !== '1') return;
+    const authorization = peekBearerTokenValue() ?? (await getBearerTokenValue());
+    if (authorization !== null) await this.mClient.addNotification(authorization, body);
   }
 
   // Each message and token is handled in its own run; a failure ends that run only.

@@ -1,4 +1,4 @@
-import React, { memo, useContext, useEffect, useState, type ReactNode } from 'react';
+import React, { memo, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import { ImageBackground, Modal, StyleSheet, View } from 'react-native';
 
 import { type StationBloc } from '../../bloc/station/station_bloc';
@@ -61,8 +61,62 @@ export function useStationName(): string {
 const filterDateOf = (values: { filterDate: Date }) => values.filterDate;
 
 /**
- * The station box: the station, the filter day and the day's count and sum. Memoised: a change
- * of the tab's other values (its rows, its paging) leaves the box as it is.
+ * The station box's picture, around its lines. Its lines draw themselves: a new figure leaves the
+ * picture as it is.
+ */
+export const HomeBoxFrame = memo(function HomeBoxFrame({ children }: { children: ReactNode }) {
+  useAppLanguage();
+  useSizeConfig();
+  return (
+    <ImageBackground
+      source={require('../../../assets/home_box.png')}
+      resizeMode="stretch"
+      style={styles.box}
+      imageStyle={styles.image}
+      testID="home-box"
+    >
+      {children}
+    </ImageBackground>
+  );
+});
+
+/** One line of the box: drawn again only for its own text (or language). */
+const BoxLine = memo(function BoxLine({ text, testID }: { text: string; testID: string }) {
+  useAppLanguage();
+  return (
+    <Text style={styles.line} testID={testID}>
+      {text}
+    </Text>
+  );
+});
+
+const FilterDateButton = memo(function FilterDateButton({
+  label,
+  onPress,
+}: {
+  label: string;
+  onPress: () => void;
+}) {
+  useAppLanguage();
+  useSizeConfig();
+  return (
+    <CustomButton
+      testID="home-box-filter-date"
+      label={label}
+      onPress={onPress}
+      fontSize={15}
+      {...filterButtonLook()}
+    />
+  );
+});
+
+// The same elements on every build: they follow their own values.
+const liveStateLine = <LiveStateLine />;
+const shiftLine = <ShiftLineWidget />;
+
+/**
+ * The station box's lines (in `HomeBoxFrame`): the station, the filter day and the day's count and
+ * sum. Memoised: a change of the tab's other values (its rows, its paging) leaves the box as it is.
  */
 export const HomeBoxWidget = memo(function HomeBoxWidget({
   state,
@@ -93,7 +147,7 @@ export const HomeBoxWidget = memo(function HomeBoxWidget({
     };
   });
 
-  const openDayPicker = () => {
+  const openDayPicker = useCallback(() => {
     const dialog = (close: () => void) => (
       <DayPickerDialog
         initialDate={filterDate}
@@ -116,56 +170,53 @@ export const HomeBoxWidget = memo(function HomeBoxWidget({
         {dialog(close)}
       </Modal>,
     );
-  };
+  }, [filterDate, onSetDateFilter, overlay]);
 
   const user = _buildUserInstance(storedUser);
+  const loading = state instanceof LoadingStationState && !isLoadingMore;
+  // Lines drawn once stay in place, out of sight, while the box loads again: the answer that
+  // ends the loading then changes their figures instead of building them anew.
+  const [linesKept, setLinesKept] = useState(false);
+  if (user.id !== null && !loading && !linesKept) setLinesKept(true);
   let content: ReactNode;
   if (user.id === null) {
     content = <CustomLoading />;
-  } else if (state instanceof LoadingStationState && !isLoadingMore) {
-    content = (
-      <View style={styles.loading}>
-        <CustomLoading />
-      </View>
-    );
   } else {
     // The same calendar day the requests name.
     const dayText = serverDay(filterDate);
     content = (
-      <View style={styles.lines}>
-        <Text style={styles.line} testID="home-box-station">
-          {stationName(user)}
-        </Text>
-        <CustomButton
-          testID="home-box-filter-date"
-          label={`${translate('labels.filterDate')} : ${ltrValue(dayText)}`}
-          onPress={openDayPicker}
-          fontSize={15}
-          {...filterButtonLook()}
-        />
-        <Text style={styles.line} testID="home-box-count">
-          {`${translate('labels.totalTransactionsCount')} : ${ltrValue(totalCount)}`}
-        </Text>
-        <Text style={styles.line} testID="home-box-amount">
-          {`${translate('labels.totalTransactionsValue')} : ${ltrValue(formatter.format(totalAmount))} ${translate('labels.sdg')}`}
-        </Text>
-        <LiveStateLine />
-        <ShiftLineWidget />
-      </View>
+      <>
+        {loading ? (
+          <View style={styles.loading}>
+            <CustomLoading />
+          </View>
+        ) : null}
+        {loading && !linesKept ? null : (
+          <View style={[styles.lines, loading ? styles.hidden : null]}>
+            <BoxLine text={stationName(user)} testID="home-box-station" />
+            <FilterDateButton
+              label={`${translate('labels.filterDate')} : ${ltrValue(dayText)}`}
+              onPress={openDayPicker}
+            />
+            <BoxLine
+              text={`${translate('labels.totalTransactionsCount')} : ${ltrValue(totalCount)}`}
+              testID="home-box-count"
+            />
+            <BoxLine
+              text={`${translate('labels.totalTransactionsValue')} : ${ltrValue(formatter.format(totalAmount))} ${translate('labels.sdg')}`}
+              testID="home-box-amount"
+            />
+            {liveStateLine}
+            {shiftLine}
+          </View>
+        )}
+      </>
     );
   }
 
   return (
     <>
-      <ImageBackground
-        source={require('../../../assets/home_box.png')}
-        resizeMode="stretch"
-        style={styles.box}
-        imageStyle={styles.image}
-        testID="home-box"
-      >
-        {content}
-      </ImageBackground>
+      {content}
       {localDialog}
     </>
   );
@@ -185,6 +236,7 @@ const styles = languageStyleSheet(() =>
     image: { width: '100%', height: '100%', borderRadius: 16 },
     loading: { height: 200, justifyContent: 'center' },
     lines: { gap: 12 },
+    hidden: { display: 'none' },
     line: { color: colors.pageBackground, fontSize: 15, fontFamily: fontFamilyFor('700') },
   }),
 );

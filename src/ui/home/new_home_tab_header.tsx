@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { StationBloc } from '../../bloc/station/station_bloc';
 import { InitStationState, LoadingStationState, type StationState } from '../../bloc/station/station_state';
-import { HomeBoxWidget } from '../../common_widget/app_widgets/home_box_widget';
+import { HomeBoxFrame, HomeBoxWidget } from '../../common_widget/app_widgets/home_box_widget';
 import { CustomLoading } from '../../common_widget/buttons/custom_loading';
 import { Text } from '../../helper/app_text';
 import { colors } from '../../helper/colors';
@@ -42,32 +42,47 @@ interface ListHeaderProps {
 
 /**
  * The headings and the station box above the rows, and the list's loading indicator below them
- * while the rows are hidden. It reads its own values, so that the list is not drawn again when
- * only they change.
+ * while the rows are hidden. Its parts read their own values, so that neither the list nor the
+ * headings are drawn again when only they change.
  */
 export const ListHeader = memo(function ListHeader({ bloc, onSetDateFilter }: ListHeaderProps) {
   useAppLanguage();
-  const [state, listLoading] = useListLoading(bloc);
+  return (
+    <>
+      <Text style={styles.stationInfo}>{translate('labels.stationInfo')}</Text>
+      <HomeBoxFrame>
+        <HomeBox bloc={bloc} onSetDateFilter={onSetDateFilter} />
+      </HomeBoxFrame>
+      <PaymentSearchWidget />
+      <Text style={styles.transactions}>{translate('labels.transactions')}</Text>
+      <ListLoading bloc={bloc} />
+    </>
+  );
+});
+
+/** The station box's lines with the tab's state and totals. */
+function HomeBox({ bloc, onSetDateFilter }: ListHeaderProps) {
+  const state = useDrawnState(bloc);
   const totalCount = useValueStoreSelect(store, totalCountOf);
   const totalAmount = useValueStoreSelect(store, totalAmountOf);
   const isLoadingMore = useValueStoreSelect(store, isLoadingMoreOf);
   return (
-    <>
-      <Text style={styles.stationInfo}>{translate('labels.stationInfo')}</Text>
-      <HomeBoxWidget
-        bloc={bloc}
-        state={state}
-        totalCount={totalCount}
-        totalAmount={totalAmount}
-        isLoadingMore={isLoadingMore}
-        onSetDateFilter={onSetDateFilter}
-      />
-      <PaymentSearchWidget />
-      <Text style={styles.transactions}>{translate('labels.transactions')}</Text>
-      {listLoading ? listLoadingElement : null}
-    </>
+    <HomeBoxWidget
+      bloc={bloc}
+      state={state}
+      totalCount={totalCount}
+      totalAmount={totalAmount}
+      isLoadingMore={isLoadingMore}
+      onSetDateFilter={onSetDateFilter}
+    />
   );
-});
+}
+
+/** The list's loading indicator, while the rows are hidden. */
+function ListLoading({ bloc }: { bloc: StationBloc }) {
+  const [, listLoading] = useListLoading(bloc);
+  return listLoading ? listLoadingElement : null;
+}
 
 /** "labels.noTransactions" for a day without payments; nothing while the list is loading. */
 export const NoTransactions = memo(function NoTransactions({ bloc }: { bloc: StationBloc }) {
