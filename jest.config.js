@@ -27,6 +27,7 @@ function withDynamicImport(preset) {
 // `window`, which a jsdom global cannot take, so they run on the web preset instead.
 const browserTests = [
   '<rootDir>/src/api/certificate_client.web.test.ts',
+  '<rootDir>/src/api/early_chain.web.test.ts',
   '<rootDir>/src/platform/app_fonts.web.test.ts',
   '<rootDir>/src/platform/toast.web.test.tsx',
 ];

@@ -120,6 +120,33 @@ export async function typeCredentialsAtRest(page: Page, base: string, timeoutMs 
   await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
 }
 
+/** An API call as a bench reports it, in ms of the page's clock (performance.now()). */
+export interface ApiCall {
+  name: string;
+  start: number;
+  end: number;
+}
+
+/**
+ * The API calls `page` makes from now on, its workers' among them (the page's resource timing
+ * lists only its own), read from the browser's network events, in the page's clock.
+ */
+export async function watchApiCalls(page: Page): Promise<() => ApiCall[]> {
+  const origin = await page.evaluate(() => performance.timeOrigin);
+  const calls: ApiCall[] = [];
+  page.on('requestfinished', (request) => {
+    if (!request.url().includes('/api/')) return;
+    const timing = request.timing();
+    const start = timing.startTime - origin;
+    calls.push({
+      name: new URL(request.url()).pathname.split('/').pop()!,
+      start,
+      end: start + timing.responseEnd,
+    });
+  });
+  return () => [...calls].sort((a, b) => a.start - b.start);
+}
+
 /** The middle value; of an even count, the mean of the two middle ones. */
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -179,3 +206,22 @@ export function conditionsName(conditions: Conditions | null): string {
     ? 'loopback'
     : `phone-like (${conditions.latencyMs} ms latency, ${conditions.cpuSlowdown}× CPU slowdown)`;
 }
+
+/**
+ * In-page source of `homeShown(count, rows)`: the station box shows `count` (or any figure, for
+ * count null) and at least `rows` payment rows are shown. Both must be visible: rows and a box
+ * drawn out of sight under the loading state (display none) do not count, so that the figure is
+ * taken when the user sees them. innerText of a shown box lays the page out, as its frame would.
+ */
+export const homeShownSource = `function homeShown(count, rows) {
+  const visible = (element) => element.checkVisibility ? element.checkVisibility() : element.offsetParent !== null;
+  const box = document.querySelector('[data-testid="home-box-count"]');
+  if (!box || !visible(box)) return false;
+  const text = box.innerText;
+  if (count === null ? !/\\d$/.test(text) : !text.endsWith(' ' + count)) return false;
+  let shown = 0;
+  for (const row of document.querySelectorAll('[data-testid="transaction-row"]')) {
+    if (visible(row) && ++shown >= rows) return true;
+  }
+  return shown >= rows;
+}`;

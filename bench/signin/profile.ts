@@ -19,7 +19,16 @@ import path from 'node:path';
 import type { Browser, CDPSession } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map';
 
-import { emulate, launchBrowser, phoneLike, startServer, typeCredentialsAtRest } from '../common';
+import {
+  emulate,
+  homeShownSource,
+  launchBrowser,
+  phoneLike,
+  startServer,
+  typeCredentialsAtRest,
+  watchApiCalls,
+  type ApiCall,
+} from '../common';
 
 const dist = path.resolve(process.env.SIGNIN_DIST ?? 'dist');
 const port = Number(process.env.SIGNIN_PORT ?? 42102);
@@ -29,6 +38,7 @@ const base = `http://127.0.0.1:${port}/`;
 
 // A short busy mark at the press, so that the profile's clock can be set against the page's.
 const marker = `(() => {
+  ${homeShownSource}
   window.__pressMark = function __pressMark() { const end = performance.now() + 3; while (performance.now() < end); };
   document.addEventListener('click', (event) => {
     const button = event.target && event.target.closest && event.target.closest('[data-testid="login-sign-in"]');
@@ -36,9 +46,7 @@ const marker = `(() => {
   }, true);
   window.watchHome = (rows) => {
     const check = () => {
-      const box = document.querySelector('[data-testid="home-box-count"]');
-      const shown = document.querySelectorAll('[data-testid="transaction-row"]').length;
-      if (box && /\\d$/.test(box.innerText) && shown >= rows) { window.drawnAt = performance.now(); return; }
+      if (homeShown(null, rows)) { window.drawnAt = performance.now(); return; }
       requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
@@ -60,7 +68,7 @@ interface Round {
   profile: Profile;
   pressed: number;
   drawn: number;
-  calls: { name: string; start: number; end: number }[];
+  calls: ApiCall[];
 }
 
 async function oneSignIn(browser: Browser): Promise<Round> {
@@ -74,23 +82,16 @@ async function oneSignIn(browser: Browser): Promise<Round> {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
     await page.evaluate(() => (window as unknown as { watchHome: (rows: number) => void }).watchHome(10));
+    const calls = await watchApiCalls(page);
     await cdp.send('Profiler.start');
     await page.getByTestId('login-sign-in').click();
     await page.waitForFunction(() => (window as unknown as { drawnAt?: number }).drawnAt !== undefined);
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
     const marks = await page.evaluate(() => {
       const w = window as unknown as { pressedAt: number; drawnAt: number };
-      const calls = performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.name.includes('/api/') && entry.startTime >= w.pressedAt)
-        .map((entry) => ({
-          name: new URL(entry.name).pathname.split('/').pop()!,
-          start: entry.startTime,
-          end: (entry as PerformanceResourceTiming).responseEnd,
-        }));
-      return { pressed: w.pressedAt, drawn: w.drawnAt, calls };
+      return { pressed: w.pressedAt, drawn: w.drawnAt };
     });
-    return { profile, ...marks };
+    return { profile, ...marks, calls: calls().filter((call) => call.start >= marks.pressed) };
   } finally {
     await context.close();
   }

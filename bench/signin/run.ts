@@ -31,6 +31,7 @@ import {
   demoUser,
   emulate,
   freePort,
+  homeShownSource,
   phoneLike,
   type Conditions,
   launchBrowser,
@@ -38,6 +39,8 @@ import {
   runBounded,
   startServer,
   typeCredentialsAtRest,
+  watchApiCalls,
+  type ApiCall,
 } from '../common';
 
 const rounds = Number(process.env.SIGNIN_ROUNDS ?? 15);
@@ -107,6 +110,7 @@ async function rawRoundTrips(
 // Runs in the page: the press's time, and the first frame showing `count` and the first rows;
 // the long frames (with the scripts they ran) are kept for the trace.
 const detector = `(() => {
+  ${homeShownSource}
   const marks = { frames: [] };
   window.signinMarks = marks;
   document.addEventListener('click', (event) => {
@@ -131,25 +135,26 @@ const detector = `(() => {
   } catch {
     // A browser without long-frame timing: the trace shows the calls alone.
   }
-  window.watchHome = (count, rows) => {
+  // Settles once drawn: the bench waits on it rather than polling the page every frame, which
+  // would add its own work to the app's side alone.
+  window.watchHome = (count, rows) => new Promise((settle) => {
     const check = () => {
-      const box = document.querySelector('[data-testid="home-box-count"]');
-      const shown = document.querySelectorAll('[data-testid="transaction-row"]').length;
-      if (box && box.innerText.endsWith(' ' + count) && shown >= rows) {
+      if (homeShown(count, rows)) {
         marks.drawn = performance.now();
+        settle(marks);
         return;
       }
       requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
-  };
+  });
 })();`;
 
 interface Marks {
   pressed: number;
   drawn: number;
   frames: { start: number; duration: number; scripts: { start: number; duration: number; what: string }[] }[];
-  calls: { name: string; start: number; end: number }[];
+  calls: ApiCall[];
 }
 
 /** One sign-in from a first start: language page, login page left idle, then the press. */
@@ -165,30 +170,25 @@ async function signIn(
     const page = await context.newPage();
     if (conditions) await emulate(page, conditions);
     await typeCredentialsAtRest(page, base, roundTimeoutMs);
+    const calls = await watchApiCalls(page);
+    type Watched = { watchHome: (c: number, r: number) => Promise<Omit<Marks, 'calls'>>; drawn?: unknown };
     await page.evaluate(
-      ({ c, r }) => (window as unknown as { watchHome: (c: number, r: number) => void }).watchHome(c, r),
+      ({ c, r }) => {
+        const watched = window as unknown as Watched;
+        watched.drawn = watched.watchHome(c, r);
+      },
       { c: count, r: Math.min(count, 10) },
     );
     await page.getByTestId('login-sign-in').click();
-    const marks = await page.waitForFunction(
-      () => {
-        const found = (window as unknown as { signinMarks: { pressed?: number; drawn?: number } })
-          .signinMarks;
-        if (found.pressed === undefined || found.drawn === undefined) return null;
-        const calls = performance
-          .getEntriesByType('resource')
-          .filter((entry) => entry.name.includes('/api/') && entry.startTime >= found.pressed!)
-          .map((entry) => ({
-            name: new URL(entry.name).pathname.split('/').pop()!,
-            start: entry.startTime,
-            end: (entry as PerformanceResourceTiming).responseEnd,
-          }));
-        return { ...found, calls };
-      },
-      undefined,
-      { timeout: roundTimeoutMs },
-    );
-    return (await marks.jsonValue()) as Marks;
+    const drawn = page.evaluate(() => (window as unknown as Watched).drawn as Promise<Omit<Marks, 'calls'>>);
+    let timer: NodeJS.Timeout | undefined;
+    const found = await Promise.race([
+      drawn,
+      new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error('the home tab was not drawn in time')), roundTimeoutMs);
+      }),
+    ]).finally(() => clearTimeout(timer));
+    return { ...found, calls: calls().filter((call) => call.start >= found.pressed) };
   } finally {
     await context.close();
   }

@@ -4,10 +4,20 @@
  * times, in ms after the press. Runs on a build already made for SIGNIN_PORT's API address.
  *
  *   SIGNIN_DIST=/tmp/build SIGNIN_PORT=42102 npx tsx bench/signin/timeline.ts
+ *
+ * SIGNIN_PHONE=1 signs in phone-like (50 ms latency, 4× CPU slowdown).
  */
 import path from 'node:path';
 
-import { launchBrowser, startServer, typeCredentialsAtRest, type TraceEvent } from '../common';
+import {
+  emulate,
+  homeShownSource,
+  launchBrowser,
+  phoneLike,
+  startServer,
+  typeCredentialsAtRest,
+  type TraceEvent,
+} from '../common';
 
 const dist = path.resolve(process.env.SIGNIN_DIST ?? 'dist');
 const port = Number(process.env.SIGNIN_PORT ?? 42102);
@@ -15,11 +25,10 @@ const base = `http://127.0.0.1:${port}/`;
 const warmUp = Number(process.env.SIGNIN_WARMUP ?? 2);
 
 const watcher = `(() => {
+  ${homeShownSource}
   window.watchHome = (rows) => {
     const check = () => {
-      const box = document.querySelector('[data-testid="home-box-count"]');
-      const shown = document.querySelectorAll('[data-testid="transaction-row"]').length;
-      if (box && /\\d$/.test(box.innerText) && shown >= rows) { performance.mark('drawn'); window.drawn = true; return; }
+      if (homeShown(null, rows)) { performance.mark('drawn'); window.drawn = true; return; }
       requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
@@ -38,6 +47,7 @@ async function main(): Promise<void> {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       await context.addInitScript({ content: watcher });
       const page = await context.newPage();
+      if (process.env.SIGNIN_PHONE === '1') await emulate(page, phoneLike);
       await typeCredentialsAtRest(page, base);
       await page.evaluate(() => (window as unknown as { watchHome: (rows: number) => void }).watchHome(10));
       const tracing = round === warmUp;
@@ -51,6 +61,8 @@ async function main(): Promise<void> {
             'v8.execute',
           ],
         });
+      // Emulated again: starting a trace resets the page's emulated network and CPU.
+      if (tracing && process.env.SIGNIN_PHONE === '1') await emulate(page, phoneLike);
       await page.getByTestId('login-sign-in').click();
       await page.waitForFunction(() => (window as unknown as { drawn?: boolean }).drawn === true);
       if (!tracing) {

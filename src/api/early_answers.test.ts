@@ -1,6 +1,4 @@
-import { ApiFailure } from './api_failure';
-import { earlyAnswerLifetimeMs, earlyClient, takeEarlyAnswer } from './early_answers';
-import type { HttpClient } from './http_transport_types';
+import { earlyAnswerLifetimeMs, keepEarlyAnswer, takeEarlyAnswer } from './early_answers';
 
 const url = 'http://127.0.0.1:9/api/Company/GetTotalStationPaymentTransactions?filterByDate=true';
 const auth = 'Bearer tok';
@@ -52,41 +50,19 @@ describe('an answer asked for before the app ran', () => {
 });
 
 describe('an answer asked for ahead by the app', () => {
-  // A transport that answers each request with what the test set, and counts them.
-  function transport(answer: () => Promise<{ status: number; data: string }>) {
-    const sent: string[] = [];
-    const client = {
-      request: jest.fn((config: { url?: string }) => {
-        sent.push(config.url!);
-        return answer();
-      }),
-      defaults: {},
-    } as unknown as HttpClient;
-    return { client, sent };
-  }
-
   it('is taken by the same GET with the same authorization, once', async () => {
-    const { client, sent } = transport(async () => ({ status: 200, data: '{"count":3}' }));
-    await earlyClient(client).request({ method: 'get', url, headers: { Authorization: auth } });
+    keepEarlyAnswer(url, auth, Promise.resolve({ status: 200, body: '{"count":3}' }));
+    expect(takeEarlyAnswer('get', url, 'Bearer other')).toBeNull();
+    keepEarlyAnswer(url, auth, Promise.resolve({ status: 200, body: '{"count":3}' }));
     await expect(takeEarlyAnswer('get', url, auth)).resolves.toEqual({ status: 200, body: '{"count":3}' });
     expect(takeEarlyAnswer('get', url, auth)).toBeNull();
-    expect(sent).toEqual([url]);
   });
 
   it.each([
-    [
-      'a refused answer',
-      () =>
-        Promise.reject(
-          new ApiFailure('badStatus', { method: 'get', url }, { status: 401, body: '' }, 'refused'),
-        ),
-    ],
+    ['a refused answer', () => Promise.resolve({ status: 401, body: '' })],
     ['a failed call', () => Promise.reject(new Error('offline'))],
-  ])('leaves %s to a request of its own, and reports it to its own caller only', async (_case, answer) => {
-    const { client } = transport(answer);
-    await expect(
-      earlyClient(client).request({ method: 'get', url, headers: { Authorization: auth } }),
-    ).rejects.toBeInstanceOf(Error);
+  ])('leaves %s to a request of its own', async (_case, answer) => {
+    keepEarlyAnswer(url, auth, answer());
     await expect(takeEarlyAnswer('get', url, auth)).resolves.toBeNull();
   });
 });

@@ -1,13 +1,10 @@
-import type { AxiosRequestConfig, AxiosResponse } from 'axios';
-
-import { isApiFailure } from './api_failure';
-import type { HttpClient } from './http_transport_types';
+import type { AxiosRequestConfig } from 'axios';
 
 /**
  * Answers asked for ahead of the request that needs them: the web build's inline start script,
  * before the app's code has arrived, sends the home page's first calls beside the bundles'
- * download on a start with a stored session; a sign-in sends the home page's first page while the
- * page is drawn (`earlyClient`). The app's request for the same address with the same
+ * download on a start with a stored session; in a browser a sign-in sends the home tab's first
+ * calls from a worker while the home page is drawn (`keepEarlyAnswer`). The app's request for the same address with the same
  * authorization takes the answer instead of asking again, once, and only while it is fresh.
  * Anything else (another request, a failed or refused answer, an old one) goes to the server as
  * usual.
@@ -15,6 +12,12 @@ import type { HttpClient } from './http_transport_types';
 export interface EarlyAnswer {
   status: number;
   body: string;
+}
+
+/** A GET sent ahead: its address and headers exactly as the app's own request will have them. */
+export interface ChainedRequest {
+  url: string;
+  headers: Record<string, string>;
 }
 
 interface EarlyCall {
@@ -39,44 +42,12 @@ export function headerOf(config: AxiosRequestConfig, name: string): unknown {
   return headers?.[name];
 }
 
-/**
- * A client whose requests are sent at once through `client` and kept as early answers, for the
- * app's identical request to take; each also answers its caller as `client` would. `onAnswer`
- * sees each answer as it arrives, before the request that takes it does.
- */
-export function earlyClient(client: HttpClient, onAnswer?: (answer: EarlyAnswer) => void): HttpClient {
-  return {
-    request<T>(config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
-      const sent = client.request<T>({ ...config, responseType: 'text' });
-      const authorization = headerOf(config, 'Authorization');
-      if (
-        config.url !== undefined &&
-        typeof authorization === 'string' &&
-        typeof performance !== 'undefined'
-      ) {
-        const all = ((globalThis as { __earlyAnswers?: EarlyCalls }).__earlyAnswers ??= {});
-        const answer = sent.then(
-          (response) => {
-            const answer = { status: response.status, body: String(response.data) };
-            onAnswer?.(answer);
-            return answer;
-          },
-          (error: unknown) => {
-            // A refused answer is taken by nobody: the app's own request is sent instead.
-            if (isApiFailure(error) && error.response) return { status: error.response.status, body: '' };
-            throw error;
-          },
-        );
-        // Nobody may take it: its failure is then nobody's to report.
-        answer.catch(() => undefined);
-        all[config.url] = { authorization, sentAt: performance.now(), answer };
-      }
-      return sent;
-    },
-    get defaults() {
-      return client.defaults;
-    },
-  };
+/** `answer`, to a GET of `url` with `authorization` sent now, for the app's identical request to take. */
+export function keepEarlyAnswer(url: string, authorization: string, answer: Promise<EarlyAnswer>): void {
+  const all = ((globalThis as { __earlyAnswers?: EarlyCalls }).__earlyAnswers ??= {});
+  // Nobody may take it: its failure is then nobody's to report.
+  answer.catch(() => undefined);
+  all[url] = { authorization, sentAt: performance.now(), answer };
 }
 
 /** The early answer to a GET of `url` with `authorization` (taken, so only once); null if none. */

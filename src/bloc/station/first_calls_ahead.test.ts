@@ -35,6 +35,13 @@ jest.mock('../../api/http_transport', () => ({
   }),
 }));
 
+// In a browser the calls go from a worker; elsewhere (null) the app's own clients send them.
+const mockAside = jest.fn((_requests: { url: string; headers: Record<string, string> }[]): unknown => null);
+jest.mock('../../api/early_chain', () => ({
+  sendChainAside: (requests: { url: string; headers: Record<string, string> }[]) => mockAside(requests),
+  prepareChainAside: () => () => undefined,
+}));
+
 // The app's modules loaded afresh, over the wire above (the Jest setup has loaded the clients
 // over the real one already).
 let app: typeof ApiClientModule &
@@ -84,16 +91,36 @@ async function firstCallsOfATab(): Promise<void> {
   bloc.close();
 }
 
+/** The worker's chain, answering every request it is given at once, as the wire below would. */
+function answeredAside(requests: { url: string; headers: Record<string, string> }[]) {
+  return requests.map((request) => {
+    mockSent.push({ url: request.url, authorization: request.headers.Authorization });
+    const body = request.url.includes('GetTotal') ? '{"count":0,"amount":0}' : mockEmptyDay;
+    return Promise.resolve({ status: 200, body });
+  });
+}
+
 describe("today's first calls sent ahead", () => {
-  it('are the requests a container makes for its page 1 and totals of today, which take their answers', async () => {
+  it('from a worker are the requests a container makes for its page 1 and totals, and it takes their answers', async () => {
+    mockAside.mockImplementationOnce(answeredAside);
     await expect(app.sendTodayFirstCallsAhead('Bearer tok')).resolves.toBe(true);
+    const ahead = [...mockSent];
+    await firstCallsOfATab();
+    expect(mockSent).toEqual(ahead);
+    expect(ahead.map((call) => call.authorization)).toEqual(['Bearer tok', 'Bearer tok']);
+    expect(ahead[0]!.url).toContain('GetStationPaymentTransactions?page=1&pageSize=10');
+    expect(ahead[1]!.url).toContain('GetTotalStationPaymentTransactions?');
+  });
+
+  it('are not sent without a worker (phones): the container asks itself', async () => {
+    await expect(app.sendTodayFirstCallsAhead('Bearer tok')).resolves.toBe(false);
+    expect(mockSent).toEqual([]);
     await firstCallsOfATab();
     expect(mockSent.map((call) => call.authorization)).toEqual(['Bearer tok', 'Bearer tok']);
-    expect(mockSent[0]!.url).toContain('GetStationPaymentTransactions?page=1&pageSize=10');
-    expect(mockSent[1]!.url).toContain('GetTotalStationPaymentTransactions?');
   });
 
   it('are not taken by a container of another session: that one asks itself', async () => {
+    mockAside.mockImplementationOnce(answeredAside);
     await app.sendTodayFirstCallsAhead('Bearer old');
     await firstCallsOfATab();
     expect(mockSent.map((call) => call.authorization)).toEqual([

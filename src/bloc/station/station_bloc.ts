@@ -1,7 +1,8 @@
 import type { ApiClient } from '../../api/api_client';
 import { apiClient } from '../../api/api_client_factory';
-import { certificateClient } from '../../api/certificate_client';
-import { earlyClient, type EarlyAnswer } from '../../api/early_answers';
+import type { HttpClient } from '../../api/certificate_client';
+import { keepEarlyAnswer } from '../../api/early_answers';
+import { sendChainAside, type ChainedRequest } from '../../api/early_chain';
 import { serverDay } from '../../helper/days';
 import { translate } from '../../helper/i18n';
 import { getBearerTokenValue, peekBearerTokenValue } from '../../utils/local_data';
@@ -34,28 +35,44 @@ const pageSize = 10;
 
 /**
  * The home tab's first calls of today, sent now as a station container will make them: page 1,
- * then, once it is answered, the day's totals. A sign-in sends them while the home page is drawn,
- * and the tab's own requests take their answers (or, where one is not taken, ask again). Answers
- * whether page 1 arrived.
+ * then, once it is answered, the day's totals, from a thread of their own, so that page 1's answer
+ * sends the totals while the home page is still being drawn; the tab's own requests take their
+ * answers (or, where one is not taken, ask again). Where there is no such thread (phones) nothing
+ * is sent: sent from the thread that draws the home page they arrived no sooner than the tab's
+ * own. Answers whether page 1 arrived.
  */
-export function sendTodayFirstCallsAhead(
-  authorization: string,
-  client: (onAnswer?: (answer: EarlyAnswer) => void) => ApiClient = (onAnswer) =>
-    apiClient(earlyClient(certificateClient(), onAnswer)),
-): Promise<boolean> {
+export function sendTodayFirstCallsAhead(authorization: string): Promise<boolean> {
   const day = serverDay(new Date());
-  const totals = () =>
-    client()
-      .getTotalStationPaymentTransactions(authorization, true, day, day)
-      .catch(() => undefined);
-  return client((answer) => {
-    if (answer.status >= 200 && answer.status <= 299) void totals();
-  })
-    .getStationPaymentTransactions(authorization, 1, pageSize, true, day, day)
-    .then(
-      () => true,
-      () => false,
-    );
+  const requests = [
+    requestOf((api) => api.getStationPaymentTransactions(authorization, 1, pageSize, true, day, day)),
+    requestOf((api) => api.getTotalStationPaymentTransactions(authorization, true, day, day)),
+  ];
+  // A request the client did not make at once is left to the tab.
+  const made = requests.filter((request) => request !== null);
+  const aside = made.length === requests.length ? sendChainAside(made) : null;
+  if (!aside) return Promise.resolve(false);
+  made.forEach((request, index) => keepEarlyAnswer(request.url, authorization, aside[index]!));
+  return aside[0]!.then(
+    (answer) => answer.status >= 200 && answer.status <= 299,
+    () => false,
+  );
+}
+
+/**
+ * The request an operation of the app's client makes at once, as it would be sent (it is not
+ * sent); null if it makes none at once.
+ */
+function requestOf(operation: (api: ApiClient) => Promise<unknown>): ChainedRequest | null {
+  let made: ChainedRequest | null = null;
+  const recorder: HttpClient = {
+    request(config) {
+      made = { url: config.url!, headers: config.headers as Record<string, string> };
+      return new Promise(() => undefined);
+    },
+    defaults: {} as HttpClient['defaults'],
+  };
+  operation(apiClient(recorder)).catch(() => undefined);
+  return made;
 }
 
 /** The station's payments, totals and reports, for the home and transactions tabs. */

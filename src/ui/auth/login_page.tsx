@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import { LoginBloc } from '../../bloc/login/login_bloc';
@@ -12,6 +12,7 @@ import {
   type LoginState,
 } from '../../bloc/login/login_state';
 import { useBloc, useBlocState } from '../../bloc/react';
+import { prepareChainAside } from '../../api/early_chain';
 import { sendTodayFirstCallsAhead } from '../../bloc/station/station_bloc';
 import { CustomButton, inverseButtonLook, mainButtonLook } from '../../common_widget/buttons/custom_button';
 import { CustomLoading } from '../../common_widget/buttons/custom_loading';
@@ -56,6 +57,8 @@ const dividerColour = argb(0xffd9d9d9);
 export function LoginPage() {
   useSizeConfig();
   useAppLanguage();
+  // A sign-in's first calls of the home tab go from their own thread: it is ready by the press.
+  useEffect(prepareChainAside, []);
 
   const bloc = useBloc(() => new LoginBloc(), {
     start: (created) => created.add(new InitLoginEvent()),
