@@ -21,7 +21,7 @@ import path from 'node:path';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
 import { startStaticServer } from '../../scripts/static_server';
-import { freePort, launchBrowser, median, runBounded, startServer } from '../common';
+import { freePort, homeShownSource, launchBrowser, median, runBounded, startServer } from '../common';
 import { signIn } from '../push/harness';
 
 const rounds = Number(process.env.REOPEN_ROUNDS ?? 7);
@@ -234,11 +234,11 @@ async function measure(
         try {
           const rows = Math.min(build.count, 10);
           await page.addInitScript({
-            content: watchFor(`() => {
-              const box = document.querySelector('[data-testid="home-box-count"]');
-              return box !== null && box.innerText.endsWith(' ' + ${build.count}) &&
-                document.querySelectorAll('[data-testid="transaction-row"]').length >= ${rows};
-            }`),
+            // Counted once shown: rows drawn out of sight under the loading state do not count.
+            content: watchFor(`(() => {
+              ${homeShownSource}
+              return () => homeShown(${build.count}, ${rows});
+            })()`),
           });
           const ms = await timeToDrawn(page, build.base);
           if (keep) samples.reopen.push(ms);
