@@ -2,6 +2,7 @@ import React, { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from './helper/app_text';
+import { whenIdle } from './helper/when_idle';
 import { loadAppFonts } from './platform/app_fonts';
 import { startUp } from './startup';
 import { appValuesStore } from './streams/app_values';
@@ -92,16 +93,6 @@ export function Boot({ children }: { children: ReactNode }) {
     return <View style={styles.starting} />;
   if (phase === 'failed') return <StartupFailure error={error} />;
   return children;
-}
-
-/** Runs `task` once the app is idle after its first frames; returns the cancel. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task);
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, 200);
-  return () => clearTimeout(id);
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { ChainedRequest, EarlyAnswer } from './early_answers';
+import { whenIdle } from '../helper/when_idle';
 
 export type { ChainedRequest } from './early_answers';
 
@@ -98,10 +99,5 @@ export function sendChainAside(requests: readonly ChainedRequest[]): Promise<Ear
 
 export function prepareChainAside(): () => void {
   // Starting a worker makes no request; at idle it takes nothing from the page's own frames.
-  if (typeof requestIdleCallback !== 'function') {
-    const id = setTimeout(chainWorker, 200);
-    return () => clearTimeout(id);
-  }
-  const id = requestIdleCallback(chainWorker);
-  return () => cancelIdleCallback(id);
+  return whenIdle(() => void chainWorker());
 }

@@ -2,6 +2,7 @@ import { Asset } from 'expo-asset';
 import { useEffect } from 'react';
 
 import { families, type FontLanguage, type FontWeight } from '../helper/font_families';
+import { whenIdle } from '../helper/when_idle';
 import { firstScreen } from './first_screen';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each file is an asset the bundler names */
@@ -127,15 +128,6 @@ function warmLanguage(language: FontLanguage): void {
       .load(`16px "${family}"`, scriptSamples[language])
       .catch((error: unknown) => console.warn(`The font ${family} could not be loaded:`, error));
   }
-}
-
-function whenIdle(task: () => void, timeout: number): () => void {
-  if (typeof requestIdleCallback !== 'function') {
-    const id = setTimeout(task, 200);
-    return () => clearTimeout(id);
-  }
-  const id = requestIdleCallback(task, { timeout });
-  return () => cancelIdleCallback(id);
 }
 
 /**

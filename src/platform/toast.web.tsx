@@ -1,5 +1,6 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 
+import { whenIdle } from '../helper/when_idle';
 import type { ToastHostComponent, ToastRequest, ToastService } from './toast_types';
 
 type Library = typeof import('./toast_library');
@@ -50,14 +51,7 @@ const subscribe = (onChange: () => void) => {
 
 export const ToastHost: ToastHostComponent = function ToastHost() {
   const loaded = useSyncExternalStore(subscribe, () => library);
-  useEffect(() => {
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(() => void load(), 200);
-      return () => clearTimeout(timer);
-    }
-    const id = requestIdleCallback(() => void load());
-    return () => cancelIdleCallback(id);
-  }, []);
+  useEffect(() => whenIdle(() => void load()), []);
   return loaded === null ? null : <LoadedHost loaded={loaded} />;
 };
 
