@@ -9,7 +9,7 @@ export interface ValueStore<S extends object> {
   subscribe(listener: () => void): () => void;
   /** Replaces the snapshot with `update(current)` and tells every listener. */
   update(update: (current: S) => S): void;
-  /** Merges `changes` into a new snapshot. */
+  /** Merges `changes` into a new snapshot; values that are all the same keep the snapshot (no redraw). */
   set(changes: Partial<S>): void;
 }
 
@@ -28,7 +28,12 @@ export function createValueStore<S extends object>(initial: S): ValueStore<S> {
       snapshot = next;
       for (const listener of [...listeners]) listener();
     },
-    set: (changes) => store.update((current) => ({ ...current, ...changes })),
+    set: (changes) =>
+      store.update((current) =>
+        (Object.keys(changes) as (keyof S)[]).every((key) => Object.is(changes[key], current[key]))
+          ? current
+          : { ...current, ...changes },
+      ),
   };
   return store;
 }

@@ -40,14 +40,9 @@ let probeAttempt = 0;
 let probeClient: ApiClient | null = null;
 
 function change(changes: Partial<ConnectionValues>): void {
-  const current = connectionStore.getSnapshot();
-  const wasConnected = isConnected(current);
-  // Every answer says the server is reachable: the same values are not stored again, so what
-  // shows the connection is not drawn again for each answer.
-  const same = (Object.keys(changes) as (keyof ConnectionValues)[]).every(
-    (key) => changes[key] === current[key],
-  );
-  if (!same) connectionStore.set(changes);
+  const wasConnected = isConnected();
+  // Every answer says the server is reachable; the store keeps its snapshot for the same values.
+  connectionStore.set(changes);
   const connected = isConnected();
   if (connected && !wasConnected) connectionBackController.add();
   scheduleProbe();
