@@ -142,6 +142,9 @@ async function main(): Promise<void> {
       'token answered → page 1 sent',
       'page 1 answered → totals sent',
       'totals answered → drawn',
+      // With the home tab's calls sent from their own thread, the home page is drawn meanwhile.
+      'page 1 in flight',
+      'totals in flight',
       'waiting on the server',
     ];
     const self = steps.map(() => new Map<string, number>());
@@ -182,11 +185,16 @@ async function main(): Promise<void> {
         [token.end, rows.start],
         [rows.end, totals.start],
         [totals.end, round.drawn],
+        [rows.start, rows.end],
+        [totals.start, totals.end],
       ];
       bounds.forEach(([from, to], index) => (stepMs[index]! += to - from));
       console.log(
         `drawn ${(round.drawn - round.pressed).toFixed(1)} ms; steps ` +
-          bounds.map(([from, to]) => (to - from).toFixed(1)).join(' / '),
+          bounds
+            .slice(0, 5)
+            .map(([from, to]) => (to - from).toFixed(1))
+            .join(' / '),
       );
       for (let k = 0; k < profile.samples.length - 1; k++) {
         const time = stamps[k]! - offset;
@@ -274,7 +282,7 @@ async function main(): Promise<void> {
     steps.forEach((step, index) => {
       const map = self[index]!;
       const busy = [...map.values()].reduce((a, b) => a + b, 0) / used;
-      const wall = index < 5 ? `, ${(stepMs[index]! / used).toFixed(1)} ms on the clock` : '';
+      const wall = index < 7 ? `, ${(stepMs[index]! / used).toFixed(1)} ms on the clock` : '';
       console.log(`\n== ${step}: ${busy.toFixed(1)} ms busy per sign-in${wall}`);
       for (const [key, ms] of [...map.entries()].sort((a, b) => b[1] - a[1]).slice(0, top))
         console.log(`${(ms / used).toFixed(2).padStart(7)}  ${key}`);

@@ -179,8 +179,10 @@ async function signIn(
       },
       { c: count, r: Math.min(count, 10) },
     );
-    await page.getByTestId('login-sign-in').click();
+    // Asked for before the press: nothing of the bench's runs on the page between the press and
+    // the drawn frame, as nothing does on the raw side.
     const drawn = page.evaluate(() => (window as unknown as Watched).drawn as Promise<Omit<Marks, 'calls'>>);
+    await page.getByTestId('login-sign-in').click();
     let timer: NodeJS.Timeout | undefined;
     const found = await Promise.race([
       drawn,

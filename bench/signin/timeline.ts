@@ -27,11 +27,13 @@ const warmUp = Number(process.env.SIGNIN_WARMUP ?? 2);
 const watcher = `(() => {
   ${homeShownSource}
   window.watchHome = (rows) => {
-    const check = () => {
-      if (homeShown(null, rows)) { performance.mark('drawn'); window.drawn = true; return; }
+    window.drawn = new Promise((settle) => {
+      const check = () => {
+        if (homeShown(null, rows)) { performance.mark('drawn'); settle(true); return; }
+        requestAnimationFrame(check);
+      };
       requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
+    });
   };
   document.addEventListener('click', (event) => {
     const button = event.target && event.target.closest && event.target.closest('[data-testid="login-sign-in"]');
@@ -63,8 +65,10 @@ async function main(): Promise<void> {
         });
       // Emulated again: starting a trace resets the page's emulated network and CPU.
       if (tracing && process.env.SIGNIN_PHONE === '1') await emulate(page, phoneLike);
+      // Asked for before the press, so that nothing of the bench's runs on the page meanwhile.
+      const shown = page.evaluate(() => (window as unknown as { drawn: Promise<boolean> }).drawn);
       await page.getByTestId('login-sign-in').click();
-      await page.waitForFunction(() => (window as unknown as { drawn?: boolean }).drawn === true);
+      await shown;
       if (!tracing) {
         await context.close();
         continue;
