@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
-import { ImageBackground, Modal, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { type StationBloc } from '../../bloc/station/station_bloc';
 import { serverDay } from '../../helper/days';
@@ -18,6 +18,7 @@ import { formatter } from '../../utils/misc';
 import { useShown } from '../../utils/use_shown';
 import { CustomButton, filterButtonLook } from '../buttons/custom_button';
 import { CustomLoading } from '../buttons/custom_loading';
+import { BundledPicture } from './bundled_picture';
 import { DayPickerDialog } from './day_picker_dialog';
 import { LiveStateLine } from './live_state_widget';
 import { OverlayScope } from './screen_overlay';
@@ -68,15 +69,10 @@ export const HomeBoxFrame = memo(function HomeBoxFrame({ children }: { children:
   useAppLanguage();
   useSizeConfig();
   return (
-    <ImageBackground
-      source={require('../../../assets/home_box.png')}
-      resizeMode="stretch"
-      style={styles.box}
-      imageStyle={styles.image}
-      testID="home-box"
-    >
+    <View style={styles.box} testID="home-box">
+      <BundledPicture source={require('../../../assets/home_box.png')} style={styles.image} stretch />
       {children}
-    </ImageBackground>
+    </View>
   );
 });
 
@@ -232,8 +228,8 @@ const styles = languageStyleSheet(() =>
       overflow: 'hidden',
       borderRadius: 16,
     },
-    // Sized to the box: the web would otherwise draw the picture at its own size.
-    image: { width: '100%', height: '100%', borderRadius: 16 },
+    // Behind the lines, sized to the box.
+    image: { ...StyleSheet.absoluteFill, width: '100%', height: '100%', borderRadius: 16 },
     loading: { height: 200, justifyContent: 'center' },
     lines: { gap: 12 },
     hidden: { display: 'none' },

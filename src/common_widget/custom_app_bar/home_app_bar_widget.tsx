@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import MenuIcon from '../../../assets/svg/menu.svg';
@@ -17,6 +17,7 @@ import { showEndShiftDialog, showSignOutDialog, showStartShiftDialog } from '../
 import { pushNamed } from '../../utils/navigator';
 import { useValueStore, useValueStoreSelect } from '../../streams/value_store';
 import { useOverlayScope, type OverlayContext } from '../app_widgets/screen_overlay';
+import { BundledPicture } from '../app_widgets/bundled_picture';
 import { Text } from '../../helper/app_text';
 import { useAppLanguage } from '../../utils/app_language';
 
@@ -113,11 +114,7 @@ export function HomeAppBarWidget() {
           onPress={_toggleDownloadMode}
           style={[styles.download, radiusAll10]}
         >
-          <Image
-            source={require('../../../assets/download_icon.png')}
-            style={styles.downloadIcon}
-            accessibilityIgnoresInvertColors
-          />
+          <BundledPicture source={require('../../../assets/download_icon.png')} style={styles.downloadIcon} />
           <Text style={styles.downloadLabel}>{translate('buttons.download')}</Text>
         </Pressable>
       ) : (
