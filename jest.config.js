@@ -30,6 +30,7 @@ const browserTests = [
   '<rootDir>/src/api/early_chain.web.test.ts',
   '<rootDir>/src/platform/app_fonts.web.test.ts',
   '<rootDir>/src/platform/toast.web.test.tsx',
+  '<rootDir>/src/ui/home/home_rows.web.test.tsx',
 ];
 const moduleNameMapper = {
   '\\.svg$': '<rootDir>/jest/svg_mock.tsx',
