@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform, Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../helper/colors';
 import { radiusAll14 } from '../../helper/const_styles';
@@ -25,18 +25,8 @@ export interface CustomButtonProps {
 }
 
 /** The rounded text button of every main action. Never disabled: screens hide it while they work. */
-export function CustomButton({
-  label,
-  onPress,
-  fillColor,
-  borderColor,
-  labelColor,
-  fontSize,
-  fontWeight,
-  height,
-  labelLanguage,
-  testID,
-}: CustomButtonProps) {
+export function CustomButton(props: CustomButtonProps) {
+  const { label, onPress, testID } = props;
   return (
     <Pressable
       testID={testID}
@@ -44,22 +34,35 @@ export function CustomButton({
       onPress={onPress}
       android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
       style={({ pressed }) => [
-        styles.box,
-        radiusAll14,
-        { height: height ?? hu(45), backgroundColor: fillColor, borderColor },
+        faceStyle(props),
         pressed && Platform.OS !== 'android' ? styles.pressed : null,
       ]}
     >
-      <Text
-        style={[
-          mediumBackground(),
-          { color: labelColor, fontSize, fontFamily: fontFamilyFor(fontWeight, labelLanguage) },
-        ]}
-      >
-        {label}
-      </Text>
+      <Text style={labelStyle(props)}>{label}</Text>
     </Pressable>
   );
+}
+
+export type ButtonFaceProps = Omit<CustomButtonProps, 'onPress'>;
+
+/** A button's look alone, drawn where its button is not live yet. */
+export function ButtonFace(props: ButtonFaceProps) {
+  return (
+    <View testID={props.testID} style={faceStyle(props)}>
+      <Text style={labelStyle(props)}>{props.label}</Text>
+    </View>
+  );
+}
+
+function faceStyle({ height, fillColor, borderColor }: ButtonFaceProps) {
+  return [styles.box, radiusAll14, { height: height ?? hu(45), backgroundColor: fillColor, borderColor }];
+}
+
+function labelStyle({ labelColor, fontSize, fontWeight, labelLanguage }: ButtonFaceProps) {
+  return [
+    mediumBackground(),
+    { color: labelColor, fontSize, fontFamily: fontFamilyFor(fontWeight, labelLanguage) },
+  ];
 }
 
 export type ButtonLook = Pick<

@@ -1,4 +1,4 @@
-import React, { memo } from 'react';
+import React, { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { StationBloc } from '../../bloc/station/station_bloc';
@@ -10,7 +10,8 @@ import { colors } from '../../helper/colors';
 import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
 import { translate } from '../../helper/i18n';
 import { useValueStoreSelect } from '../../streams/value_store';
-import { PaymentSearchWidget } from '../payment/payment_search_widget';
+import { PaymentSearchStandIn, PaymentSearchWidget } from '../payment/payment_search_widget';
+import { whenIdle } from '../../helper/when_idle';
 import { newHomeTabStore as store, type NewHomeTabValues } from '../../state/home/new_home_tab_values';
 import { useDrawnState } from './station_tab';
 import { useAppLanguage } from '../../utils/app_language';
@@ -53,12 +54,32 @@ export const ListHeader = memo(function ListHeader({ bloc, onSetDateFilter }: Li
       <HomeBoxFrame>
         <HomeBox bloc={bloc} onSetDateFilter={onSetDateFilter} />
       </HomeBoxFrame>
-      <PaymentSearchWidget />
+      <LiveSearch bloc={bloc} />
       <Text style={styles.transactions}>{translate('labels.transactions')}</Text>
       <ListLoading bloc={bloc} />
     </>
   );
 });
+
+// However the first page goes, the search is live by then.
+const searchLiveAfterMs = 1500;
+
+/**
+ * The payment search, live once the tab's first figures are shown and the thread is free; its
+ * look meanwhile, so that nothing moves when it comes alive.
+ */
+function LiveSearch({ bloc }: { bloc: StationBloc }) {
+  const [, listLoading] = useListLoading(bloc);
+  const [live, setLive] = useState(false);
+  useEffect(() => {
+    if (live) return;
+    const comeAlive = () => setLive(true);
+    if (!listLoading) return whenIdle(comeAlive, searchLiveAfterMs);
+    const timer = setTimeout(comeAlive, searchLiveAfterMs);
+    return () => clearTimeout(timer);
+  }, [live, listLoading]);
+  return live ? <PaymentSearchWidget /> : <PaymentSearchStandIn />;
+}
 
 /** The station box's lines with the tab's state and totals. */
 function HomeBox({ bloc, onSetDateFilter }: ListHeaderProps) {

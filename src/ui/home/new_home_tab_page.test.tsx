@@ -78,6 +78,8 @@ function server() {
 }
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+// The clock's own time (the idle wait and the search's own timer are not faked).
+const waitReal = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 async function show(station = server()) {
   serveNext(station.client);
@@ -444,5 +446,32 @@ describe('NewHomeTabPage', () => {
     expect(shownNotifications).toHaveLength(0);
     expect(screen.getAllByTestId('transaction-row')).toHaveLength(10);
     expect(screen.getByTestId('home-box-amount')).toHaveTextContent(/45,000 SDG/);
+  });
+
+  it('shows the payment search as a look while the first figures load, and live once they are shown or after a while', async () => {
+    const station = server();
+    let answerTotals = () => {};
+    station.answers.getTotalStationPaymentTransactions = () =>
+      new Promise((resolve) => {
+        answerTotals = () => resolve(new TotalStationPaymentTransactions({ count: 25, amount: 45000 }));
+      });
+    await show(station);
+    expect(screen.getByTestId('payment-search-stand-in')).toHaveTextContent(/Find a payment/);
+    expect(screen.queryByTestId('payment-search-input')).toBeNull();
+    await act(async () => answerTotals());
+    await waitReal(250);
+    expect(screen.getByTestId('payment-search-input')).toBeTruthy();
+    expect(screen.queryByTestId('payment-search-stand-in')).toBeNull();
+  });
+
+  it('a first page that never comes leaves the search live all the same', async () => {
+    const station = server();
+    station.answers.getStationPaymentTransactions = () => new Promise(() => {});
+    await show(station);
+    expect(screen.getByTestId('payment-search-stand-in')).toBeTruthy();
+    await waitReal(1000);
+    expect(screen.queryByTestId('payment-search-input')).toBeNull();
+    await waitReal(600);
+    expect(screen.getByTestId('payment-search-input')).toBeTruthy();
   });
 });

@@ -1,5 +1,13 @@
 import React, { memo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import { useBloc, useBlocState } from '../../bloc/react';
 import { PaymentBloc } from '../../bloc/payment/payment_bloc';
@@ -13,7 +21,7 @@ import {
 } from '../../bloc/payment/payment_state';
 import { serverDay } from '../../helper/days';
 import { netAmountText, transactionDateText } from '../../common_widget/app_widgets/new_transaction_widget';
-import { CustomButton, pageMainButtonLook } from '../../common_widget/buttons/custom_button';
+import { ButtonFace, CustomButton, pageMainButtonLook } from '../../common_widget/buttons/custom_button';
 import { colors } from '../../helper/colors';
 import { errorStyle, mediumBackground } from '../../helper/font_styles';
 import { Text } from '../../helper/app_text';
@@ -112,20 +120,50 @@ export const PaymentSearchWidget = memo(function PaymentSearchWidget() {
           placeholderTextColor={colors.secondaryGrey}
           keyboardType="numeric"
           returnKeyType="search"
-          style={[mediumBackground(), styles.input, { textAlign: isArabic() ? 'right' : 'left' }]}
+          style={[mediumBackground(), styles.input, inputAlignment()]}
         />
         <View style={styles.button}>
-          <CustomButton
-            testID="payment-search-button"
-            label={translate('buttons.search')}
-            onPress={submit}
-            fontSize={14}
-            {...pageMainButtonLook()}
-            height={42}
-          />
+          <CustomButton testID="payment-search-button" onPress={submit} {...searchButton()} />
         </View>
       </View>
       {result}
+    </View>
+  );
+});
+
+const searchButton = () => ({
+  label: translate('buttons.search'),
+  fontSize: 14,
+  ...pageMainButtonLook(),
+  height: 42,
+});
+
+const inputAlignment = () => ({ textAlign: isArabic() ? ('right' as const) : ('left' as const) });
+
+/**
+ * The search's look while the home tab draws its first figures: the same box, with the hint where
+ * the field's text goes and the button's face. A text field is the dearest thing the tab draws,
+ * and nobody searches a day before it is shown.
+ */
+export const PaymentSearchStandIn = memo(function PaymentSearchStandIn() {
+  useAppLanguage();
+  return (
+    <View style={styles.box} testID="payment-search-stand-in">
+      <Text style={styles.title}>{translate('labels.findPayment')}</Text>
+      <View style={styles.field}>
+        <View style={[styles.input, styles.inputStandIn]}>
+          <Text
+            style={[mediumBackground(), styles.hint, inputAlignment()]}
+            numberOfLines={1}
+            ellipsizeMode="clip"
+          >
+            {translate('labels.searchPaymentHint')}
+          </Text>
+        </View>
+        <View style={styles.button}>
+          <ButtonFace {...searchButton()} />
+        </View>
+      </View>
     </View>
   );
 });
@@ -165,6 +203,9 @@ const styles = languageStyleSheet(() =>
       borderColor: colors.secondaryGrey,
       color: colors.white,
     },
+    inputStandIn: { justifyContent: 'center' },
+    // Cut at the field's edge as a field cuts its hint, not with an ellipsis (the web's own rule).
+    hint: { color: colors.secondaryGrey, ...Platform.select({ web: { textOverflow: 'clip' } as TextStyle }) },
     button: { width: 96 },
     progress: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     results: { gap: 8 },
