@@ -31,6 +31,7 @@ const browserTests = [
   '<rootDir>/src/platform/app_fonts.web.test.ts',
   '<rootDir>/src/platform/toast.web.test.tsx',
   '<rootDir>/src/common_widget/app_widgets/bundled_picture.web.test.tsx',
+  '<rootDir>/src/ui/home/home_rows.web.test.tsx',
 ];
 const moduleNameMapper = {
   '\\.svg$': '<rootDir>/jest/svg_mock.tsx',

@@ -170,10 +170,8 @@ export const HomeBoxWidget = memo(function HomeBoxWidget({
 
   const user = _buildUserInstance(storedUser);
   const loading = state instanceof LoadingStationState && !isLoadingMore;
-  // Lines drawn once stay in place, out of sight, while the box loads again: the answer that
-  // ends the loading then changes their figures instead of building them anew.
-  const [linesKept, setLinesKept] = useState(false);
-  if (user.id !== null && !loading && !linesKept) setLinesKept(true);
+  // While the box loads, its lines are drawn out of sight, the first time too: the answer that
+  // ends the loading then changes their figures instead of building them.
   let content: ReactNode;
   if (user.id === null) {
     content = <CustomLoading />;
@@ -187,25 +185,23 @@ export const HomeBoxWidget = memo(function HomeBoxWidget({
             <CustomLoading />
           </View>
         ) : null}
-        {loading && !linesKept ? null : (
-          <View style={[styles.lines, loading ? styles.hidden : null]}>
-            <BoxLine text={stationName(user)} testID="home-box-station" />
-            <FilterDateButton
-              label={`${translate('labels.filterDate')} : ${ltrValue(dayText)}`}
-              onPress={openDayPicker}
-            />
-            <BoxLine
-              text={`${translate('labels.totalTransactionsCount')} : ${ltrValue(totalCount)}`}
-              testID="home-box-count"
-            />
-            <BoxLine
-              text={`${translate('labels.totalTransactionsValue')} : ${ltrValue(formatter.format(totalAmount))} ${translate('labels.sdg')}`}
-              testID="home-box-amount"
-            />
-            {liveStateLine}
-            {shiftLine}
-          </View>
-        )}
+        <View style={[styles.lines, loading ? styles.hidden : null]}>
+          <BoxLine text={stationName(user)} testID="home-box-station" />
+          <FilterDateButton
+            label={`${translate('labels.filterDate')} : ${ltrValue(dayText)}`}
+            onPress={openDayPicker}
+          />
+          <BoxLine
+            text={`${translate('labels.totalTransactionsCount')} : ${ltrValue(totalCount)}`}
+            testID="home-box-count"
+          />
+          <BoxLine
+            text={`${translate('labels.totalTransactionsValue')} : ${ltrValue(formatter.format(totalAmount))} ${translate('labels.sdg')}`}
+            testID="home-box-amount"
+          />
+          {liveStateLine}
+          {shiftLine}
+        </View>
       </>
     );
   }

@@ -1,27 +1,18 @@
 import React, { useCallback, useMemo } from 'react';
-import {
-  StyleSheet,
-  View,
-  VirtualizedList,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { StationBloc } from '../../bloc/station/station_bloc';
 import { LoadingStationState, type StationState } from '../../bloc/station/station_state';
-import { NewTransactionWidget } from '../../common_widget/app_widgets/new_transaction_widget';
 import { usePullToRefresh } from '../../common_widget/app_widgets/pull_to_refresh';
 import { CustomLoading } from '../../common_widget/buttons/custom_loading';
 import { Text } from '../../helper/app_text';
 import { colors } from '../../helper/colors';
 import { fontFamilyFor, languageStyleSheet } from '../../helper/fonts';
-import type { StationPaymentTransactionResult } from '../../model/payment/station_payment_transaction_result';
 import { useValueStore } from '../../streams/value_store';
 import { isListLoading, ListHeader, NoTransactions } from './new_home_tab_header';
 import { newHomeTabStore as store, nextPageOf } from '../../state/home/new_home_tab_values';
 import { canAskNextPage, passesPagingThreshold } from '../../state/home/paged_list';
-import { RowCell, RowsHidden, rowKeysOf } from './row_cells';
+import { HomeRows } from './home_rows';
 import { sendFromStore } from '../../state/home/send_from_store';
 
 /** Asks for the next page, once, when the scroll passes the threshold. */
@@ -31,9 +22,6 @@ function _scrollListener(bloc: StationBloc, scroll: NativeScrollEvent): void {
   if (!passesPagingThreshold(contentOffset.y, contentSize.height - layoutMeasurement.height)) return;
   sendFromStore(store, bloc, nextPageOf);
 }
-
-const rowCount = (rows: readonly StationPaymentTransactionResult[]) => rows.length;
-const rowAt = (rows: readonly StationPaymentTransactionResult[], index: number) => rows[index]!;
 
 export interface NewHomeTabListProps {
   bloc: StationBloc;
@@ -53,17 +41,10 @@ export function NewHomeTabList({ bloc, state, onRefresh, onSetDateFilter }: NewH
     [bloc],
   );
 
+  // While the list area shows its loading state, the rows stay mounted out of sight, and a first
+  // page that arrives under it is drawn there, while its totals are on their way: the totals that
+  // end the loading state then only show the rows.
   const listLoading = isListLoading(state, values.currentPage);
-  // While the list area shows its loading state, the rows stay mounted out of sight (not
-  // measured), and a first page that arrives under it is drawn there, while its totals are on
-  // their way: the totals that end the loading state then only show the rows.
-  const rows = values.rows;
-  const keys = useMemo(() => rowKeysOf(rows, (row) => row.id), [rows]);
-  const keyOf = useCallback((_item: StationPaymentTransactionResult, index: number) => keys[index]!, [keys]);
-  const renderTransaction = useCallback<ListRenderItem<StationPaymentTransactionResult>>(
-    ({ item }) => <NewTransactionWidget transaction={item} />,
-    [],
-  );
   // The same elements for the tab's life: the parts they draw follow the tab's values themselves.
   const header = useMemo(
     () => <ListHeader bloc={bloc} onSetDateFilter={onSetDateFilter} />,
@@ -81,25 +62,15 @@ export function NewHomeTabList({ bloc, state, onRefresh, onSetDateFilter }: NewH
 
   return (
     <View style={styles.page} testID="home-tab">
-      <RowsHidden value={listLoading}>
-        <VirtualizedList
-          testID="home-tab-list"
-          {...pullToRefresh}
-          data={rows}
-          getItemCount={rowCount}
-          getItem={rowAt}
-          windowSize={11}
-          keyExtractor={keyOf}
-          renderItem={renderTransaction}
-          CellRendererComponent={RowCell}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          alwaysBounceVertical
-          contentContainerStyle={styles.content}
-          ListHeaderComponent={header}
-          ListEmptyComponent={empty}
-        />
-      </RowsHidden>
+      <HomeRows
+        rows={values.rows}
+        hidden={listLoading}
+        header={header}
+        empty={empty}
+        onScroll={onScroll}
+        pullToRefresh={pullToRefresh}
+        contentContainerStyle={styles.content}
+      />
       {values.isLoadingMore ? (
         <View style={styles.loadingMore} pointerEvents="none" testID="home-tab-loading-more">
           <CustomLoading />
