@@ -43,10 +43,10 @@ const pageSize = 10;
  */
 export function sendTodayFirstCallsAhead(authorization: string): Promise<boolean> {
   const day = serverDay(new Date());
-  const requests = [
-    requestOf((api) => api.getStationPaymentTransactions(authorization, 1, pageSize, true, day, day)),
-    requestOf((api) => api.getTotalStationPaymentTransactions(authorization, true, day, day)),
-  ];
+  const requests = requestsOf([
+    (api) => api.getStationPaymentTransactions(authorization, 1, pageSize, true, day, day),
+    (api) => api.getTotalStationPaymentTransactions(authorization, true, day, day),
+  ]);
   // A request the client did not make at once is left to the tab.
   const made = requests.filter((request) => request !== null);
   const aside = made.length === requests.length ? sendChainAside(made) : null;
@@ -59,10 +59,10 @@ export function sendTodayFirstCallsAhead(authorization: string): Promise<boolean
 }
 
 /**
- * The request an operation of the app's client makes at once, as it would be sent (it is not
- * sent); null if it makes none at once.
+ * The request each operation of the app's client makes at once, as it would be sent (none is
+ * sent): one client over a recorder; null for an operation that makes none at once.
  */
-function requestOf(operation: (api: ApiClient) => Promise<unknown>): ChainedRequest | null {
+function requestsOf(operations: ((api: ApiClient) => Promise<unknown>)[]): (ChainedRequest | null)[] {
   let made: ChainedRequest | null = null;
   const recorder: HttpClient = {
     request(config) {
@@ -71,8 +71,12 @@ function requestOf(operation: (api: ApiClient) => Promise<unknown>): ChainedRequ
     },
     defaults: {} as HttpClient['defaults'],
   };
-  operation(apiClient(recorder)).catch(() => undefined);
-  return made;
+  const api = apiClient(recorder);
+  return operations.map((operation) => {
+    made = null;
+    operation(api).catch(() => undefined);
+    return made;
+  });
 }
 
 /** The station's payments, totals and reports, for the home and transactions tabs. */
