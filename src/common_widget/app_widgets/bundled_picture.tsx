@@ -9,7 +9,7 @@ export function BundledPicture({ source, style, stretch = false }: BundledPictur
     <Image
       source={source}
       style={style}
-      resizeMode={stretch ? 'stretch' : undefined}
+      resizeMode={stretch ? 'stretch' : 'cover'}
       accessibilityIgnoresInvertColors
       accessible={false}
     />

@@ -20,7 +20,7 @@ jest.mock('expo-asset', () => ({
 describe('a picture of the app’s own, in a browser', () => {
   it.each([
     ['stretched to its box', true, 'fill'],
-    ['at its own proportions', false, 'contain'],
+    ['at its own proportions, covering its box as on a phone', false, 'cover'],
   ])('is one plain image of the shipped file, left out of reading and pointing: %s', (_, stretch, fit) => {
     const source = 42;
     const host = document.createElement('div');

@@ -17,7 +17,7 @@ export function BundledPicture({ source, style, stretch = false }: BundledPictur
       alt=""
       aria-hidden
       draggable={false}
-      style={{ ...flat, objectFit: stretch ? 'fill' : 'contain', pointerEvents: 'none' }}
+      style={{ ...flat, objectFit: stretch ? 'fill' : 'cover', pointerEvents: 'none' }}
     />
   );
 }
