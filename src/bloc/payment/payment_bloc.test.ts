@@ -122,7 +122,15 @@ function busyDay(count: number, extra: (dailyId: number) => Partial<Record<strin
   return { answer, mostInFlight: () => mostInFlight };
 }
 
-const untilQuiet = () => new Promise((resolve) => setTimeout(resolve, 30));
+// 30 ms without a step; given the server, also until it has been asked nothing new for that long
+// (a day read several times over takes longer on a busy machine).
+async function untilQuiet(server?: { asked: unknown[] }): Promise<void> {
+  let before: number;
+  do {
+    before = server?.asked.length ?? 0;
+    await new Promise((resolve) => setTimeout(resolve, 30));
+  } while (server !== undefined && server.asked.length !== before);
+}
 
 describe('checking one payment with the server', () => {
   const shown = payment(1012); // on page 2 of the fixture below
@@ -254,7 +262,7 @@ describe('checking one payment with the server', () => {
     const bloc = new PaymentBloc(server.client, () => checkedAt);
     const states = collect(bloc);
     bloc.add(held(4999));
-    await untilQuiet();
+    await untilQuiet(server);
     expect(server.asked.filter((a) => a.page === 1)).toHaveLength(3);
     expect(states[states.length - 1]).toBeInstanceOf(PaymentNotFoundState);
   });
